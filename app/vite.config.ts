@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The local backend is reached through the app's own origin, so the same build
+// works behind `npm start`, in the browser tests and on any free port.
+const backendUrl = process.env.VEMRA_BACKEND_URL ?? 'http://127.0.0.1:8787';
+const proxy = {
+  '/backend': {
+    target: backendUrl,
+    changeOrigin: true,
+    ws: true,
+    rewrite: (path: string) => path.replace(/^\/backend/, ''),
+  },
+};
+
+export default defineConfig({
+  plugins: [react()],
+  server: { host: '127.0.0.1', proxy },
+  preview: { host: '127.0.0.1', proxy },
+  build: { outDir: 'dist', sourcemap: true },
+});
