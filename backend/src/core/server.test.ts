@@ -26,6 +26,6 @@ describe('backend server', () => {
   it('answers an unknown path with a clear error', async () => {
     const missing = await fetch(`${backend.url}/nope`);
     expect(missing.status).toBe(404);
-    expect((await missing.json()).error.code).toBe('not-found');
+    expect(((await missing.json()) as { error: { code: string } }).error.code).toBe('not-found');
   });
 });
