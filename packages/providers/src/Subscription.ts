@@ -1,0 +1,39 @@
+import type { ListenableSpec } from './internal';
+import type { ProviderElement } from './ProviderElement';
+
+export type Reading = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+export function sameReading(equals: (a: unknown, b: unknown) => boolean, a: Reading, b: Reading): boolean {
+  if (a.ok && b.ok) return equals(a.value, b.value);
+  if (!a.ok && !b.ok) return Object.is(a.error, b.error);
+  return false;
+}
+
+/** A subscription on one element: compares each new reading with the last and reports changes. */
+export class Subscription {
+  last: Reading;
+  closed = false;
+
+  constructor(
+    readonly element: ProviderElement,
+    readonly spec: ListenableSpec<unknown>,
+    private readonly onChange: (previous: Reading, next: Reading) => void,
+  ) {
+    this.last = element.derive(spec);
+  }
+
+  check(): void {
+    if (this.closed) return;
+    const next = this.element.derive(this.spec);
+    if (sameReading(this.spec.equals, this.last, next)) return;
+    const previous = this.last;
+    this.last = next;
+    this.onChange(previous, next);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.element.removeSubscription(this);
+  }
+}
