@@ -1,0 +1,249 @@
+import type { Database } from 'better-sqlite3';
+import type { AccessRules } from '../rules/AccessRules.js';
+import { operationOf } from '../rules/AccessRules.js';
+import { DocumentsError } from './DocumentsError.js';
+import { DocumentStore, type DocumentChange, type StoredDocument } from './DocumentStore.js';
+import { collectionPath, documentPath, PathPattern } from './paths.js';
+import { fromPlain, plainOf, setWrite, Timestamp, updateWrite, type PlainData } from './plain.js';
+import type { Filter, OrderBy, Query } from './query.js';
+import { timestampFromMicros, type Fields, type WireTimestamp } from './values.js';
+import type { Write } from './writes.js';
+
+// The document database as the rest of the stand-in sees it: client requests
+// checked against the access rules, a server-side API that bypasses them (for
+// seeding, server functions and triggers), write triggers, and a hook for the
+// socket listeners. Everything runs synchronously on SQLite; listeners hear
+// about a commit right after it, triggers run after it asynchronously.
+
+export interface DocumentView {
+  path: string;
+  id: string;
+  data: PlainData;
+  /** The typed stored fields, for copying a document without losing integer/double kinds. */
+  fields: Fields;
+  createTime: Timestamp;
+  updateTime: Timestamp;
+}
+
+export interface WriteChange {
+  path: string;
+  /** The variables of the trigger's pattern. */
+  params: Record<string, string>;
+  before: DocumentView | null;
+  after: DocumentView | null;
+}
+
+export type WriteTrigger = (change: WriteChange) => void | Promise<void>;
+
+export interface ServerQuery {
+  /** Equality filters, all of which must hold; field names may be dotted. */
+  where?: Array<[field: string, value: unknown]>;
+  orderBy?: Array<[field: string, direction?: 'asc' | 'desc']>;
+  limit?: number;
+}
+
+export interface ServerTransaction {
+  get(path: string): DocumentView | null;
+  set(path: string, data: PlainData, options?: { merge?: boolean }): void;
+  update(path: string, data: PlainData): void;
+  create(path: string, data: PlainData): void;
+  delete(path: string): void;
+}
+
+export type WireDocument =
+  | { path: string; exists: false }
+  | { path: string; exists: true; fields: Fields; createTime: WireTimestamp; updateTime: WireTimestamp };
+
+export function wireDocument(path: string, doc: StoredDocument | null): WireDocument {
+  if (!doc) return { path, exists: false };
+  return { path, exists: true, fields: doc.fields, createTime: timestampFromMicros(doc.createTime), updateTime: timestampFromMicros(doc.updateTime) };
+}
+
+function view(doc: StoredDocument | null): DocumentView | null {
+  if (!doc) return null;
+  const ts = (micros: number) => {
+    const t = timestampFromMicros(micros);
+    return new Timestamp(t.seconds, t.nanos);
+  };
+  return { path: doc.path, id: doc.id, data: plainOf(doc.fields), fields: doc.fields, createTime: ts(doc.createTime), updateTime: ts(doc.updateTime) };
+}
+
+export class Documents {
+  readonly store: DocumentStore;
+  private readonly triggers: Array<{ pattern: PathPattern; trigger: WriteTrigger }> = [];
+  private readonly commitListeners = new Set<(changes: DocumentChange[]) => void>();
+  private pending: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly db: Database,
+    readonly rules: AccessRules,
+  ) {
+    this.store = new DocumentStore(db);
+  }
+
+  // ---- server-side API (no access rules) ----------------------------------
+
+  get(path: string): DocumentView | null {
+    return view(this.store.get(documentPath(path).path));
+  }
+
+  query(collection: string, options: ServerQuery = {}): DocumentView[] {
+    const filters: Filter[] = (options.where ?? []).map(([field, value]) => ({ field: field.split('.'), op: '==', value: fromPlain(value, field) }));
+    const query: Query = {
+      collection: collectionPath(collection),
+      orderBy: (options.orderBy ?? []).map(([field, direction]): OrderBy => ({ field: field.split('.'), direction: direction ?? 'asc' })),
+    };
+    if (filters.length > 0) query.where = { and: filters };
+    if (options.limit !== undefined) query.limit = options.limit;
+    return this.store.query(query).map((d) => view(d)!);
+  }
+
+  set(path: string, data: PlainData, options: { merge?: boolean } = {}): void {
+    this.commit([setWrite(documentPath(path).path, data, options.merge)]);
+  }
+
+  /** Fails with already-exists when the document is there. */
+  create(path: string, data: PlainData): void {
+    this.commit([{ ...setWrite(documentPath(path).path, data), precondition: { exists: false } }]);
+  }
+
+  /** Keys are dotted field paths; fails with not-found when the document is missing. */
+  update(path: string, data: PlainData): void {
+    this.commit([updateWrite(documentPath(path).path, data)]);
+  }
+
+  delete(path: string): void {
+    this.commit([{ op: 'delete', path: documentPath(path).path }]);
+  }
+
+  commit(writes: Write[]): void {
+    this.announce(this.store.commit(writes).changes);
+  }
+
+  /** Reads and writes in one SQLite transaction; nothing else can run in between, so it never conflicts. */
+  runTransaction<T>(body: (tx: ServerTransaction) => T): T {
+    let changes: DocumentChange[] = [];
+    const result = this.db.transaction(() => {
+      const writes: Write[] = [];
+      const tx: ServerTransaction = {
+        get: (path) => {
+          if (writes.length > 0) throw new DocumentsError('invalid-argument', 'a transaction reads before it writes');
+          return this.get(path);
+        },
+        set: (path, data, options = {}) => void writes.push(setWrite(documentPath(path).path, data, options.merge)),
+        update: (path, data) => void writes.push(updateWrite(documentPath(path).path, data)),
+        create: (path, data) => void writes.push({ ...setWrite(documentPath(path).path, data), precondition: { exists: false } }),
+        delete: (path) => void writes.push({ op: 'delete', path: documentPath(path).path }),
+      };
+      const value = body(tx);
+      changes = this.store.commit(writes).changes;
+      return value;
+    })();
+    this.announce(changes);
+    return result;
+  }
+
+  /**
+   * Runs `trigger` after every committed change of a document matching
+   * `pattern` (e.g. "userProfilesPrivate/{uid}"), in commit order. A failing
+   * trigger is logged and does not stop the others. Returns an unsubscribe.
+   */
+  onWrite(pattern: string, trigger: WriteTrigger): () => void {
+    const entry = { pattern: new PathPattern(pattern), trigger };
+    this.triggers.push(entry);
+    return () => {
+      const i = this.triggers.indexOf(entry);
+      if (i >= 0) this.triggers.splice(i, 1);
+    };
+  }
+
+  /** Resolves once the triggers of every commit so far have run. */
+  idle(): Promise<void> {
+    return this.pending;
+  }
+
+  /** For the socket listeners: called synchronously after each commit. */
+  onCommitted(listener: (changes: DocumentChange[]) => void): () => void {
+    this.commitListeners.add(listener);
+    return () => this.commitListeners.delete(listener);
+  }
+
+  // ---- client requests (access rules apply) -------------------------------
+
+  clientGet(uid: string | null, path: string): StoredDocument | null {
+    const doc = this.store.get(path);
+    this.rules.check('read', { uid, path, before: doc ? plainOf(doc.fields) : null, after: null, getAfter: (p) => this.plainAt(p) });
+    return doc;
+  }
+
+  clientQuery(uid: string | null, query: Query): StoredDocument[] {
+    if (!this.rules.mayQuery(query.collection)) {
+      throw new DocumentsError('permission-denied', `queries on ${query.collection} are not allowed`);
+    }
+    const docs = this.store.query(query);
+    for (const doc of docs) {
+      this.rules.check('read', { uid, path: doc.path, before: plainOf(doc.fields), after: null, getAfter: (p) => this.plainAt(p) });
+    }
+    return docs;
+  }
+
+  clientCommit(uid: string | null, writes: Write[]): number {
+    let result;
+    try {
+      result = this.store.commit(writes, (change, afterOf) => {
+        this.rules.check(operationOf(change.before, change.after), {
+          uid,
+          path: change.path,
+          before: change.before ? plainOf(change.before.fields) : null,
+          after: change.after ? plainOf(change.after.fields) : null,
+          getAfter: (p) => {
+            const doc = afterOf(p);
+            return doc ? plainOf(doc.fields) : null;
+          },
+        });
+      });
+    } catch (error) {
+      // A failed precondition must not tell a caller about a document it may not read.
+      if (error instanceof DocumentsError && error.path) this.clientGet(uid, error.path);
+      throw error;
+    }
+    this.announce(result.changes);
+    return result.commitTime;
+  }
+
+  private plainAt(path: string): PlainData | null {
+    const doc = this.store.get(path);
+    return doc ? plainOf(doc.fields) : null;
+  }
+
+  private announce(changes: DocumentChange[]): void {
+    if (changes.length === 0) return;
+    for (const listener of [...this.commitListeners]) {
+      try {
+        listener(changes);
+      } catch (error) {
+        console.error('documents: a commit listener failed', error);
+      }
+    }
+    const runs: Array<() => Promise<void>> = [];
+    for (const change of changes) {
+      for (const { pattern, trigger } of this.triggers) {
+        const params = pattern.match(change.path);
+        if (!params) continue;
+        const payload: WriteChange = { path: change.path, params, before: view(change.before), after: view(change.after) };
+        runs.push(async () => {
+          try {
+            await trigger(payload);
+          } catch (error) {
+            console.error(`documents: trigger ${pattern.source} failed for ${change.path}`, error);
+          }
+        });
+      }
+    }
+    if (runs.length === 0) return;
+    this.pending = this.pending.then(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      for (const run of runs) await run();
+    });
+  }
+}

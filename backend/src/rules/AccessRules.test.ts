@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { Timestamp, type PlainData } from '../documents/plain.js';
+import { AccessRules, type Operation } from './AccessRules.js';
+import { accessRuleTable } from './accessRuleTable.js';
+
+const rules = new AccessRules(accessRuleTable);
+
+type Case = [name: string, op: Operation, uid: string | null, path: string, before: PlainData | null, after: PlainData | null, allowed: boolean];
+
+const action = (actor: string, target: string, extra: PlainData = {}): PlainData => ({
+  action: 'yes', isRead: false, actionUserId: actor, actionedOnUserId: target, createdAt: new Timestamp(1, 0), ...extra,
+});
+const pair = (user1Id: string, user2Id: string): PlainData => ({ user1Id, user2Id, user1Action: action(user1Id, user2Id), user2Action: action(user2Id, user1Id) });
+const call = { id: 'c1', callerUserId: 'ann', receiverUserId: 'bob', offer: { sdp: 'x', type: 'offer' }, answer: null };
+const message = (sender: string, receiver: string): PlainData => ({ senderUserId: sender, receiverUserId: receiver, payload: '{}', messageType: 'encrypted_v1' });
+
+const cases: Case[] = [
+  ['a user reads their own account', 'read', 'ann', 'users/ann', { id: 'ann' }, null, true],
+  ['a user writes their own settings', 'update', 'ann', 'users/ann/settings/appSettings', { locale: 'de' }, { locale: 'en' }, true],
+  ['a user reads another account', 'read', 'bob', 'users/ann', { id: 'ann' }, null, false],
+  ['a user writes into another account', 'update', 'bob', 'users/ann', { id: 'ann' }, { id: 'ann', isActive: false }, false],
+  ['a user writes another user\'s private profile', 'create', 'bob', 'userProfilesPrivate/ann', null, { name: 'x' }, false],
+  ['nobody signed in reads an account', 'read', null, 'users/ann', null, null, false],
+  ['a user reads a public profile', 'read', 'bob', 'userProfiles/ann', { name: 'Ann' }, null, true],
+  ['a user writes a public profile, even their own', 'update', 'ann', 'userProfiles/ann', { name: 'Ann' }, { name: 'A' }, false],
+  ['a user reads a published chat key', 'read', 'bob', 'users/ann/simpleChatKeys/simpleChatKeys', { publicKey: [1] }, null, true],
+  ['a user replaces another user\'s chat key', 'update', 'bob', 'users/ann/simpleChatKeys/simpleChatKeys', { publicKey: [1] }, { publicKey: [2] }, false],
+
+  ['a sender writes a transit message to the receiver', 'create', 'bob', 'users/ann/incomingChatMessages/m1', null, message('bob', 'ann'), true],
+  ['a sender forges another sender', 'create', 'bob', 'users/ann/incomingChatMessages/m1', null, message('eve', 'ann'), false],
+  ['a transit message addressed to someone else', 'create', 'bob', 'users/ann/incomingChatMessages/m1', null, message('bob', 'eve'), false],
+  ['a sender reads the receiver\'s messages', 'read', 'bob', 'users/ann/incomingChatMessages/m1', message('bob', 'ann'), null, false],
+  ['the receiver deletes a stored message', 'delete', 'ann', 'users/ann/incomingChatMessages/m1', message('bob', 'ann'), null, true],
+
+  // The matching transaction of bob answering ann's waiting yes.
+  ['the second user reads the first one\'s waiting action', 'read', 'bob', 'matchingActions/annbob', action('ann', 'bob'), null, true],
+  ['the second user probes their own missing action', 'read', 'bob', 'matchingActions/bobann', null, null, true],
+  ['a third user reads a waiting action', 'read', 'eve', 'matchingActions/annbob', action('ann', 'bob'), null, false],
+  ['the second user writes the match', 'create', 'bob', 'matches/annbob', null, pair('bob', 'ann'), true],
+  ['the second user deletes the waiting action', 'delete', 'bob', 'matchingActions/annbob', action('ann', 'bob'), null, true],
+  ['the second user writes a no-match', 'create', 'bob', 'noMatches/annbob', null, pair('bob', 'ann'), true],
+  ['a match under the wrong id', 'create', 'bob', 'matches/bobann', null, pair('bob', 'ann'), false],
+  ['a match written in someone else\'s name', 'create', 'eve', 'matches/annbob', null, pair('bob', 'ann'), false],
+  ['a user matching with themselves', 'create', 'bob', 'matches/bobbob', null, pair('bob', 'bob'), false],
+  ['a user parks their own action', 'create', 'ann', 'matchingActions/annbob', null, action('ann', 'bob'), true],
+  ['a user parks an action in another user\'s name', 'create', 'eve', 'matchingActions/annbob', null, action('ann', 'bob'), false],
+  ['a parked action under an id that does not fit', 'create', 'ann', 'matchingActions/anneve', null, action('ann', 'bob'), false],
+  ['the target marks a waiting action read', 'update', 'bob', 'matchingActions/annbob', action('ann', 'bob'), action('ann', 'bob', { isRead: true }), true],
+  ['the target changes the action itself', 'update', 'bob', 'matchingActions/annbob', action('ann', 'bob'), action('ann', 'bob', { action: 'no' }), false],
+  ['a party marks the match as having had a call', 'update', 'ann', 'matches/annbob', pair('bob', 'ann'), { ...pair('bob', 'ann'), hadSuccessfulCall: true }, true],
+  ['a party hands the match to someone else', 'update', 'ann', 'matches/annbob', pair('bob', 'ann'), pair('bob', 'eve'), false],
+  ['a party reads the match', 'read', 'ann', 'matches/annbob', pair('bob', 'ann'), null, true],
+  ['a third user reads the match', 'read', 'eve', 'matches/annbob', pair('bob', 'ann'), null, false],
+  ['a party records the deleted match', 'create', 'ann', 'deletedMatches/annbob', null, { id: 'annbob', user1Id: 'bob', user2Id: 'ann' }, true],
+  ['a party deletes the match', 'delete', 'ann', 'matches/annbob', pair('bob', 'ann'), null, true],
+  ['a third user deletes the match', 'delete', 'eve', 'matches/annbob', pair('bob', 'ann'), null, false],
+
+  ['the caller creates the call document', 'create', 'ann', 'calls/c1', null, call, true],
+  ['a call created in someone else\'s name', 'create', 'eve', 'calls/c1', null, call, false],
+  ['the receiver writes the answer', 'update', 'bob', 'calls/c1', call, { ...call, answer: { sdp: 'y', type: 'answer' } }, true],
+  ['the receiver swaps the parties', 'update', 'bob', 'calls/c1', call, { ...call, callerUserId: 'eve' }, false],
+  ['a third user reads the call', 'read', 'eve', 'calls/c1', call, null, false],
+  ['the receiver waits for a call document not written yet', 'read', 'bob', 'calls/c2', null, null, true],
+
+  ['a user files a report as themselves', 'create', 'ann', 'reportedUsers/r1', null, { reporterUserId: 'ann', reportedUserId: 'bob' }, true],
+  ['a user files a report in someone else\'s name', 'create', 'ann', 'reportedUsers/r1', null, { reporterUserId: 'bob', reportedUserId: 'ann' }, false],
+  ['a user reads reports', 'read', 'ann', 'reportedUsers/r1', { reporterUserId: 'ann' }, null, false],
+  ['a user appeals their incident', 'update', 'ann', 'incidents/i1', { userId: 'ann', kind: 'video' }, { userId: 'ann', kind: 'video', appeal: true, appealReason: 'why', appealUserId: 'ann' }, true],
+  ['a user appeals another user\'s incident', 'update', 'bob', 'incidents/i1', { userId: 'ann' }, { userId: 'ann', appeal: true, appealUserId: 'bob' }, false],
+  ['an appeal that also rewrites the incident', 'update', 'ann', 'incidents/i1', { userId: 'ann', kind: 'video' }, { userId: 'ann', kind: 'none', appeal: true, appealUserId: 'ann' }, false],
+  ['a user reads their data request', 'read', 'ann', 'dataRequests/ann', { status: 'pending' }, null, true],
+  ['a user writes their data request', 'update', 'ann', 'dataRequests/ann', { status: 'pending' }, { status: 'readyToDownload' }, false],
+  ['the app-info document before sign-in', 'read', null, 'info/minAppVersion', { version: '1.0.0' }, null, true],
+  ['demo data for a signed-in user', 'read', 'ann', 'demoData/candidates', { candidates: [] }, null, true],
+  ['a collection nobody listed', 'read', 'ann', 'secrets/x', { v: 1 }, null, false],
+];
+
+describe('access rules', () => {
+  it.each(cases)('%s', (_name, op, uid, path, before, after, allowed) => {
+    expect(rules.allows(op, { uid, path, before, after, getAfter: () => null })).toBe(allowed);
+  });
+
+  it('refuses with permission-denied', () => {
+    expect(() => rules.check('read', { uid: 'bob', path: 'users/ann', before: null, after: null, getAfter: () => null })).toThrow(
+      expect.objectContaining({ code: 'permission-denied' }),
+    );
+  });
+
+  it('refuses a rule that trips over unexpected data instead of crashing', () => {
+    const fragile = new AccessRules([{ match: 'a/{id}', read: (r) => (r.before as { x: { y: string } }).x.y === 'ok' }]);
+    expect(fragile.allows('read', { uid: 'u', path: 'a/b', before: {}, after: null, getAfter: () => null })).toBe(false);
+  });
+});

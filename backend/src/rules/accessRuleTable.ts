@@ -1,0 +1,141 @@
+import type { PlainData } from '../documents/plain.js';
+import type { AccessPredicate, AccessRequest, AccessRule } from './AccessRules.js';
+import { plainEqual } from './plainEqual.js';
+
+// Who may read and write which documents. One row per path pattern; a request
+// passes when any matching row allows it. To change access for a feature,
+// edit or add its row here (and its case in AccessRules.test.ts).
+
+const signedIn: AccessPredicate = (r) => r.uid !== null;
+
+/** The caller is the user named by the path variable. */
+const owner =
+  (param: string): AccessPredicate =>
+  (r) =>
+    r.uid !== null && r.params[param] === r.uid;
+
+function str(data: PlainData | null, key: string): string | undefined {
+  const value = data?.[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Fields whose values differ between the two versions of a document. */
+function changedKeys(before: PlainData | null, after: PlainData | null): string[] {
+  const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
+  return [...keys].filter((k) => !(before && after && k in before && k in after && plainEqual(before[k], after[k])));
+}
+
+function onlyChanges(r: AccessRequest, allowed: readonly string[]): boolean {
+  return changedKeys(r.before, r.after).every((k) => allowed.includes(k));
+}
+
+/** Pair documents are keyed by both user ids, the lexically smaller first. */
+export function pairId(a: string, b: string): string {
+  return a < b ? a + b : b + a;
+}
+
+/** A missing pair or action document can only be probed by a user its id starts or ends with. */
+function idMentionsCaller(r: AccessRequest, param: string): boolean {
+  const id = r.params[param] ?? '';
+  return r.uid !== null && (id.startsWith(r.uid) || id.endsWith(r.uid));
+}
+
+function isParty(data: PlainData | null, uid: string | null, a: string, b: string): boolean {
+  return uid !== null && data !== null && (str(data, a) === uid || str(data, b) === uid);
+}
+
+function keepsParties(r: AccessRequest, a: string, b: string): boolean {
+  return str(r.before, a) === str(r.after, a) && str(r.before, b) === str(r.after, b);
+}
+
+/** Read and delete of a pair document ("matches", "noMatches", "deletedMatches"). */
+const pairParty: AccessPredicate = (r) =>
+  r.before === null ? idMentionsCaller(r, 'pairId') : isParty(r.before, r.uid, 'user1Id', 'user2Id');
+
+/** The user who answers second writes the pair record, under the id of both users. */
+const createsPair: AccessPredicate = (r) => {
+  const other = str(r.after, 'user2Id');
+  return r.uid !== null && str(r.after, 'user1Id') === r.uid && other !== undefined && other !== r.uid && r.params.pairId === pairId(r.uid, other);
+};
+
+const actionParty: AccessPredicate = (r) =>
+  r.before === null ? idMentionsCaller(r, 'actionId') : isParty(r.before, r.uid, 'actionUserId', 'actionedOnUserId');
+
+const callParty = (data: PlainData | null, uid: string | null) => isParty(data, uid, 'callerUserId', 'receiverUserId');
+
+export const accessRuleTable: readonly AccessRule[] = [
+  // The own account and everything below it (settings, consent, candidates, allowances, ...).
+  { match: 'users/{uid}', read: owner('uid'), write: owner('uid') },
+  { match: 'users/{uid}/{rest=**}', read: owner('uid'), write: owner('uid') },
+  // Published chat keys are read by whoever encrypts for their owner.
+  { match: 'users/{uid}/simpleChatKeys/{keyId}', read: signedIn },
+  // A chat message in transit is written by its sender into the receiver's collection.
+  {
+    match: 'users/{uid}/incomingChatMessages/{messageId}',
+    create: (r) => r.uid !== null && str(r.after, 'senderUserId') === r.uid && str(r.after, 'receiverUserId') === r.params.uid,
+  },
+
+  { match: 'userProfiles/{uid}', read: signedIn },
+  { match: 'userProfilesPrivate/{uid}', read: owner('uid'), write: owner('uid') },
+  { match: 'userCandidateFilters/{uid}', read: owner('uid'), write: owner('uid') },
+
+  // Matching: a waiting action is created by its actor, marked read by its target,
+  // and removed by either (the second user's transaction removes the first one's).
+  {
+    match: 'matchingActions/{actionId}',
+    read: actionParty,
+    create: (r) => {
+      const target = str(r.after, 'actionedOnUserId');
+      return r.uid !== null && str(r.after, 'actionUserId') === r.uid && target !== undefined && target !== r.uid && r.params.actionId === r.uid + target;
+    },
+    update: (r) => str(r.before, 'actionedOnUserId') === r.uid && onlyChanges(r, ['isRead']),
+    delete: actionParty,
+  },
+  {
+    match: 'matches/{pairId}',
+    read: pairParty,
+    create: createsPair,
+    update: (r) => isParty(r.before, r.uid, 'user1Id', 'user2Id') && keepsParties(r, 'user1Id', 'user2Id'),
+    delete: pairParty,
+  },
+  { match: 'noMatches/{pairId}', read: pairParty, create: createsPair },
+  {
+    match: 'deletedMatches/{pairId}',
+    read: pairParty,
+    create: (r) => isParty(r.after, r.uid, 'user1Id', 'user2Id') && r.params.pairId === pairId(str(r.after, 'user1Id') ?? '', str(r.after, 'user2Id') ?? ''),
+    update: (r) => isParty(r.before, r.uid, 'user1Id', 'user2Id') && keepsParties(r, 'user1Id', 'user2Id'),
+  },
+
+  // Call signalling: the caller creates the document, both parties write their parts.
+  {
+    match: 'calls/{callId}',
+    // Call ids are random; a listener may wait for a document that is not there yet.
+    read: (r) => (r.before === null ? r.uid !== null : callParty(r.before, r.uid)),
+    create: (r) => {
+      const receiver = str(r.after, 'receiverUserId');
+      return r.uid !== null && str(r.after, 'callerUserId') === r.uid && receiver !== undefined && receiver !== r.uid && str(r.after, 'id') === r.params.callId;
+    },
+    update: (r) => callParty(r.before, r.uid) && keepsParties(r, 'callerUserId', 'receiverUserId'),
+    delete: (r) => callParty(r.before, r.uid),
+  },
+
+  { match: 'adminChats/{uid}', read: owner('uid'), create: owner('uid'), update: owner('uid') },
+  { match: 'dataRequests/{uid}', read: owner('uid') },
+  { match: 'reportedUsers/{reportId}', create: (r) => r.uid !== null && str(r.after, 'reporterUserId') === r.uid },
+  {
+    match: 'deletedUsersReasons/{reasonId}',
+    create: (r) => r.uid !== null && (r.after?.userId === null || r.after?.userId === undefined || str(r.after, 'userId') === r.uid),
+  },
+  { match: 'qrcodes/{codeId}', read: signedIn },
+  // The user an incident is about may appeal it; every other field is the backend's.
+  {
+    match: 'incidents/{incidentId}',
+    update: (r) =>
+      str(r.before, 'userId') === r.uid &&
+      str(r.after, 'appealUserId') === r.uid &&
+      onlyChanges(r, ['appeal', 'appealReason', 'appealCreatedAt', 'appealUserId']),
+  },
+  // Read before sign-in: the minimum app version decides the first screen.
+  { match: 'info/{docId}', read: () => true },
+  { match: 'demoData/{docId}', read: signedIn },
+];
