@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { licensesPlugin } from './app/tools/licensesPlugin.ts';
 
 // Vitest's reporter groups failures with Map.groupBy, which Node 20 lacks; without
 // this it crashes exactly when it should print a failing test.
@@ -35,7 +37,7 @@ export default defineConfig({
         },
       },
       {
-        plugins: [react()],
+        plugins: [react(), licensesPlugin(fileURLToPath(new URL('./app', import.meta.url)))],
         test: {
           name: 'jsdom',
           environment: 'jsdom',

@@ -1,5 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { licensesPlugin } from './tools/licensesPlugin.ts';
 
 // The local backend is reached through the app's own origin, so the same build
 // works behind `npm start`, in the browser tests and on any free port.
@@ -14,7 +16,7 @@ const proxy = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), licensesPlugin(fileURLToPath(new URL('.', import.meta.url)))],
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
   build: { outDir: 'dist', sourcemap: true },

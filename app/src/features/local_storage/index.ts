@@ -1,0 +1,9 @@
+export { ConsentItem } from './domain/ConsentItem';
+export { ConsentItemType, type ConsentItemTypeName } from './domain/ConsentItemType';
+export { LocalConsentRepository, localConsentRepositoryProvider, type ConsentItems } from './data/LocalConsentRepository';
+export { LocalSharedDataRepository, localSharedDataRepositoryProvider } from './data/LocalSharedDataRepository';
+export type { LocalSecureStorageRepository } from './data/LocalSecureStorageRepository';
+export {
+  currentUserSecureStorageRepositoryProvider,
+  localSecureStorageRepositoryProvider,
+} from './data/SecurestoreLocalSecureStorageReposiory';

@@ -1,0 +1,34 @@
+import { Capacitor } from '@capacitor/core';
+import { provider } from '@vemra/providers';
+import { CapacitorSqlite } from './CapacitorSqlite';
+import { WebSqlite } from './WebSqlite';
+
+export type SqliteValue = string | number | null;
+export type SqliteRow = Readonly<Record<string, SqliteValue>>;
+
+/**
+ * One open database. Shaped after the connection of the Capacitor SQLite plugin; values always
+ * travel as bound parameters, never inside the SQL text.
+ */
+export interface SqliteDatabase {
+  /** Runs statements without parameters (schema changes) in one transaction: all or none. */
+  execute(statements: readonly string[]): Promise<void>;
+  /** One statement that changes data, with its bound parameters. */
+  run(statement: string, values?: readonly SqliteValue[]): Promise<void>;
+  /** One statement that reads rows, with its bound parameters; rows come as the database returns them. */
+  query(statement: string, values?: readonly SqliteValue[]): Promise<SqliteRow[]>;
+}
+
+export interface SqlitePort {
+  /**
+   * Opens (creating when absent) the database of this name, read-write. Single-instance: every
+   * open of the same name answers the same connection.
+   */
+  open(name: string): Promise<SqliteDatabase>;
+}
+
+/** The phone's SQLite through the plugin; in a browser SQLite compiled to WebAssembly, kept in IndexedDB. */
+export const sqlitePortProvider = provider<SqlitePort>(
+  () => (Capacitor.isNativePlatform() ? new CapacitorSqlite() : new WebSqlite()),
+  { name: 'sqlitePortProvider', keepAlive: true },
+);
