@@ -29,7 +29,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{
-          regex: '^(\\.\\./)+(features/)?[a-z_]+/(domain|data|application|presentation)/',
+          regex: '^(\\.\\./)+(features/)?(?!shared/)[a-z_]+/(domain|data|application|presentation)/',
           message: 'Import another feature through its index.',
         }],
       }],

@@ -1,5 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import capacitorConfig from './capacitor.config.ts';
 import { fileURLToPath } from 'node:url';
 import { licensesPlugin } from './tools/licensesPlugin.ts';
 
@@ -15,8 +17,15 @@ const proxy = {
   },
 };
 
+// The browser build has no installed package to ask: its version is the one it was built from.
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
 export default defineConfig({
   plugins: [react(), licensesPlugin(fileURLToPath(new URL('.', import.meta.url)))],
+  define: {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
+    'import.meta.env.VITE_APP_ID': JSON.stringify(capacitorConfig.appId),
+  },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
   build: { outDir: 'dist', sourcemap: true },

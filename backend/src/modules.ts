@@ -1,7 +1,23 @@
 import type { BackendModule } from './core/BackendContext.js';
+import { authModule } from './auth/index.js';
 import { documentsModule } from './documents/index.js';
+import { functionsModule } from './functions/index.js';
+import { messagingModule } from './messaging/index.js';
+import { profilesModule } from './profiles/index.js';
+import { remoteConfigModule } from './remote_config/index.js';
+import { seedModule } from './seed/index.js';
+import { storageModule } from './storage/index.js';
+import { videoModule } from './video/index.js';
 
 // The stand-in's services, in registration order.
 export const modules: BackendModule[] = [
   documentsModule,
+  authModule,
+  storageModule,
+  functionsModule,
+  messagingModule,
+  remoteConfigModule,
+  seedModule(),
+  profilesModule(),
+  videoModule,
 ];

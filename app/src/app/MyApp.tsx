@@ -1,29 +1,72 @@
-import { IonApp, IonContent, IonHeader, IonPage, IonRouterOutlet, IonTitle, IonToolbar } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { Navigate, Route } from 'react-router-dom';
+import { IonApp } from '@ionic/react';
+import { useWatch } from '@vemra/providers';
+import { useEffect, type MouseEvent, type ReactNode } from 'react';
+import { NotificationsWrapper } from '../features/notifications';
+import { useTranslationProvider } from '../i18n';
+import { OverlayHost } from '../shared/ui/overlays/OverlayHost';
+import { AppRouterContext } from '../router/AppRouterContext';
+import { AppRouterOutlet } from '../router/AppRouterOutlet';
+import { navigatorKey } from '../router/navigatorKey';
+import { routerProvider } from '../router/routerProvider';
+import { SimpleSpacing } from '../theme/SimpleSpacing';
+import { Spacing } from '../theme/Spacing';
+import '../theme/variables.css';
+import './theme.css';
 
-function FirstPage() {
+const APP_TITLE = 'Vemra';
+
+
+/** The root view: theme, title, language, the wrappers around every page, and the router. */
+export function MyApp() {
+  const { locale, translations } = useTranslationProvider();
+  const router = useWatch(routerProvider);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = locale.languageCode;
+  }, [locale]);
+
+  useEffect(() => {
+    const element = document.querySelector<HTMLElement>('ion-app');
+    if (!element) return;
+    navigatorKey.currentContext = { translations, element };
+    return () => {
+      navigatorKey.currentContext = null;
+    };
+  }, [translations]);
+
   return (
-    <IonPage data-testid="first_page">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Vemra</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" />
-    </IonPage>
+    <IonApp>
+      <AppRouterContext.Provider value={router}>
+        <NotificationsWrapper>
+          <Unfocus>
+            <Spacing spacing={SimpleSpacing.app}>
+              <AppRouterOutlet router={router} />
+              {/* Dialogs, sheets, the notification banner and the message bars (under snackbarKey). */}
+              <OverlayHost />
+            </Spacing>
+          </Unfocus>
+        </NotificationsWrapper>
+      </AppRouterContext.Provider>
+    </IonApp>
   );
 }
 
-export function MyApp() {
+// What takes a tap on its own; a tap anywhere else closes the keyboard.
+const CONTROLS =
+  'input, textarea, select, button, a[href], label, [contenteditable="true"], [role="button"], [tabindex]:not([tabindex="-1"]), ' +
+  'ion-input, ion-textarea, ion-select, ion-searchbar, ion-button, ion-back-button, ion-tab-button, ion-item[button], ion-checkbox, ion-toggle, ion-radio, ion-segment-button';
+
+/** Takes part in every tap on the page, also where it has nothing to hit. */
+function Unfocus({ children }: { children?: ReactNode }) {
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+  };
   return (
-    <IonApp>
-      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <IonRouterOutlet>
-          <Route path="/" element={<FirstPage />} />
-          <Route path="*" element={<Navigate to="/" replace />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
-    </IonApp>
+    <div className="unfocus" style={{ display: 'contents' }} onClick={onClick}>
+      {children}
+    </div>
   );
 }

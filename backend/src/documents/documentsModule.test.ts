@@ -26,6 +26,8 @@ async function post(route: string, body: unknown, uid: string | null = 'ann', ra
 }
 
 const setName = (docPath: string, name: string) => ({ op: 'set', path: docPath, fields: { name: { stringValue: name } } });
+// The account document takes only the fields the app keeps in it.
+const setAccount = (docPath: string, appsflyerId: string) => ({ op: 'set', path: docPath, fields: { appsflyerId: { stringValue: appsflyerId } } });
 
 describe('documents over HTTP', () => {
   it('answers a burst of bad requests with clear errors and keeps serving', async () => {
@@ -54,7 +56,7 @@ describe('documents over HTTP', () => {
         expect(answer.json.error?.message).toBeTruthy();
       }
     }
-    const ok = await post('/documents/commit', { writes: [setName('users/ann', 'Ann')] });
+    const ok = await post('/documents/commit', { writes: [setAccount('users/ann', 'Ann')] });
     expect(ok.status).toBe(200);
   });
 
@@ -126,7 +128,7 @@ describe('listeners', () => {
     expect(of('foreign')[0]).toMatchObject({ type: 'error', code: 'permission-denied' });
 
     await post('/documents/commit', { writes: [setName('users/ann/settings/appSettings', 'de')] });
-    await post('/documents/commit', { writes: [setName('users/bob', 'Bob')] }, 'bob');
+    await post('/documents/commit', { writes: [setAccount('users/bob', 'Bob')] }, 'bob');
     await until(() => of('own').length === 2);
     expect(of('own')[1]).toMatchObject({ type: 'snapshot', document: { exists: true, fields: { name: { stringValue: 'de' } } } });
     expect(of('foreign')).toHaveLength(1);
@@ -143,6 +145,6 @@ describe('restart', () => {
     const read = await post('/documents/query', { query: { collection: 'users/ann/consent' } });
     expect((read.json.documents as unknown[]).length).toBe(50);
     const again = await post('/documents/get', { paths: ['users/ann'] });
-    expect(again.json.documents).toMatchObject([{ exists: true, fields: { name: { stringValue: 'Ann' } } }]);
+    expect(again.json.documents).toMatchObject([{ exists: true, fields: { appsflyerId: { stringValue: 'Ann' } } }]);
   });
 });

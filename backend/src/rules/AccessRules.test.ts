@@ -14,10 +14,32 @@ const pair = (user1Id: string, user2Id: string): PlainData => ({ user1Id, user2I
 const call = { id: 'c1', callerUserId: 'ann', receiverUserId: 'bob', offer: { sdp: 'x', type: 'offer' }, answer: null };
 const message = (sender: string, receiver: string): PlainData => ({ senderUserId: sender, receiverUserId: receiver, payload: '{}', messageType: 'encrypted_v1' });
 
+const firstAccount = (id: string): PlainData => ({ id, dateOfBirth: null, gender: null, privacyAccepted: null, hasProfileCompleted: false, video: null, isActive: true, types: null, seenOverlays: [] });
+const pendingVideo = { uploadedAt: new Timestamp(5, 0), reviewStatus: 'pending', processingStatus: 'pending', videoFileName: '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed' };
+
 const cases: Case[] = [
   ['a user reads their own account', 'read', 'ann', 'users/ann', { id: 'ann' }, null, true],
   ['a user writes their own settings', 'update', 'ann', 'users/ann/settings/appSettings', { locale: 'de' }, { locale: 'en' }, true],
   ['a user reads another account', 'read', 'bob', 'users/ann', { id: 'ann' }, null, false],
+  ['a user creates their account at the first sign-in', 'create', 'ann', 'users/ann', null, firstAccount('ann'), true],
+  ['a first account that marks itself a demo account', 'create', 'ann', 'users/ann', null, { ...firstAccount('ann'), types: ['demo'] }, false],
+  ['a first account that comes with a reviewed video', 'create', 'ann', 'users/ann', null, { ...firstAccount('ann'), video: { reviewStatus: 'approved' } }, false],
+  ['a user stores their device data', 'update', 'ann', 'users/ann', firstAccount('ann'), { ...firstAccount('ann'), fcmToken: 't', deviceType: 'android', appVersionCode: 3 }, true],
+  ['a user reactivates their blocked account', 'update', 'ann', 'users/ann', { ...firstAccount('ann'), isActive: false }, firstAccount('ann'), false],
+  ['a user records their new upload', 'update', 'ann', 'users/ann', firstAccount('ann'), { ...firstAccount('ann'), video: pendingVideo }, true],
+  ['a user records a cover in their own folder', 'update', 'ann', 'users/ann', { ...firstAccount('ann'), video: pendingVideo }, { ...firstAccount('ann'), video: { ...pendingVideo, videoThumbnailPath: 'videos_thumbnails/ann/c.jpg' } }, true],
+  ['a user points their cover at another user\'s file', 'update', 'ann', 'users/ann', { ...firstAccount('ann'), video: pendingVideo }, { ...firstAccount('ann'), video: { ...pendingVideo, videoThumbnailPath: 'videos_thumbnails/bob/c.jpg' } }, false],
+  ['a user approves their own video', 'update', 'ann', 'users/ann', { ...firstAccount('ann'), video: pendingVideo }, { ...firstAccount('ann'), video: { ...pendingVideo, reviewStatus: 'approved' } }, false],
+  ['a user names an upload outside their uploads', 'update', 'ann', 'users/ann', firstAccount('ann'), { ...firstAccount('ann'), video: { ...pendingVideo, videoFileName: '../bob' } }, false],
+  ['a user deletes a candidate entry', 'delete', 'ann', 'users/ann/candidates/bob', { distance: 3 }, null, true],
+  ['a user adds themselves a candidate', 'create', 'ann', 'users/ann/candidates/bob', null, { distance: 3 }, false],
+  ['a user raises their phone-change flag', 'create', 'ann', 'users/ann/flags/changePhone', null, { createdAt: new Timestamp(1, 0) }, true],
+  ['a user marks a notice read', 'update', 'ann', 'users/ann/notifications/n1', { text: 'x', isRead: false }, { text: 'x', isRead: true }, true],
+  ['a user rewrites a notice', 'update', 'ann', 'users/ann/notifications/n1', { text: 'x', isRead: false }, { text: 'y', isRead: false }, false],
+  ['a user writes somewhere else below their account', 'create', 'ann', 'users/ann/secrets/s1', null, { v: 1 }, false],
+  ['a user edits their private profile', 'update', 'ann', 'userProfilesPrivate/ann', { name: 'Ann', age: 30 }, { name: 'Anna', age: 30 }, true],
+  ['a user makes themselves younger', 'update', 'ann', 'userProfilesPrivate/ann', { name: 'Ann', age: 30 }, { name: 'Ann', age: 25 }, false],
+
   ['a user writes into another account', 'update', 'bob', 'users/ann', { id: 'ann' }, { id: 'ann', isActive: false }, false],
   ['a user writes another user\'s private profile', 'create', 'bob', 'userProfilesPrivate/ann', null, { name: 'x' }, false],
   ['nobody signed in reads an account', 'read', null, 'users/ann', null, null, false],
@@ -76,6 +98,13 @@ const cases: Case[] = [
 ];
 
 describe('access rules', () => {
+  it('lets the app copy the published age and video into a missing private profile', () => {
+    const published = { name: 'Ann', age: 30, videoFileName: 'v1' };
+    const request = (after: PlainData) => ({ uid: 'ann', path: 'userProfilesPrivate/ann', before: null, after, getAfter: () => published });
+    expect(rules.allows('create', request(published))).toBe(true);
+    expect(rules.allows('create', request({ ...published, videoFileName: 'someone-elses' }))).toBe(false);
+  });
+
   it.each(cases)('%s', (_name, op, uid, path, before, after, allowed) => {
     expect(rules.allows(op, { uid, path, before, after, getAfter: () => null })).toBe(allowed);
   });

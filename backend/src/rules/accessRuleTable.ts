@@ -63,10 +63,74 @@ const actionParty: AccessPredicate = (r) =>
 
 const callParty = (data: PlainData | null, uid: string | null) => isParty(data, uid, 'callerUserId', 'receiverUserId');
 
+/** Account fields the app writes; the rest (isActive, types, privacyAccepted) only the backend sets. */
+const ACCOUNT_FIELDS = [
+  'id', 'dateOfBirth', 'gender', 'genderOther', 'geolocation', 'fcmToken', 'apnToken', 'hasProfileCompleted', 'video',
+  'deviceType', 'seenOverlays', 'lastSignIn', 'appsflyerId', 'appVersionSemver', 'appVersionCode',
+];
+const UPLOAD_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+function mapAt(data: PlainData | null, key: string): PlainData | null {
+  const value = data?.[key];
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as PlainData) : null;
+}
+
+/**
+ * The app records a new upload of its own (a name it drew, a cover in its own folder) with both
+ * statuses "pending"; processing, review and the reason are the backend's.
+ */
+function recordsOwnUpload(r: AccessRequest): boolean {
+  const before = mapAt(r.before, 'video');
+  const after = mapAt(r.after, 'video');
+  if (after === null) return before === null;
+  const changed = changedKeys(before, after);
+  if (!changed.every((k) => ['videoFileName', 'videoThumbnailPath', 'uploadedAt', 'processingStatus', 'reviewStatus'].includes(k))) return false;
+  const name = str(after, 'videoFileName');
+  const cover = str(after, 'videoThumbnailPath');
+  return (
+    (!changed.includes('videoFileName') || (name !== undefined && UPLOAD_NAME.test(name))) &&
+    (!changed.includes('videoThumbnailPath') || (cover !== undefined && cover.startsWith(`videos_thumbnails/${r.uid}/`))) &&
+    (!changed.includes('processingStatus') || after.processingStatus === 'pending') &&
+    (!changed.includes('reviewStatus') || after.reviewStatus === 'pending')
+  );
+}
+
+const updatesOwnAccount: AccessPredicate = (r) => owner('uid')(r) && onlyChanges(r, ACCOUNT_FIELDS) && recordsOwnUpload(r);
+
+/** The first document of an account, as the app writes it at the first sign-in. */
+const createsOwnAccount: AccessPredicate = (r) =>
+  owner('uid')(r) &&
+  Object.entries(r.after ?? {}).every(([k, v]) => ACCOUNT_FIELDS.includes(k) || v === null || (k === 'isActive' && v === true)) &&
+  (r.after?.id === undefined || r.after.id === r.uid) &&
+  (r.after?.video === undefined || r.after.video === null);
+
+/**
+ * The private profile is the user's, except what the backend puts into the public one (the age,
+ * the approved video): those may only be copied from it, as the app does when it repairs a missing copy.
+ */
+const writesOwnProfile: AccessPredicate = (r) => {
+  if (!owner('uid')(r)) return false;
+  const published = r.getAfter(`userProfiles/${r.params.uid}`);
+  return ['age', 'videoFileName', 'videoThumbnailPath'].every((k) => {
+    const value = r.after?.[k];
+    return value === undefined || value === null || plainEqual(value, r.before?.[k]) || plainEqual(value, published?.[k]);
+  });
+};
+
 export const accessRuleTable: readonly AccessRule[] = [
-  // The own account and everything below it (settings, consent, candidates, allowances, ...).
-  { match: 'users/{uid}', read: owner('uid'), write: owner('uid') },
-  { match: 'users/{uid}/{rest=**}', read: owner('uid'), write: owner('uid') },
+  // The own account: the fields the app keeps, never the backend's (isActive, types, video review).
+  { match: 'users/{uid}', read: owner('uid'), create: createsOwnAccount, update: updatesOwnAccount, delete: owner('uid') },
+  // Below it, only what the app itself writes; candidates and notices are the backend's.
+  { match: 'users/{uid}/settings/{docId}', read: owner('uid'), write: owner('uid') },
+  { match: 'users/{uid}/consent/{docId}', read: owner('uid'), write: owner('uid') },
+  { match: 'users/{uid}/flags/{docId}', read: owner('uid'), write: owner('uid') },
+  { match: 'users/{uid}/candidates/{candidateId}', read: owner('uid'), delete: owner('uid') },
+  { match: 'users/{uid}/incomingChatMessages/{messageId}', read: owner('uid'), delete: owner('uid') },
+  { match: 'users/{uid}/simpleChatKeys/{keyId}', write: owner('uid') },
+  // The matching transaction runs on the phone and counts the allowances there.
+  { match: 'users/{uid}/allowanceAndConsumption/{kind}', read: owner('uid'), write: owner('uid') },
+  { match: 'users/{uid}/matching/{docId}', read: owner('uid'), write: owner('uid') },
+  { match: 'users/{uid}/notifications/{notificationId}', read: owner('uid'), update: (r) => owner('uid')(r) && onlyChanges(r, ['isRead']) },
   // Published chat keys are read by whoever encrypts for their owner.
   { match: 'users/{uid}/simpleChatKeys/{keyId}', read: signedIn },
   // A chat message in transit is written by its sender into the receiver's collection.
@@ -76,7 +140,7 @@ export const accessRuleTable: readonly AccessRule[] = [
   },
 
   { match: 'userProfiles/{uid}', read: signedIn },
-  { match: 'userProfilesPrivate/{uid}', read: owner('uid'), write: owner('uid') },
+  { match: 'userProfilesPrivate/{uid}', read: owner('uid'), create: writesOwnProfile, update: writesOwnProfile, delete: owner('uid') },
   { match: 'userCandidateFilters/{uid}', read: owner('uid'), write: owner('uid') },
 
   // Matching: a waiting action is created by its actor, marked read by its target,

@@ -65,7 +65,7 @@ describe('document snapshots', () => {
 
 describe('query snapshots', () => {
   it('report what changed since the previous snapshot', async () => {
-    const col = ann.db.collection('users/ann/notifications');
+    const col = ann.db.collection('users/ann/consent');
     const snapshots: QuerySnapshot[] = [];
     const stop = col.where('isRead', '==', false).orderBy('createdAt').onSnapshot((s) => snapshots.push(s));
     await eventually(() => snapshots.length === 1, 'the first query snapshot');

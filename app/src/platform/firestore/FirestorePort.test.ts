@@ -68,7 +68,7 @@ describe('writes and reads', () => {
   });
 
   it('updates dotted paths into maps and fails with not-found on a missing document', async () => {
-    const ref = ann.db.doc('users/ann');
+    const ref = ann.db.doc('users/ann/flags/nested');
     await ref.set({ id: 'ann', video: { reviewStatus: 'pending', processingStatus: 'pending' }, isActive: true });
     await ref.update({ 'video.reviewStatus': 'approved', isActive: null });
     expect((await ref.get()).data()).toEqual({ id: 'ann', video: { reviewStatus: 'approved', processingStatus: 'pending' }, isActive: null });
@@ -76,7 +76,7 @@ describe('writes and reads', () => {
   });
 
   it('adds under a generated id and deletes', async () => {
-    const ref = await ann.db.collection('users/ann/notifications').add({ type: 'incident' });
+    const ref = await ann.db.collection('users/ann/flags').add({ type: 'incident' });
     expect((await ref.get()).data()).toEqual({ type: 'incident' });
     await ref.delete();
     expect((await ref.get()).exists).toBe(false);
@@ -205,7 +205,7 @@ describe('queries', () => {
   });
 
   it('orders by several fields and filters on equality', async () => {
-    const col = ann.db.collection('users/ann/incomingChatMessages');
+    const col = ann.db.collection('users/ann/flags');
     await Promise.all([
       col.doc('m1').set({ senderUserId: 'bob', createdAt: new Timestamp(5, 0), n: 1 }),
       col.doc('m2').set({ senderUserId: 'bob', createdAt: new Timestamp(5, 0), n: 2 }),
@@ -254,8 +254,8 @@ describe('offline', () => {
     const ref = user.db.doc('users/ann/flags/offline');
     await ref.set({ v: 1 });
     await ref.get();
-    await user.db.doc('users/ann/notifications/n1').set({ type: 'x' });
-    const query = user.db.collection('users/ann/notifications').where('type', '==', 'x');
+    await user.db.doc('users/ann/consent/n1').set({ type: 'x' });
+    const query = user.db.collection('users/ann/consent').where('type', '==', 'x');
     await query.get();
     user.offline.value = true;
     const cached = await ref.get();

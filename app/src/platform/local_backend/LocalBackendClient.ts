@@ -21,6 +21,12 @@ export class LocalBackendRequestError extends Error {
   }
 }
 
+export interface RequestOptions {
+  /** Overrides the ID-token source: a token of its own, or null for none (the auth adapter's own calls). */
+  idToken?: string | null;
+  signal?: AbortSignal;
+}
+
 export type SocketFrame = Record<string, unknown> & { channel: string };
 type FrameListener = (frame: SocketFrame) => void;
 
@@ -64,8 +70,13 @@ export class LocalBackendClient {
     if (this.socketOpen) await this.sendAuth();
   }
 
-  async request<T>(method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', path: string, body?: unknown): Promise<T> {
-    const token = await this.idTokenSource();
+  async request<T>(
+    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+    path: string,
+    body?: unknown,
+    options: RequestOptions = {},
+  ): Promise<T> {
+    const token = options.idToken !== undefined ? options.idToken : await this.idTokenSource();
     const headers: Record<string, string> = {};
     if (body !== undefined) headers['content-type'] = 'application/json';
     if (token) headers.authorization = `Bearer ${token}`;
@@ -75,16 +86,18 @@ export class LocalBackendClient {
         method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
+        signal: options.signal,
       });
     } catch (error) {
+      if (options.signal?.aborted) throw new LocalBackendRequestError('cancelled', 'the request was aborted', 0);
       throw new LocalBackendRequestError('unavailable', `backend unreachable: ${String(error)}`, 0);
     }
     return this.parse<T>(res);
   }
 
   /** For uploads and other raw bodies; the caller sets the content type. */
-  async rawRequest(path: string, init: RequestInit): Promise<Response> {
-    const token = await this.idTokenSource();
+  async rawRequest(path: string, init: RequestInit, options: Pick<RequestOptions, 'idToken'> = {}): Promise<Response> {
+    const token = options.idToken !== undefined ? options.idToken : await this.idTokenSource();
     const headers = new Headers(init.headers);
     if (token) headers.set('authorization', `Bearer ${token}`);
     return this.fetchImpl(`${this.baseUrl}${path}`, { ...init, headers });
@@ -165,6 +178,8 @@ export class LocalBackendClient {
       }
       for (const listener of [...(this.listeners.get(frame.channel) ?? [])]) listener(frame);
     };
+    // The close event that follows an error reconnects; an unheard error would throw in Node's ws.
+    socket.onerror = () => undefined;
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = null;

@@ -1,0 +1,70 @@
+import { getLogger } from '@vemra/logging';
+import { provider, streamProvider, type Subscribable } from '@vemra/providers';
+import { backendAppProvider } from '../../../platform/backend_app/BackendApp';
+import { createAuthPort, type AuthPort, type AuthUser } from '../../../platform/auth';
+import type { AppAuth } from '../domain/AppAuth';
+
+const log = getLogger('AuthRepository');
+
+/** The sign-in service of the default backend app; made once, since its adapter signs the stand-in's requests. */
+export const authPortProvider = provider<AuthPort>(
+  (ref) => {
+    const app = ref.watch(backendAppProvider);
+    return createAuthPort(app.settings, app.localBackendClient);
+  },
+  { name: 'authPortProvider', keepAlive: true },
+);
+
+function appAuthOf(user: AuthUser): AppAuth {
+  return { id: user.uid, email: user.email, mobileNumber: user.phoneNumber };
+}
+
+/** Who is signed in. The sign-in and account operations build on it. */
+export class AuthRepository {
+  constructor(private readonly auth: AuthPort) {}
+
+  /** The user's id on sign-in and none on sign-out; nothing else. */
+  userIdChanges(): Subscribable<string | null> {
+    return { subscribe: (observer) => this.auth.authStateChanges((user) => observer.next(user?.uid ?? null)) };
+  }
+
+  /** Also when the signed-in user's data change, such as a linked e-mail address. */
+  authChanges(): Subscribable<AppAuth | null> {
+    return {
+      subscribe: (observer) =>
+        this.auth.userChanges((user) => {
+          if (!user) {
+            log.fine('Auth user changed to NULL');
+            observer.next(null);
+            return;
+          }
+          log.fine('Auth user changed to NOT-NULL');
+          observer.next(appAuthOf(user));
+        }),
+    };
+  }
+
+  /** For work that may only run while somebody is signed in; calling it otherwise is a programming error. */
+  get requireUserId(): string {
+    const user = this.auth.currentUser;
+    if (!user) throw new Error('requireUserId: nobody is signed in');
+    return user.uid;
+  }
+}
+
+export const authRepositoryProvider = provider((ref) => new AuthRepository(ref.watch(authPortProvider)), {
+  name: 'authRepositoryProvider',
+  keepAlive: true,
+});
+
+/** The signed-in user's id, null while nobody is signed in. */
+export const currentUserIdProvider = streamProvider<string | null>((ref) => ref.watch(authRepositoryProvider).userIdChanges(), {
+  name: 'currentUserIdProvider',
+  keepAlive: true,
+});
+
+/** The signed-in auth user, null when signed out. */
+export const currentAuthProvider = streamProvider<AppAuth | null>((ref) => ref.watch(authRepositoryProvider).authChanges(), {
+  name: 'currentAuthProvider',
+  keepAlive: true,
+});

@@ -1,0 +1,1 @@
+export type { CompleteProfileStep } from './domain/CompleteProfileStep';

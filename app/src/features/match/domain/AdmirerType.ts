@@ -1,0 +1,2 @@
+/** How an admirer showed interest. */
+export type AdmirerType = 'yes' | 'wow' | 'scan';

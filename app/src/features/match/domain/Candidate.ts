@@ -1,0 +1,15 @@
+import type { UserProfile } from '../../user';
+
+/** A proposed user. */
+export class Candidate {
+  constructor(
+    readonly userId: string,
+    /** In metres. */
+    readonly distance: number,
+    readonly userProfile: UserProfile,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof Candidate && other.userId === this.userId && other.distance === this.distance && other.userProfile.equals(this.userProfile);
+  }
+}

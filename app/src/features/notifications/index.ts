@@ -1,0 +1,4 @@
+export type { AppNotification } from './domain/AppNotification';
+export { NotificationsWrapper } from './presentation/NotificationsWrapper';
+export { initializationSettings, localNotificationTapBackground } from './application/initializationSettings';
+export { CloudMessagingRepository, cloudMessagingRepositoryProvider, messagingPortProvider } from './data/CloudMessagingRepository';

@@ -1,0 +1,16 @@
+import { provider } from '@vemra/providers';
+import { splashPortProvider, type SplashPort } from '../../../platform/splash/SplashPort';
+
+/** The launch screen the start-up keeps up until the first screen is decided. */
+export class SplashRepository {
+  constructor(private readonly splash: SplashPort) {}
+
+  remove(): Promise<void> {
+    return this.splash.hide();
+  }
+}
+
+export const splashRepositoryProvider = provider((ref) => new SplashRepository(ref.watch(splashPortProvider)), {
+  name: 'splashRepositoryProvider',
+  keepAlive: true,
+});

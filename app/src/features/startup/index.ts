@@ -1,0 +1,6 @@
+export { AppStartupScreen } from './presentation/AppStartupScreen';
+export { AppStartup, appStartupProvider, startStackOf } from './application/AppStartup';
+export { AppFirstLaunch, appFirstLaunchProvider } from './application/AppFirstLaunch';
+export { ShouldForceUpdate, shouldForceUpdateProvider } from './application/ShouldForceUpdate';
+export { packageInfoProvider, type PackageInfo } from './data/packageInfoProvider';
+export { isBelowMinimumVersion } from './domain/isBelowMinimumVersion';

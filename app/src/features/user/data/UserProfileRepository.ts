@@ -1,0 +1,327 @@
+import { getLogger } from '@vemra/logging';
+import { family, futureProvider, provider, streamProvider, type Ref, type Subscribable } from '@vemra/providers';
+import { appConfigProvider } from '../../../config/AppConfig';
+import { firebaseConstantsOf } from '../../../config/FirebaseConstants';
+import { AppException } from '../../../exceptions';
+import {
+  firestoreProvider,
+  firestoreRefsProvider,
+  userProfileFunfactJson,
+  userProfileLanguageJson,
+  type DTODocumentSnapshot,
+  type FirebaseUserProfileDTO,
+  type FirebaseUserProfilePrivateDTO,
+} from '../../../firestore_db';
+import { FieldValue, FirestoreError, type DocumentData } from '../../../platform/firestore';
+import type { StorageError, StorageReference, UploadData } from '../../../platform/storage';
+import type { AppImage } from '../../../shared/image/AppImage';
+import { authRepositoryProvider, currentUserIdProvider } from '../../auth';
+import { storagePortProvider, videorepositoryProvider } from '../../video';
+import type { UserDescription } from '../domain/UserDescription';
+import type {
+  UserProfileAlcohol,
+  UserProfileChildren,
+  UserProfilePets,
+  UserProfileSmoking,
+  UserProfileVororeIntention,
+} from '../domain/UserProfileEnums';
+import type { UserProfile } from '../domain/UserProfile';
+import type { UserProfileFunfact } from '../domain/UserProfileFunfact';
+import type { UserProfileFunfactType } from '../domain/UserProfileFunfactType';
+import type { UserProfileLanguage } from '../domain/UserProfileLanguage';
+import { userIsDemoProvider } from './UserRepository';
+import { asyncMapSequential, combineLatest } from './streamOps';
+
+const log = getLogger('UserProfileRepository');
+
+export interface UserProfileUpdate {
+  readonly name?: string;
+  readonly description?: UserDescription;
+  readonly funfacts?: readonly UserProfileFunfact[];
+  readonly occupation?: string;
+  readonly alcohol?: UserProfileAlcohol;
+  readonly children?: UserProfileChildren;
+  readonly vororeIntention?: UserProfileVororeIntention;
+  readonly pets?: UserProfilePets;
+  readonly smoking?: UserProfileSmoking;
+  readonly languages?: readonly UserProfileLanguage[];
+}
+
+type ProfileSnapshot = DTODocumentSnapshot<FirebaseUserProfileDTO> | DTODocumentSnapshot<FirebaseUserProfilePrivateDTO>;
+
+/**
+ * Profiles: any user's public profile, and the own profile, which the user edits in the private
+ * copy (the backend publishes it). The app never writes a public profile.
+ */
+export class UserProfileRepository {
+  constructor(
+    private readonly ref: Ref,
+    private readonly storageRoot: StorageReference,
+  ) {}
+
+  private get refs() {
+    return this.ref.read(firestoreRefsProvider);
+  }
+
+  private get plain() {
+    const db = this.ref.read(firestoreProvider);
+    return firebaseConstantsOf(() => db);
+  }
+
+  private async ownUserId(): Promise<string> {
+    const userId = await this.ref.read(currentUserIdProvider.future);
+    if (userId === null) throw AppException.notSignedIn();
+    return userId;
+  }
+
+  /** The own profile (private copy over the public one), or another user's public profile, live. */
+  profileChanges(userId: string): Subscribable<UserProfile | null> {
+    if (userId === this.ref.read(currentUserIdProvider).valueOrNull) return this.ownProfileChanges(userId);
+    return asyncMapSequential(this.refs.firestoreUserProfilesRef.doc(userId).snapshots(), async (snapshot) => {
+      if (!snapshot.exists || !snapshot.data) throw new Error('User profile not found');
+      return this.withVideoUrl(snapshot.data.toDomain);
+    });
+  }
+
+  private ownProfileChanges(userId: string): Subscribable<UserProfile | null> {
+    const published = asyncMapSequential(this.refs.firestoreUserProfilesRef.doc(userId).snapshots(), (snapshot) => this.profileOf(snapshot));
+    const own = asyncMapSequential(this.refs.firestoreUserProfilesPrivateRef.doc(userId).snapshots(), async (snapshot) => {
+      if (snapshot.exists) return this.profileOf(snapshot);
+      // Only the backend's word that the copy is missing starts a repair: an offline cache that never
+      // saw it would have the repair overwrite the real copy once the phone is back online.
+      if (!snapshot.snapshot.metadata.fromCache) await this.createPrivateCopy(userId);
+      return null;
+    });
+    return combineLatest(published, own, (publicProfile, privateProfile) => privateProfile ?? publicProfile);
+  }
+
+  private async profileOf(snapshot: ProfileSnapshot): Promise<UserProfile | null> {
+    return snapshot.data ? this.withVideoUrl(snapshot.data.toDomain) : null;
+  }
+
+  /** The private copy as a full copy of the public profile, or an empty one when there is none. */
+  private async createPrivateCopy(userId: string): Promise<void> {
+    const published = await this.plain.userProfileDocument(userId).get();
+    const own = this.plain.userProfilePrivateDocument(userId);
+    const data = published.data();
+    if (!published.exists || data === undefined) await own.set({ imagePaths: FieldValue.arrayUnion() }, { merge: true });
+    else await own.set(data);
+  }
+
+  private async withVideoUrl(profile: UserProfile): Promise<UserProfile> {
+    const video = profile.video;
+    if (!video?.path) return profile;
+    try {
+      const videoUrl = await this.ref.read(videorepositoryProvider).getUserVideoUrl(video.path);
+      return profile.copyWith({ video: video.copyWith({ videoUrl }) });
+    } catch (error) {
+      log.warning(`Error fetching video url: ${String(error)}`);
+      return profile;
+    }
+  }
+
+  /** One read of a public profile, with its video's address. */
+  async getUserProfile(userId: string): Promise<UserProfile> {
+    const snapshot = await this.refs.firestoreUserProfilesRef.doc(userId).get();
+    if (!snapshot.exists || !snapshot.data) throw AppException.userProfileNotFound();
+    return this.withVideoUrl(snapshot.data.toDomain);
+  }
+
+  /** Writes the given fields to the private copy; never clears one. */
+  async updateUserProfile(update: UserProfileUpdate = {}): Promise<void> {
+    log.info('Updating user profile');
+    const userId = await this.ownUserId();
+    const data: DocumentData = {};
+    if (update.name !== undefined) data.name = update.name;
+    if (update.description !== undefined) data.description = update.description.value;
+    if (update.funfacts !== undefined) data.funfacts = update.funfacts.map((f) => userProfileFunfactJson.encode(f));
+    if (update.occupation !== undefined) data.occupation = update.occupation;
+    if (update.alcohol !== undefined) data.alcohol = update.alcohol;
+    if (update.children !== undefined) data.children = update.children;
+    if (update.vororeIntention !== undefined) data.vororeIntention = update.vororeIntention;
+    if (update.pets !== undefined) data.pets = update.pets;
+    if (update.smoking !== undefined) data.smoking = update.smoking;
+    if (update.languages !== undefined) data.languages = update.languages.map((l) => userProfileLanguageJson.encode(l));
+    if (Object.keys(data).length === 0) return;
+    const own = this.plain.userProfilePrivateDocument(userId);
+    try {
+      await own.update(data);
+    } catch (error) {
+      if (!(error instanceof FirestoreError) || error.code !== 'not-found') throw error;
+      const published = await this.plain.userProfileDocument(userId).get();
+      const copy = published.data();
+      if (!published.exists || copy === undefined) throw AppException.userProfileNotFound();
+      await own.set(copy);
+      await own.update(data);
+    }
+  }
+
+  updateName(name: string): Promise<void> {
+    return this.updateUserProfile({ name });
+  }
+
+  updateDescription(description: UserDescription): Promise<void> {
+    return this.updateUserProfile({ description });
+  }
+
+  updateOccupation(occupation: string): Promise<void> {
+    return this.updateUserProfile({ occupation });
+  }
+
+  updateAlcohol(alcohol: UserProfileAlcohol): Promise<void> {
+    return this.updateUserProfile({ alcohol });
+  }
+
+  updateChildren(children: UserProfileChildren): Promise<void> {
+    return this.updateUserProfile({ children });
+  }
+
+  updateVororeIntention(vororeIntention: UserProfileVororeIntention): Promise<void> {
+    return this.updateUserProfile({ vororeIntention });
+  }
+
+  updatePets(pets: UserProfilePets): Promise<void> {
+    return this.updateUserProfile({ pets });
+  }
+
+  updateSmoking(smoking: UserProfileSmoking): Promise<void> {
+    return this.updateUserProfile({ smoking });
+  }
+
+  updateLanguages(languages: readonly UserProfileLanguage[]): Promise<void> {
+    return this.updateUserProfile({ languages });
+  }
+
+  updateFunfacts(funfacts: readonly UserProfileFunfact[]): Promise<void> {
+    return this.updateUserProfile({ funfacts });
+  }
+
+  async deleteOccupation(): Promise<void> {
+    const userId = await this.ownUserId();
+    await this.plain.userProfilePrivateDocument(userId).update({ occupation: FieldValue.delete() });
+  }
+
+  async addFunfact(funfact: UserProfileFunfact): Promise<void> {
+    const userId = await this.ownUserId();
+    await this.plain.userProfilePrivateDocument(userId).update({ funfacts: FieldValue.arrayUnion(userProfileFunfactJson.encode(funfact)) });
+  }
+
+  /**
+   * The fun facts as the user last saved them: the private copy when there is one. The public
+   * profile follows it only later, so building on it would undo recent edits.
+   */
+  private async ownFunfacts(): Promise<readonly UserProfileFunfact[] | undefined> {
+    const userId = await this.ownUserId();
+    const own = await this.refs.firestoreUserProfilesPrivateRef.doc(userId).reference.get();
+    const data = own.data();
+    return data ? data.toDomain.funfacts : (await this.getUserProfile(userId)).funfacts;
+  }
+
+  /** Replaces the fun fact of the same prompt, keeping the order, or adds it. */
+  async updateFunfact(funfact: UserProfileFunfact): Promise<void> {
+    const funfacts = await this.ownFunfacts();
+    if (!funfacts || funfacts.length === 0) return this.updateUserProfile({ funfacts: [funfact] });
+    if (funfacts.some((f) => f.type === funfact.type)) {
+      return this.updateUserProfile({ funfacts: funfacts.map((f) => (f.type === funfact.type ? funfact : f)) });
+    }
+    return this.addFunfact(funfact);
+  }
+
+  async deleteFunfact(type: UserProfileFunfactType): Promise<void> {
+    const funfacts = await this.ownFunfacts();
+    if (!funfacts) return;
+    await this.updateUserProfile({ funfacts: funfacts.filter((f) => f.type !== type) });
+  }
+
+  /**
+   * Uploads a photo and appends it to the private copy; completes when both are done and fails
+   * when either fails. Refused when the public profile already has the most photos allowed.
+   */
+  async addImage(file: UploadData): Promise<void> {
+    const userId = this.ref.read(authRepositoryProvider).requireUserId;
+    const published = await this.getUserProfile(userId);
+    if (published.images && published.images.length >= this.ref.read(appConfigProvider).maxProfileFotos) {
+      throw AppException.userProfileFotosExceeded();
+    }
+    const path = `profile_images/${userId}/${crypto.randomUUID()}.jpg`;
+    await new Promise<void>((resolve, reject) => {
+      const task = this.storageRoot.child(path).put(file, { contentType: 'image/jpeg' });
+      task.on('state_changed', {
+        error: (error: StorageError) =>
+          reject(error.code === 'canceled' ? AppException.devMessedUp({ moreInfo: `Upload of ${path} was cancelled` }) : error),
+        complete: () => resolve(),
+      });
+    });
+    await this.plain.userProfilePrivateDocument(userId).update({ imagePaths: FieldValue.arrayUnion(path) });
+  }
+
+  /** The file itself stays in the file store. */
+  async deleteImage(image: AppImage): Promise<void> {
+    const userId = await this.ownUserId();
+    await this.plain.userProfilePrivateDocument(userId).update({ imagePaths: FieldValue.arrayRemove(image.path) });
+  }
+
+  async updateImagesOrder(images: readonly AppImage[]): Promise<void> {
+    const userId = await this.ownUserId();
+    await this.refs.firestoreUserProfilesPrivateRef.doc(userId).update({ imagePaths: images.map((image) => image.path) });
+  }
+}
+
+type ProfileRepository = { readonly [K in keyof UserProfileRepository]: UserProfileRepository[K] };
+
+/** A demo account sees the stored profiles and changes nothing. */
+export class DemoUserProfileRepository implements ProfileRepository {
+  constructor(private readonly ref: Ref) {}
+
+  private get reader(): UserProfileRepository {
+    return new UserProfileRepository(this.ref, this.ref.read(storagePortProvider).ref());
+  }
+
+  profileChanges(userId: string): Subscribable<UserProfile | null> {
+    return this.reader.profileChanges(userId);
+  }
+
+  getUserProfile(userId: string): Promise<UserProfile> {
+    return this.reader.getUserProfile(userId);
+  }
+
+  async updateUserProfile(): Promise<void> {}
+  async updateName(): Promise<void> {}
+  async updateDescription(): Promise<void> {}
+  async updateOccupation(): Promise<void> {}
+  async updateAlcohol(): Promise<void> {}
+  async updateChildren(): Promise<void> {}
+  async updateVororeIntention(): Promise<void> {}
+  async updatePets(): Promise<void> {}
+  async updateSmoking(): Promise<void> {}
+  async updateLanguages(): Promise<void> {}
+  async updateFunfacts(): Promise<void> {}
+  async deleteOccupation(): Promise<void> {}
+  async addFunfact(): Promise<void> {}
+  async updateFunfact(): Promise<void> {}
+  async deleteFunfact(): Promise<void> {}
+  async addImage(): Promise<void> {}
+  async deleteImage(): Promise<void> {}
+  async updateImagesOrder(): Promise<void> {}
+}
+
+export const userProfileRepositoryProvider = provider<ProfileRepository>(
+  (ref) => (ref.watch(userIsDemoProvider) ? new DemoUserProfileRepository(ref) : new UserProfileRepository(ref, ref.watch(storagePortProvider).ref())),
+  { name: 'userProfileRepositoryProvider' },
+);
+
+/** The own profile; none while signed out. */
+export const currentUserProfileProvider = streamProvider<UserProfile | null>(
+  (ref) => {
+    const userId = ref.watch(currentUserIdProvider).valueOrNull;
+    if (userId === null) return { subscribe: (observer) => (observer.next(null), () => undefined) };
+    return ref.watch(userProfileRepositoryProvider).profileChanges(userId);
+  },
+  { name: 'currentUserProfileProvider', keepAlive: true },
+);
+
+/** One read of a user's public profile, released when nothing watches it. */
+export const userProfileProvider = family(
+  (userId: string) => futureProvider((ref) => ref.read(userProfileRepositoryProvider).getUserProfile(userId)),
+  { name: 'userProfileProvider' },
+);

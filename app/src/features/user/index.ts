@@ -1,0 +1,34 @@
+export { AppUser } from './domain/AppUser';
+export {
+  AppUserOwnVideo,
+  AppUserOwnVideoProcessingStatus,
+  AppUserOwnVideoProcessingStatusLoc,
+  AppUserOwnVideoReviewStatus,
+} from './domain/AppUserOwnVideo';
+export { IntroductionOverlay, introductionOverlayValues } from './domain/IntroductionOverlay';
+export { UserGender, UserGenderEnum, userGenderEnumValues } from './domain/UserGender';
+export { UserProfile, UserProfileStringX, type UserProfileFields } from './domain/UserProfile';
+export { AppString, UserDescription } from './domain/UserDescription';
+export { UserProfileFunfact } from './domain/UserProfileFunfact';
+export { UserProfileFunfactType, userProfileFunfactTypeValues } from './domain/UserProfileFunfactType';
+export { UserProfileLanguage } from './domain/UserProfileLanguage';
+export {
+  UserProfileAlcohol,
+  UserProfileChildren,
+  UserProfilePets,
+  UserProfileSmoking,
+  UserProfileVororeIntention,
+  userProfileAlcoholValues,
+  userProfileChildrenValues,
+  userProfilePetsValues,
+  userProfileSmokingValues,
+  userProfileVororeIntentionValues,
+} from './domain/UserProfileEnums';
+export {
+  UserProfileAlcoholLocX,
+  UserProfileChildrenLocX,
+  UserProfileFunfactTypeLoc,
+  UserProfilePetsLocX,
+  UserProfileSmokingLocX,
+  UserProfileVororeIntentionLocX,
+} from './domain/UserProfileLocX';

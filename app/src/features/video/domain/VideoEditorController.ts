@@ -1,0 +1,4 @@
+/** The state of the video editor in use; the video feature adds its operations. */
+export interface VideoEditorController {
+  readonly filePath: string;
+}

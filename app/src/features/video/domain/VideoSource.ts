@@ -1,0 +1,2 @@
+/** Where a new profile video comes from. */
+export type VideoSource = 'camera' | 'gallery';

@@ -1,0 +1,67 @@
+import type { Subscribable } from '@vemra/providers';
+import { AgeRange, CandidateFilter, userGenderFilterValues } from '../../features/match';
+import type { FirestorePort } from '../../platform/firestore';
+import { documentClass } from '../core/documentClass';
+import { F, byName } from '../core/fields';
+import {
+  DTOCollectionReferenceBase,
+  DTODocumentReferenceBase,
+  collectionKind,
+  type DTODocumentSnapshot,
+  type UpdateOf,
+} from '../core/references';
+
+/** userCandidateFilters/{uid}: whom the candidate deck proposes. */
+export class FirebaseCandidateFilterDTO extends documentClass({
+  id: F.text().required(),
+  genderFilter: F.enumeration(byName(userGenderFilterValues), 'strict').required(),
+  /** In metres. */
+  searchRadius: F.int().required(),
+  ageMin: F.int().required(),
+  ageMax: F.int().required(),
+}) {
+  get toDomain(): CandidateFilter {
+    return new CandidateFilter(this.id, this.genderFilter, this.searchRadius, new AgeRange(this.ageMin, this.ageMax));
+  }
+}
+
+const kind = collectionKind(FirebaseCandidateFilterDTO, { hasId: true });
+
+export type FirebaseCandidateFilterDTODocumentSnapshot = DTODocumentSnapshot<FirebaseCandidateFilterDTO>;
+
+export type FirebaseCandidateFilterDTOUpdate = UpdateOf<FirebaseCandidateFilterDTO, 'genderFilter' | 'searchRadius' | 'ageMin' | 'ageMax'>;
+
+export class FirebaseCandidateFilterDTOCollectionReference extends DTOCollectionReferenceBase<FirebaseCandidateFilterDTO> {
+  static readonly fromFirestore = kind.converter.fromFirestore;
+  static readonly toFirestore = kind.converter.toFirestore;
+
+  constructor(firestore: FirestorePort) {
+    super(firestore, 'userCandidateFilters', kind);
+  }
+
+  doc(id: string): FirebaseCandidateFilterDTODocumentReference {
+    return new FirebaseCandidateFilterDTODocumentReference(this, id);
+  }
+}
+
+export class FirebaseCandidateFilterDTODocumentReference extends DTODocumentReferenceBase<FirebaseCandidateFilterDTO> {
+  constructor(collection: FirebaseCandidateFilterDTOCollectionReference, id: string) {
+    super(collection, id, kind);
+  }
+
+  get parent(): FirebaseCandidateFilterDTOCollectionReference {
+    return new FirebaseCandidateFilterDTOCollectionReference(this.firestore);
+  }
+
+  set(record: FirebaseCandidateFilterDTO): Promise<void> {
+    return this.setRecord(record);
+  }
+
+  update(fields: FirebaseCandidateFilterDTOUpdate): Promise<void> {
+    return this.updateFields(fields);
+  }
+
+  snapshots(): Subscribable<FirebaseCandidateFilterDTODocumentSnapshot> {
+    return this.snapshotStream();
+  }
+}

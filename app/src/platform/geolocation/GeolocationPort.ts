@@ -1,0 +1,39 @@
+import { Capacitor } from '@capacitor/core';
+import { provider } from '@vemra/providers';
+import { CapacitorGeolocation } from './CapacitorGeolocation';
+import { WebGeolocation } from './WebGeolocation';
+
+/** The app's access to the device location; `grantedLimited` is an approximate location only. */
+export type LocationPermissionStatus = 'granted' | 'grantedLimited' | 'denied' | 'deniedForever';
+
+export interface GeoPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** Raised by an operation that needs the device's location service while it is switched off. */
+export class LocationServiceDisabledError extends Error {
+  constructor() {
+    super('The location service is switched off');
+    this.name = 'LocationServiceDisabledError';
+  }
+}
+
+export interface GeolocationPort {
+  isLocationServiceEnabled(): Promise<boolean>;
+  /** Asks the user to switch the location service on; answers whether it is on afterwards. */
+  requestLocationService(): Promise<boolean>;
+  /** The permission as it stands, without asking. */
+  checkPermission(): Promise<LocationPermissionStatus>;
+  /** Shows the permission prompt where the platform still allows one. */
+  requestPermission(): Promise<LocationPermissionStatus>;
+  openLocationSettings(): Promise<void>;
+  /** The current position at the best accuracy the permission allows. */
+  getCurrentPosition(): Promise<GeoPosition>;
+}
+
+/** The phone's location through the Capacitor plugin; the browser's geolocation otherwise. */
+export const geolocationPortProvider = provider<GeolocationPort>(
+  () => (Capacitor.isNativePlatform() ? new CapacitorGeolocation() : new WebGeolocation()),
+  { name: 'geolocationPortProvider', keepAlive: true },
+);

@@ -1,0 +1,20 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorPackageInfo } from './CapacitorPackageInfo';
+import { WebPackageInfo } from './WebPackageInfo';
+
+export interface PackageInfo {
+  readonly appName: string;
+  readonly packageName: string;
+  /** e.g. "1.4.2" */
+  readonly version: string;
+  /** The build number as the platform gives it; empty where the platform has none. */
+  readonly buildNumber: string;
+}
+
+export interface PackageInfoPort {
+  getInfo(): Promise<PackageInfo>;
+}
+
+export function createPackageInfoPort(): PackageInfoPort {
+  return Capacitor.isNativePlatform() ? new CapacitorPackageInfo() : new WebPackageInfo();
+}

@@ -1,0 +1,17 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { AppRouter } from './AppRouter';
+
+export const AppRouterContext = createContext<AppRouter | null>(null);
+
+/** The router of the page's own view tree: how a screen navigates. */
+export function useAppRouter(): AppRouter {
+  const router = useContext(AppRouterContext);
+  if (!router) throw new Error('No app router above this component');
+  return router;
+}
+
+/** The index of the tab the tab shell shows; re-renders on a change. */
+export function useActiveTab(shellName: string): number {
+  const router = useAppRouter();
+  return useSyncExternalStore(router.subscribe, () => router.activeTabOf(shellName));
+}

@@ -1,0 +1,72 @@
+import { setupIonicReact } from '@ionic/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { AsyncNotifier, ProviderContainer } from '@vemra/providers';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { authStateServiceProvider, type UserAuthState } from '../features/auth';
+import { installErrorView } from '../app/installErrorView';
+import { TranslationProvider } from '../i18n';
+import { AppRouter } from './AppRouter';
+import { AppRouterOutlet } from './AppRouterOutlet';
+import { AuthGuard } from './AuthGuard';
+import { NavigatorKey } from './navigatorKey';
+import { PageRouteInfo } from './PageRouteInfo';
+import { buildRouteTable } from './routeTable';
+import { MainRouterRoute, WelcomeRoute } from './routes';
+
+class SignedIn extends AsyncNotifier<UserAuthState> {
+  async build(): Promise<UserAuthState> {
+    return 'authorized';
+  }
+}
+
+// The start-up screen is replaced right away, so it needs nothing of the container here; the
+// chat gets a page so that its missing arguments are noticed.
+const table = buildRouteTable().map((entry) => {
+  if (entry.routeName === 'AppStartupRoute') return { ...entry, page: () => <p>starting</p> };
+  if (entry.routeName === 'ChatRoute') return { ...entry, page: () => <p>chat</p> };
+  return entry;
+});
+
+function mountRouter() {
+  const container = new ProviderContainer({ overrides: [authStateServiceProvider.overrideWith(() => new SignedIn())] });
+  const router = new AppRouter(table, [new AuthGuard(container)], new NavigatorKey());
+  render(
+    <TranslationProvider>
+      <AppRouterOutlet router={router} />
+    </TranslationProvider>,
+  );
+  return router;
+}
+
+/** The not-built page Ionic shows (it keeps the pages below the top in the DOM, hidden). */
+const shownRoute = () =>
+  [...document.querySelectorAll('[data-testid="unbuilt_screen"]')].filter((page) => !page.closest('.ion-page-hidden')).map((page) => page.getAttribute('data-route')).at(-1);
+
+beforeAll(() => {
+  setupIonicReact({ animated: false });
+  installErrorView();
+});
+afterEach(() => cleanup());
+
+describe('root navigator', () => {
+  it('shows the candidates tab when the tab shell opens without a tab, and another tab by index', async () => {
+    const router = mountRouter();
+    // Not inside act(): a navigation completes only once the outlet has rendered its page.
+    await router.replaceAll([new MainRouterRoute()]);
+    // The shell's own outlet shows its tab a render after the shell.
+    await waitFor(() => expect(shownRoute()).toBe('CandidatesHomeRoute'));
+    await router.setActiveTab('MainRouterRoute', 3);
+    await waitFor(() => expect(shownRoute()).toBe('ChatsHomeRoute'));
+    expect(window.location.pathname).toBe('/main-router-route/chats-home-route');
+  });
+
+  it('replaces a screen whose build fails by the error view and keeps the rest running', async () => {
+    const router = mountRouter();
+    await router.replaceAll([new WelcomeRoute()]);
+    // A route object that lost its mandatory arguments: a programming error when its page is built.
+    void router.push(new PageRouteInfo('ChatRoute', undefined));
+    await waitFor(() => expect(screen.getByText('Technische Details')).toBeTruthy());
+    expect(await router.pop()).toBe(true);
+    await waitFor(() => expect(shownRoute()).toBe('WelcomeRoute'));
+  });
+});

@@ -1,0 +1,280 @@
+import type { ReactNode } from 'react';
+import type { AdmirerType, Candidate, Wow, WowItem } from '../features/match';
+import type { AppNotification } from '../features/notifications';
+import type { UserProfile } from '../features/user';
+import type { VideoEditorController, VideoSource } from '../features/video';
+import { RouteArgs } from './PageRouteInfo';
+
+// Every arguments class also takes an optional `key` for its screen; no caller sets one. Field
+// order is the order of the text form.
+
+export type VoidCallback = () => void;
+
+export class AuthPhoneNumberVerificationRouteArgs extends RouteArgs {
+  protected readonly argsName = 'AuthPhoneNumberVerificationRouteArgs';
+  readonly key: string | undefined;
+  readonly onSignInSuccess: VoidCallback | undefined;
+
+  constructor(init: { key?: string; onSignInSuccess?: VoidCallback } = {}) {
+    super();
+    this.key = init.key;
+    this.onSignInSuccess = init.onSignInSuccess;
+  }
+
+  protected fields() {
+    return [['key', this.key], ['onSignInSuccess', this.onSignInSuccess]] as const;
+  }
+}
+
+export class ChatRouteArgs extends RouteArgs {
+  protected readonly argsName = 'ChatRouteArgs';
+  readonly key: string | undefined;
+  readonly otherUserId: string;
+  readonly shouldForceCall: boolean;
+
+  constructor(init: { key?: string; otherUserId: string; shouldForceCall?: boolean }) {
+    super();
+    this.key = init.key;
+    this.otherUserId = init.otherUserId;
+    this.shouldForceCall = init.shouldForceCall ?? false;
+  }
+
+  protected fields() {
+    return [['key', this.key], ['otherUserId', this.otherUserId], ['shouldForceCall', this.shouldForceCall]] as const;
+  }
+}
+
+export class CropRouteArgs extends RouteArgs {
+  protected readonly argsName = 'CropRouteArgs';
+  readonly key: string | undefined;
+  readonly controller: VideoEditorController;
+
+  constructor(init: { key?: string; controller: VideoEditorController }) {
+    super();
+    this.key = init.key;
+    this.controller = init.controller;
+  }
+
+  protected fields() {
+    return [['key', this.key], ['controller', this.controller]] as const;
+  }
+}
+
+/** Builds the edit view for the page's save controller. */
+export type EditWidgetBuilder = (saveController: unknown) => ReactNode;
+
+export class EditablePropertyFullscreenEditRouteArgs extends RouteArgs {
+  protected readonly argsName = 'EditablePropertyFullscreenEditRouteArgs';
+  readonly key: string | undefined;
+  readonly title: string;
+  readonly editWidgetBuilder: EditWidgetBuilder;
+  readonly autoSave: boolean;
+
+  constructor(init: { key?: string; title: string; editWidgetBuilder: EditWidgetBuilder; autoSave?: boolean }) {
+    super();
+    this.key = init.key;
+    this.title = init.title;
+    this.editWidgetBuilder = init.editWidgetBuilder;
+    this.autoSave = init.autoSave ?? true;
+  }
+
+  protected fields() {
+    return [
+      ['key', this.key],
+      ['title', this.title],
+      ['editWidgetBuilder', this.editWidgetBuilder],
+      ['autoSave', this.autoSave],
+    ] as const;
+  }
+}
+
+export class GiveWowRouteArgs extends RouteArgs {
+  protected readonly argsName = 'GiveWowRouteArgs';
+  readonly wowItem: WowItem;
+  readonly otherUserId: string;
+  readonly key: string | undefined;
+
+  constructor(init: { wowItem: WowItem; otherUserId: string; key?: string }) {
+    super();
+    this.wowItem = init.wowItem;
+    this.otherUserId = init.otherUserId;
+    this.key = init.key;
+  }
+
+  protected fields() {
+    return [['wowItem', this.wowItem], ['otherUserId', this.otherUserId], ['key', this.key]] as const;
+  }
+}
+
+export class NewMatchRouteArgs extends RouteArgs {
+  protected readonly argsName = 'NewMatchRouteArgs';
+  readonly key: string | undefined;
+  readonly otherUser: UserProfile;
+
+  constructor(init: { key?: string; otherUser: UserProfile }) {
+    super();
+    this.key = init.key;
+    this.otherUser = init.otherUser;
+  }
+
+  protected fields() {
+    return [['key', this.key], ['otherUser', this.otherUser]] as const;
+  }
+}
+
+export class NotificationDetailRouteArgs extends RouteArgs {
+  protected readonly argsName = 'NotificationDetailRouteArgs';
+  readonly key: string | undefined;
+  readonly notification: AppNotification;
+
+  constructor(init: { key?: string; notification: AppNotification }) {
+    super();
+    this.key = init.key;
+    this.notification = init.notification;
+  }
+
+  protected fields() {
+    return [['key', this.key], ['notification', this.notification]] as const;
+  }
+}
+
+export class ProfileNewVideoRouteArgs extends RouteArgs {
+  protected readonly argsName = 'ProfileNewVideoRouteArgs';
+  readonly key: string | undefined;
+  readonly videoSource: VideoSource | undefined;
+
+  constructor(init: { key?: string; videoSource?: VideoSource } = {}) {
+    super();
+    this.key = init.key;
+    this.videoSource = init.videoSource;
+  }
+
+  protected fields() {
+    return [['key', this.key], ['videoSource', this.videoSource]] as const;
+  }
+}
+
+export class ReSignInRouteArgs extends RouteArgs {
+  protected readonly argsName = 'ReSignInRouteArgs';
+  readonly key: string | undefined;
+  readonly email: string;
+
+  constructor(init: { key?: string; email: string }) {
+    super();
+    this.key = init.key;
+    this.email = init.email;
+  }
+
+  protected fields() {
+    return [['key', this.key], ['email', this.email]] as const;
+  }
+}
+
+export class ReceivedWowRouteArgs extends RouteArgs {
+  protected readonly argsName = 'ReceivedWowRouteArgs';
+  readonly key: string | undefined;
+  readonly wow: Wow | undefined;
+
+  constructor(init: { key?: string; wow?: Wow } = {}) {
+    super();
+    this.key = init.key;
+    this.wow = init.wow;
+  }
+
+  protected fields() {
+    return [['key', this.key], ['wow', this.wow]] as const;
+  }
+}
+
+export class ReportUserRouteArgs extends RouteArgs {
+  protected readonly argsName = 'ReportUserRouteArgs';
+  readonly key: string | undefined;
+  readonly reportedUserId: string;
+  readonly afterReportCallback: VoidCallback | undefined;
+
+  constructor(init: { key?: string; reportedUserId: string; afterReportCallback?: VoidCallback }) {
+    super();
+    this.key = init.key;
+    this.reportedUserId = init.reportedUserId;
+    this.afterReportCallback = init.afterReportCallback;
+  }
+
+  protected fields() {
+    return [['key', this.key], ['reportedUserId', this.reportedUserId], ['afterReportCallback', this.afterReportCallback]] as const;
+  }
+}
+
+export class SignInRouteArgs extends RouteArgs {
+  protected readonly argsName = 'SignInRouteArgs';
+  /** Carried by the route, not passed to the screen. */
+  readonly reauth: boolean;
+  readonly onReAuthSuccess: VoidCallback | undefined;
+  readonly key: string | undefined;
+
+  constructor(init: { reauth?: boolean; onReAuthSuccess?: VoidCallback; key?: string } = {}) {
+    super();
+    this.reauth = init.reauth ?? false;
+    this.onReAuthSuccess = init.onReAuthSuccess;
+    this.key = init.key;
+  }
+
+  protected fields() {
+    return [['reauth', this.reauth], ['onReAuthSuccess', this.onReAuthSuccess], ['key', this.key]] as const;
+  }
+}
+
+export class SingleCandidateRouteArgs extends RouteArgs {
+  protected readonly argsName = 'SingleCandidateRouteArgs';
+  readonly candidate: Candidate;
+  readonly admirerType: AdmirerType | undefined;
+  readonly key: string | undefined;
+
+  constructor(init: { candidate: Candidate; admirerType?: AdmirerType; key?: string }) {
+    super();
+    this.candidate = init.candidate;
+    this.admirerType = init.admirerType;
+    this.key = init.key;
+  }
+
+  protected fields() {
+    return [['candidate', this.candidate], ['admirerType', this.admirerType], ['key', this.key]] as const;
+  }
+}
+
+export class SingleWowRouteArgs extends RouteArgs {
+  protected readonly argsName = 'SingleWowRouteArgs';
+  readonly key: string | undefined;
+  readonly wow: Wow | undefined;
+  readonly matchId: string | undefined;
+  readonly isWowFromMe: boolean | undefined;
+
+  constructor(init: { key?: string; wow?: Wow; matchId?: string; isWowFromMe?: boolean } = {}) {
+    super();
+    this.key = init.key;
+    this.wow = init.wow;
+    this.matchId = init.matchId;
+    this.isWowFromMe = init.isWowFromMe;
+  }
+
+  protected fields() {
+    return [['key', this.key], ['wow', this.wow], ['matchId', this.matchId], ['isWowFromMe', this.isWowFromMe]] as const;
+  }
+}
+
+export class UserProfileRouteArgs extends RouteArgs {
+  protected readonly argsName = 'UserProfileRouteArgs';
+  readonly userId: string;
+  readonly enableWow: boolean;
+  readonly key: string | undefined;
+
+  constructor(init: { userId: string; enableWow?: boolean; key?: string }) {
+    super();
+    this.userId = init.userId;
+    this.enableWow = init.enableWow ?? false;
+    this.key = init.key;
+  }
+
+  protected fields() {
+    return [['userId', this.userId], ['enableWow', this.enableWow], ['key', this.key]] as const;
+  }
+}

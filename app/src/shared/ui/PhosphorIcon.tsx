@@ -1,0 +1,44 @@
+import type { CSSProperties } from 'react';
+
+/** A glyph of the Phosphor icon font, by code point. */
+export type IconGlyph = number;
+
+/** The glyphs the kit itself draws. */
+export const PhosphorIcons = {
+  caretLeft: 0xe138,
+  x: 0xe4f6,
+} as const;
+
+export interface PhosphorIconProps {
+  readonly glyph: IconGlyph;
+  readonly size?: number;
+  readonly color?: string;
+  /** The regular weight everywhere but the call controls, which use the fill weight. */
+  readonly weight?: 'regular' | 'fill';
+  readonly style?: CSSProperties;
+}
+
+/** Decorative: the control that holds it carries the label. */
+export function PhosphorIcon({ glyph, size = 24, color, weight = 'regular', style }: PhosphorIconProps) {
+  return (
+    <span
+      aria-hidden="true"
+      data-glyph={glyph.toString(16)}
+      style={{
+        fontFamily: weight === 'fill' ? "'Phosphor-Fill'" : "'Phosphor'",
+        fontSize: size,
+        width: size,
+        height: size,
+        lineHeight: 1,
+        display: 'inline-block',
+        fontStyle: 'normal',
+        fontWeight: 'normal',
+        textAlign: 'center',
+        color,
+        ...style,
+      }}
+    >
+      {String.fromCodePoint(glyph)}
+    </span>
+  );
+}

@@ -1,0 +1,55 @@
+import type { BackendModule } from '../core/BackendContext.js';
+import { documentsOf, type Documents, type PlainData } from '../documents/index.js';
+import { plainEqual } from '../rules/plainEqual.js';
+import { ageOn } from './age.js';
+
+// The public profile others see is the user's private copy as the backend
+// vouches for it: the age is computed from the account's date of birth, never
+// taken from the copy. It is rewritten when the copy changes, when the date of
+// birth changes, and once a day for the birthdays in between.
+
+const DAY_MS = 24 * 3600_000;
+
+/** userProfiles/{uid} from the private copy and the account; null when there is no private copy. */
+export function publicProfileOf(documents: Documents, uid: string, today: Date): PlainData | null {
+  const own = documents.get(`userProfilesPrivate/${uid}`);
+  if (!own) return null;
+  const account = documents.get(`users/${uid}`);
+  return { ...own.data, age: ageOn(account?.data.dateOfBirth, today) };
+}
+
+export function publishProfile(documents: Documents, uid: string, now: () => Date = () => new Date()): void {
+  const wanted = publicProfileOf(documents, uid, now());
+  if (!wanted) return;
+  const current = documents.get(`userProfiles/${uid}`);
+  // Every write reaches the profile's listeners on other phones; skip the ones that change nothing.
+  if (current && plainEqual(current.data, wanted)) return;
+  documents.set(`userProfiles/${uid}`, wanted);
+}
+
+export function profilesModule(now: () => Date = () => new Date()): BackendModule {
+  let timer: NodeJS.Timeout | undefined;
+  return {
+    name: 'profiles',
+    register(ctx) {
+      const documents = documentsOf(ctx);
+      documents.onWrite('userProfilesPrivate/{uid}', ({ params, before, after }) => {
+        const uid = params.uid as string;
+        if (after) publishProfile(documents, uid, now);
+        else if (before) documents.delete(`userProfiles/${uid}`);
+      });
+      documents.onWrite('users/{uid}', ({ params, before, after }) => {
+        if (!plainEqual(before?.data.dateOfBirth ?? null, after?.data.dateOfBirth ?? null)) publishProfile(documents, params.uid as string, now);
+      });
+      const refreshAges = () => {
+        for (const own of documents.query('userProfilesPrivate')) publishProfile(documents, own.id, now);
+      };
+      refreshAges();
+      timer = setInterval(refreshAges, DAY_MS);
+      timer.unref();
+    },
+    close() {
+      clearInterval(timer);
+    },
+  };
+}

@@ -1,0 +1,1 @@
+export { parseOverrides, remoteConfigModule, type RemoteConfigTemplate } from './remoteConfigModule.js';

@@ -1,0 +1,2 @@
+// Processing and review of uploaded profile videos (see videoModule.ts).
+export { processedVideoPath, uploadedVideoPath, videoModule } from './videoModule.js';
