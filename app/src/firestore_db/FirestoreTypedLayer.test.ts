@@ -29,19 +29,18 @@ afterAll(() => stand.stop());
 /** The first snapshot's record of a stream, then the stream is cancelled. */
 function firstData<D>(stream: Subscribable<{ data: D | null }>): Promise<D> {
   return new Promise((resolve, reject) => {
-    let stop: (() => void) | undefined;
     let done = false;
-    const unsubscribe = stream.subscribe({
+    const subscription = stream.subscribe({
       next: (snapshot) => {
         if (done || snapshot.data === null) return;
         done = true;
         resolve(snapshot.data);
-        queueMicrotask(() => stop?.());
+        // Cancelled once subscribe has answered; the first snapshot can come before it does.
+        queueMicrotask(() => (typeof subscription === 'function' ? subscription() : subscription.unsubscribe()));
       },
       error: reject,
       complete: () => {},
     });
-    stop = typeof unsubscribe === 'function' ? unsubscribe : () => unsubscribe.unsubscribe();
   });
 }
 
