@@ -35,4 +35,17 @@ export default tseslint.config(
       }],
     },
   },
+  {
+    // The typed backend layer turns documents into the features' domain values. A feature's index
+    // would also load the feature's data layer, which loads this layer again: a module cycle.
+    files: ['app/src/firestore_db/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '^(\\.\\./)+(features/)?[a-z_]+/(data|application|presentation)/',
+          message: 'The typed layer may use the features\' domain values only.',
+        }],
+      }],
+    },
+  },
 );

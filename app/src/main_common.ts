@@ -19,7 +19,7 @@ import {
   LocalChatMessageTypeAdapter,
   SimpleCryptoPublicKeyAdapter,
 } from './features/chat';
-import { initializationSettings, localNotificationTapBackground } from './features/notifications';
+import { firebaseMessagingBackgroundHandler, initializationSettings, localNotificationTapBackground } from './features/notifications';
 import { globalTriggersProvider } from './global_triggers/GlobalTriggers';
 import { LocaleSettings, TranslationProvider } from './i18n';
 import { createBackendStartupPort, type BackendStartupPort } from './platform/backend_app/BackendStartupPort';
@@ -61,7 +61,7 @@ export function defaultStartupPorts(settings: DeploymentSettings = readDeploymen
     orientation: createOrientationPort(),
     locale: LocaleSettings.instance,
     webContentsDebug: createWebContentsDebugPort(),
-    backend: createBackendStartupPort(settings),
+    backend: createBackendStartupPort(settings, firebaseMessagingBackgroundHandler),
     createContainer: () => new ProviderContainer({ overrides: [currentEnvironmentProvider.overrideWithValue(Environment.prod)] }),
     installErrorView,
     localNotifications: createLocalNotificationsPort(),

@@ -26,7 +26,8 @@ export async function startServer(settings: BackendSettings, modules: BackendMod
 
   const tokens = TokenSigner.fromDataDir(settings.dataDir);
   const hub = new SocketHub(tokens);
-  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit });
+  // Closing must not wait for idle keep-alive connections of clients that went away.
+  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit, forceCloseConnections: true });
 
   const ctx: BackendContext = {
     app,

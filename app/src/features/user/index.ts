@@ -32,3 +32,20 @@ export {
   UserProfileSmokingLocX,
   UserProfileVororeIntentionLocX,
 } from './domain/UserProfileLocX';
+export {
+  UserRepository,
+  currentUserProvider,
+  userIsDemoProvider,
+  userRepositoryProvider,
+  type StoredLocale,
+  type UserUpdate,
+} from './data/UserRepository';
+export {
+  DemoUserProfileRepository,
+  UserProfileRepository,
+  currentUserProfileProvider,
+  userProfileProvider,
+  userProfileRepositoryProvider,
+  type UserProfileUpdate,
+} from './data/UserProfileRepository';
+export { UserBackendSyncService, userBackendSyncServiceProvider } from './application/UserBackendSyncService';

@@ -1,5 +1,5 @@
 import type { Subscribable } from '@vemra/providers';
-import type { CallType } from '../../features/call';
+import type { CallType } from '../../features/call/domain/CallInformation';
 import type { FirestorePort } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import { F, byName } from '../core/fields';

@@ -1,5 +1,5 @@
 import type { Subscribable } from '@vemra/providers';
-import { AgeRange, CandidateFilter, userGenderFilterValues } from '../../features/match';
+import { AgeRange, CandidateFilter, userGenderFilterValues } from '../../features/match/domain/CandidateFilter';
 import type { FirestorePort } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import { F, byName } from '../core/fields';

@@ -1,4 +1,4 @@
-import { AppMatch } from '../../features/match';
+import { AppMatch } from '../../features/match/domain/AppMatch';
 import type { FirestorePort } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import { F } from '../core/fields';

@@ -1,4 +1,5 @@
-import { MatchingAction, matchingActionTypeValues, type MatchingActionType } from '../../features/match';
+import { MatchingAction } from '../../features/match/domain/MatchingAction';
+import { matchingActionTypeValues, type MatchingActionType } from '../../features/match/domain/MatchingActionType';
 import type { FirestorePort, Query } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import { F, byName } from '../core/fields';

@@ -1,4 +1,4 @@
-import { PersonalDataRequest, personalDataRequestStatusValues } from '../../features/settings';
+import { PersonalDataRequest, personalDataRequestStatusValues } from '../../features/settings/domain/PersonalDataRequest';
 import type { FirestorePort } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import { F } from '../core/fields';

@@ -1,5 +1,5 @@
 import type { Subscribable } from '@vemra/providers';
-import type { UserProfile } from '../../features/user';
+import type { UserProfile } from '../../features/user/domain/UserProfile';
 import type { FirestorePort } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import {

@@ -1,12 +1,12 @@
+import { UserDescription } from '../../features/user/domain/UserDescription';
+import { UserProfile } from '../../features/user/domain/UserProfile';
 import {
-  UserDescription,
-  UserProfile,
   userProfileAlcoholValues,
   userProfileChildrenValues,
   userProfilePetsValues,
   userProfileSmokingValues,
   userProfileVororeIntentionValues,
-} from '../../features/user';
+} from '../../features/user/domain/UserProfileEnums';
 import { AppVideo } from '../../shared/domain/AppVideo';
 import { AppImage } from '../../shared/image/AppImage';
 import { F, byName, type RecordOf } from '../core/fields';

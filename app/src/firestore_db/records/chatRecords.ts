@@ -1,4 +1,4 @@
-import { AdminChatMessage } from '../../features/chat';
+import { AdminChatMessage } from '../../features/chat/domain/AdminChatMessage';
 import { F, schemaCodec, type Codec } from '../core/fields';
 
 /** {isAdmin, createdAt, message}, all three required. */

@@ -1,4 +1,5 @@
-import { ConsentItem, ConsentItemType, type ConsentItemTypeName } from '../../features/local_storage';
+import { ConsentItem } from '../../features/local_storage/domain/ConsentItem';
+import { ConsentItemType, type ConsentItemTypeName } from '../../features/local_storage/domain/ConsentItemType';
 import { Timestamp } from '../../platform/firestore';
 import { TimestampConverter } from '../../shared/converters/TimestampConverter';
 import { Codecs, DocumentReadError, F, byName, schemaCodec, type Codec } from '../core/fields';

@@ -1,11 +1,7 @@
-import {
-  MatchingAction,
-  Wow,
-  WowItemFoto,
-  WowItemFunfact,
-  matchingActionTypeValues,
-  type WowItem,
-} from '../../features/match';
+import { MatchingAction } from '../../features/match/domain/MatchingAction';
+import { matchingActionTypeValues } from '../../features/match/domain/MatchingActionType';
+import { Wow } from '../../features/match/domain/Wow';
+import { WowItemFoto, WowItemFunfact, type WowItem } from '../../features/match/domain/WowItem';
 import { Codecs, DocumentReadError, F, byName, isPlainMap, mismatch, schemaCodec, type Codec } from '../core/fields';
 import { userProfileFunfactJson } from './profileRecords';
 

@@ -1,4 +1,6 @@
-import { UserProfileFunfact, UserProfileLanguage, userProfileFunfactTypeValues, type UserProfileFunfactType } from '../../features/user';
+import { UserProfileFunfact } from '../../features/user/domain/UserProfileFunfact';
+import { userProfileFunfactTypeValues, type UserProfileFunfactType } from '../../features/user/domain/UserProfileFunfactType';
+import { UserProfileLanguage } from '../../features/user/domain/UserProfileLanguage';
 import { Codecs, DocumentReadError, F, isPlainMap, mismatch, schemaCodec, type Codec } from '../core/fields';
 
 const supported = userProfileFunfactTypeValues.join(', ');

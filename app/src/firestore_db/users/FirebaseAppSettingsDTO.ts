@@ -1,4 +1,4 @@
-import { AppSettings } from '../../features/settings';
+import { AppSettings } from '../../features/settings/domain/AppSettings';
 import type { SetOptions } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import { F } from '../core/fields';

@@ -1,15 +1,13 @@
 import type { Subscribable } from '@vemra/providers';
+import { AppUser } from '../../features/user/domain/AppUser';
 import {
-  AppUser,
   AppUserOwnVideo,
-  UserGender,
-  userGenderEnumValues,
   type AppUserOwnVideoProcessingStatus,
   type AppUserOwnVideoReviewStatus,
-  type IntroductionOverlay,
-  type UserGenderEnum,
-} from '../../features/user';
-import { GeoLocation } from '../../features/location';
+} from '../../features/user/domain/AppUserOwnVideo';
+import type { IntroductionOverlay } from '../../features/user/domain/IntroductionOverlay';
+import { UserGender, userGenderEnumValues, type UserGenderEnum } from '../../features/user/domain/UserGender';
+import { GeoLocation } from '../../features/location/domain/GeoLocation';
 import type { FirestorePort } from '../../platform/firestore';
 import { AppVideo } from '../../shared/domain/AppVideo';
 import { AppImage } from '../../shared/image/AppImage';

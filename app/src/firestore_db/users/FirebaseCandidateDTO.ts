@@ -1,6 +1,6 @@
 import type { Subscribable } from '@vemra/providers';
-import { Candidate } from '../../features/match';
-import type { UserProfile } from '../../features/user';
+import { Candidate } from '../../features/match/domain/Candidate';
+import type { UserProfile } from '../../features/user/domain/UserProfile';
 import type { Query } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import { F } from '../core/fields';

@@ -218,9 +218,9 @@ export class LocalAuth implements AuthPort {
   }
 
   private refresh(): Promise<void> {
+    const session = this.session;
+    if (!session) return Promise.reject(new AuthError('no-current-user', 'nobody is signed in'));
     this.refreshing ??= (async () => {
-      const session = this.session;
-      if (!session) throw new AuthError('no-current-user', 'nobody is signed in');
       try {
         this.applySession(await this.call<WireSession>('POST', '/auth/token', { refreshToken: session.refreshToken }, null));
       } catch (error) {

@@ -1,10 +1,16 @@
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { provider } from '@vemra/providers';
 import type { DeploymentSettings } from '../../config/deploymentSettings';
+import { createAnalyticsPort, type AnalyticsPort } from '../analytics';
+import { createAppCheckPort, type AppCheckPort } from '../app_check';
 import { createAuthPort, type AuthPort } from '../auth';
 import { createFirestorePort } from '../firestore';
 import type { FirestorePort } from '../firestore';
+import { createFunctionsPort, type FunctionsPort } from '../functions';
 import { LocalBackendClient } from '../local_backend/LocalBackendClient';
+import { createMessagingPort, type MessagingPort } from '../messaging';
+import { createRemoteConfigPort, type RemoteConfigPort } from '../remote_config';
+import { createStoragePort, type StoragePort } from '../storage';
 
 /**
  * The one connection of this process to the backend: the Firebase app when the build has project
@@ -28,6 +34,7 @@ export class BackendApp {
   readonly localBackendClient: LocalBackendClient;
   private firestorePort: FirestorePort | null = null;
   private authPort: AuthPort | null = null;
+  private readonly ports = new Map<string, unknown>();
 
   private constructor(readonly settings: DeploymentSettings) {
     this.firebaseApp = settings.firebase ? (getApps()[0] ?? initializeApp(settings.firebase)) : null;
@@ -49,6 +56,37 @@ export class BackendApp {
   get firestore(): FirestorePort {
     this.enableFirestoreOfflinePersistence();
     return this.firestorePort as FirestorePort;
+  }
+
+  // One instance of each service per process: two auth or messaging adapters would each keep
+  // their own session and token.
+  get storage(): StoragePort {
+    return this.once('storage', () => createStoragePort(this.settings, this.localBackendClient));
+  }
+
+  functions(region?: string): FunctionsPort {
+    return this.once(`functions:${region ?? ''}`, () => createFunctionsPort(this.settings, this.localBackendClient, region));
+  }
+
+  get messaging(): MessagingPort {
+    return this.once('messaging', () => createMessagingPort(this.settings, this.localBackendClient));
+  }
+
+  get remoteConfig(): RemoteConfigPort {
+    return this.once('remoteConfig', () => createRemoteConfigPort(this.settings, this.localBackendClient));
+  }
+
+  get analytics(): AnalyticsPort {
+    return this.once('analytics', () => createAnalyticsPort(this.settings));
+  }
+
+  get appCheck(): AppCheckPort {
+    return this.once('appCheck', () => createAppCheckPort(this.settings));
+  }
+
+  private once<T>(key: string, make: () => T): T {
+    if (!this.ports.has(key)) this.ports.set(key, make());
+    return this.ports.get(key) as T;
   }
 }
 

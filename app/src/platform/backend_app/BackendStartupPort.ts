@@ -1,8 +1,7 @@
-import { getLogger } from '@vemra/logging';
+import { AppConfig } from '../../config/AppConfig';
 import type { DeploymentSettings } from '../../config/deploymentSettings';
+import type { BackgroundMessageHandler } from '../messaging';
 import { BackendApp } from './BackendApp';
-
-const log = getLogger('BackendStartup');
 
 /** What the start-up sets up of the backend, in its order. */
 export interface BackendStartupPort {
@@ -15,23 +14,24 @@ export interface BackendStartupPort {
   activateAppCheck(): Promise<void>;
 }
 
-export function createBackendStartupPort(settings: DeploymentSettings): BackendStartupPort {
+export function createBackendStartupPort(
+  settings: DeploymentSettings,
+  backgroundMessageHandler: BackgroundMessageHandler,
+): BackendStartupPort {
   return {
     async initializeApp() {
-      BackendApp.initialize(settings);
+      const app = BackendApp.initialize(settings);
+      // Remote configuration is read through the backend app made here, on first use.
+      AppConfig.useRemoteConfig(() => app.remoteConfig);
     },
     registerBackgroundMessageHandler() {
-      log.info('Background push messages are not handled by this build: it has no push messaging yet');
+      BackendApp.instance.messaging.setBackgroundMessageHandler(backgroundMessageHandler);
     },
     enableOfflinePersistence() {
       BackendApp.instance.enableFirestoreOfflinePersistence();
     },
     async activateAppCheck() {
-      log.info(
-        settings.firebase
-          ? 'App attestation is not activated: this build has no attestation provider yet'
-          : 'The local stand-in has no app attestation',
-      );
+      await BackendApp.instance.appCheck.activate();
     },
   };
 }

@@ -52,7 +52,13 @@ export class LocalCloudMessaging implements MessagingPort {
     this.isForeground = options.isForeground ?? (() => typeof document === 'undefined' || document.visibilityState !== 'hidden');
   }
 
-  getToken(): Promise<string | null> {
+  /** Registers again each time, so the stand-in ties the token to whoever is signed in now; offline, the known token is the answer. */
+  async getToken(): Promise<string | null> {
+    if (this.token) {
+      const token = await this.token;
+      await this.register().catch(() => undefined);
+      return token;
+    }
     return this.deviceToken();
   }
 
@@ -86,16 +92,26 @@ export class LocalCloudMessaging implements MessagingPort {
     void this.startDelivery();
   }
 
-  private deviceToken(): Promise<string> {
-    this.token ??= this.client
+  private register(): Promise<string> {
+    return this.client
       .request<{ token: string }>('POST', '/messaging/register', { installationId: this.installationId() })
-      .then(({ token }) => {
+      .then(
+        ({ token }) => token,
+        (error: unknown) => {
+          throw error instanceof LocalBackendRequestError ? new Error(`no device token: ${error.message}`) : error;
+        },
+      );
+  }
+
+  private deviceToken(): Promise<string> {
+    this.token ??= this.register()
+      .then((token) => {
         void this.startDelivery();
         return token;
       })
       .catch((error: unknown) => {
         this.token = null;
-        throw error instanceof LocalBackendRequestError ? new Error(`no device token: ${error.message}`) : error;
+        throw error;
       });
     return this.token;
   }

@@ -87,6 +87,18 @@ describe('delivery', () => {
     expect(got[0]?.data).toEqual({ type: 'call', callId: 'c1' });
   });
 
+  it('ties the token to the user who is signed in when the app asks for it again', async () => {
+    const client = stand.client();
+    let idToken: string | null = null;
+    client.setIdTokenSource(async () => idToken);
+    const port = new LocalCloudMessaging(client, { notifications: null, storage: memoryStorage() });
+    const token = await port.getToken();
+    expect(messaging().sendPush({ uid: 'carl' }, {}).devices).toBe(0);
+    idToken = stand.backend.ctx.tokens.sign('carl', 3600);
+    expect(await port.getToken()).toBe(token);
+    expect(messaging().sendPush({ uid: 'carl' }, {}).devices).toBe(1);
+  });
+
   it('reaches every device of a user, and only those', async () => {
     const phone = device({ uid: 'ann' });
     const tablet = device({ uid: 'ann' });

@@ -1,0 +1,108 @@
+import { ProviderContainer, type Subscribable } from '@vemra/providers';
+import { documentsOf, type Documents } from '../../../../../backend/src/documents/index';
+import { AppConfig, AppFlavor, appConfigProvider } from '../../../config/AppConfig';
+import { readBuiltInAddresses } from '../../../config/builtInAddresses';
+import { firestoreProvider } from '../../../firestore_db';
+import { PhoneAuthProvider } from '../../../platform/auth';
+import { LocalAuth } from '../../../platform/auth/LocalAuth';
+import { StandInBackend, freshPhoneNumber, memoryStorage } from '../../../platform/auth/testing/StandInBackend';
+import { createLocalFirestore } from '../../../platform/firestore/createFirestorePort';
+import { LocalCloudMessaging } from '../../../platform/messaging/LocalCloudMessaging';
+import { LocalRemoteConfig } from '../../../platform/remote_config/LocalRemoteConfig';
+import { LocalCloudStorage } from '../../../platform/storage/LocalCloudStorage';
+import { authPortProvider } from '../../auth';
+import { messagingPortProvider } from '../../notifications';
+import { packageInfoProvider, type PackageInfo } from '../../startup';
+import { storagePortProvider } from '../../video';
+
+// The stand-in started in-process, and phones on it: each a provider container
+// with the app's real local adapters, signed in by SMS code like a person.
+
+export interface TestPhone {
+  readonly container: ProviderContainer;
+  readonly auth: LocalAuth;
+  readonly phoneNumber: string;
+  /** While true, every request fails as if the network were down. */
+  readonly offline: { value: boolean };
+  /** Signs in (registering on the first time); answers the uid. */
+  signIn(): Promise<string>;
+}
+
+export interface PhoneOptions {
+  packageInfo?: Partial<PackageInfo>;
+}
+
+export class AccountTestBed {
+  readonly stand = new StandInBackend();
+
+  start(): Promise<void> {
+    return this.stand.start();
+  }
+
+  stop(): Promise<void> {
+    return this.stand.stop();
+  }
+
+  /** The stand-in's own view of the documents, bypassing the access rules. */
+  get documents(): Documents {
+    return documentsOf(this.stand.backend.ctx);
+  }
+
+  /** Waits until the stand-in's triggers have run, including those of the writes they made. */
+  async settle(): Promise<void> {
+    let pending: Promise<void>;
+    do {
+      pending = this.documents.idle();
+      await pending;
+    } while (pending !== this.documents.idle());
+  }
+
+  phone(options: PhoneOptions = {}): TestPhone {
+    const client = this.stand.client();
+    const auth = new LocalAuth(client, { storage: memoryStorage() });
+    const phoneNumber = freshPhoneNumber();
+    const packageInfo: PackageInfo = { appName: 'Vemra', packageName: 'app.vemra', version: '1.4.2', buildNumber: '42', ...options.packageInfo };
+    const remoteConfig = new LocalRemoteConfig(client, { storage: memoryStorage() });
+    const container = new ProviderContainer({
+      overrides: [
+        authPortProvider.overrideWithValue(auth),
+        firestoreProvider.overrideWithValue(createLocalFirestore(client)),
+        storagePortProvider.overrideWithValue(new LocalCloudStorage(client, { chunkSize: 1024 })),
+        messagingPortProvider.overrideWithValue(new LocalCloudMessaging(client, { storage: memoryStorage(), notifications: null })),
+        packageInfoProvider.overrideWithValue(packageInfo),
+        appConfigProvider.overrideWithValue(new AppConfig(remoteConfig, { flavor: AppFlavor.dev, addresses: readBuiltInAddresses({}), appsflyerDevKey: null })),
+      ],
+    });
+    const stand = this.stand;
+    return {
+      container,
+      auth,
+      phoneNumber,
+      offline: client.offline,
+      async signIn() {
+        await auth.authStateReady();
+        const verificationId = await new Promise<string>((resolve, reject) => {
+          void auth.verifyPhoneNumber({
+            phoneNumber,
+            codeSent: (id) => resolve(id),
+            verificationCompleted: () => undefined,
+            verificationFailed: reject,
+            codeAutoRetrievalTimeout: () => undefined,
+          });
+        });
+        const { code } = await stand.lastSms(phoneNumber);
+        return (await auth.signInWithCredential(PhoneAuthProvider.credential(verificationId, code))).user.uid;
+      },
+    };
+  }
+}
+
+/** Every value and error event of a stream, until `stop`. */
+export function record<T>(stream: Subscribable<T>): { values: T[]; errors: unknown[]; stop(): void } {
+  const values: T[] = [];
+  const errors: unknown[] = [];
+  const subscription = stream.subscribe({ next: (v) => values.push(v), error: (e) => errors.push(e), complete: () => undefined });
+  return { values, errors, stop: () => (typeof subscription === 'function' ? subscription() : subscription.unsubscribe()) };
+}
+
+export { eventually } from '../../../platform/auth/testing/StandInBackend';
