@@ -24,7 +24,7 @@ import { globalTriggersProvider } from './global_triggers/GlobalTriggers';
 import { LocaleSettings, TranslationProvider } from './i18n';
 import { createBackendStartupPort, type BackendStartupPort } from './platform/backend_app/BackendStartupPort';
 import { BOX_STORE_HOME, createBoxStorePort, type BoxStorePort } from './platform/box_store/BoxStorePort';
-import { createCrashReporterPort, type CrashReporterPort } from './platform/crash_reporter/CrashReporterPort';
+import { processCrashReporter, type CrashReporterPort } from './platform/crash_reporter/CrashReporterPort';
 import { createLocalNotificationsPort, type LocalNotificationsPort } from './platform/local_notifications/LocalNotificationsPort';
 import { createOrientationPort, type OrientationPort } from './platform/orientation/OrientationPort';
 import { createSplashPort, type SplashPort } from './platform/splash/SplashPort';
@@ -66,7 +66,7 @@ export function defaultStartupPorts(settings: DeploymentSettings = readDeploymen
     installErrorView,
     localNotifications: createLocalNotificationsPort(),
     boxStore: createBoxStorePort(),
-    crashReporter: createCrashReporterPort(settings.sentryDsn),
+    crashReporter: processCrashReporter(settings.sentryDsn),
     render: renderIntoRoot,
     restart: () => window.location.reload(),
     // Everything in development, warnings and worse in a release build.

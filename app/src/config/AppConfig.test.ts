@@ -193,7 +193,7 @@ describe('AppConfig fetch policy', () => {
   it('starts one fetch when first used in a process, and reads do not wait for it', () => {
     const remote = new FakeRemoteConfig();
     let created = 0;
-    AppConfig.useRemoteConfig(() => {
+    AppConfig.setRemoteConfigSource(() => {
       created++;
       return remote;
     });
@@ -207,7 +207,7 @@ describe('AppConfig fetch policy', () => {
   });
 
   it('fails clearly when used before the start-up gave it a remote configuration', () => {
-    expect(() => AppConfig.instance).toThrow(/useRemoteConfig/);
+    expect(() => AppConfig.instance).toThrow(/setRemoteConfigSource/);
   });
 
   it('catches and logs a failed fetch, keeping the values active before', async () => {

@@ -72,7 +72,7 @@ export class AppConfig {
   private static source: (() => RemoteConfigClient) | undefined;
 
   /** Set once by the start-up: how the instance reaches the remote configuration of the backend app. */
-  static useRemoteConfig(source: () => RemoteConfigClient): void {
+  static setRemoteConfigSource(source: () => RemoteConfigClient): void {
     AppConfig.source = source;
   }
 
@@ -80,7 +80,7 @@ export class AppConfig {
   static get instance(): AppConfig {
     if (!AppConfig.shared) {
       const source = AppConfig.source;
-      if (!source) throw new Error('AppConfig has no remote configuration yet; the start-up sets it with AppConfig.useRemoteConfig');
+      if (!source) throw new Error('AppConfig has no remote configuration yet; the start-up sets it with AppConfig.setRemoteConfigSource');
       const deployment = readDeploymentSettings();
       AppConfig.shared = new AppConfig(source(), {
         flavor: buildFlavor(),

@@ -28,7 +28,6 @@ export function publishProfile(documents: Documents, uid: string, now: () => Dat
 }
 
 export function profilesModule(now: () => Date = () => new Date()): BackendModule {
-  let timer: NodeJS.Timeout | undefined;
   return {
     name: 'profiles',
     register(ctx) {
@@ -45,11 +44,11 @@ export function profilesModule(now: () => Date = () => new Date()): BackendModul
         for (const own of documents.query('userProfilesPrivate')) publishProfile(documents, own.id, now);
       };
       refreshAges();
-      timer = setInterval(refreshAges, DAY_MS);
+      const timer = setInterval(refreshAges, DAY_MS);
       timer.unref();
-    },
-    close() {
-      clearInterval(timer);
+      // One module object serves every stand-in of a process (tests start several), so the timer
+      // ends with the server it belongs to.
+      ctx.app.addHook('onClose', async () => clearInterval(timer));
     },
   };
 }

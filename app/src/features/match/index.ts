@@ -6,3 +6,5 @@ export { MatchingAction } from './domain/MatchingAction';
 export { MatchingActionType, matchingActionTypeValues } from './domain/MatchingActionType';
 export { Wow } from './domain/Wow';
 export { WowItemFoto, WowItemFunfact, type WowItem, type WowItemType } from './domain/WowItem';
+export { newAdmirersCountProvider } from './application/newAdmirersCountProvider';
+export { candidateServiceNotifierProvider } from './application/CandidateServiceNotifier';

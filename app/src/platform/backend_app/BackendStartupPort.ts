@@ -22,7 +22,7 @@ export function createBackendStartupPort(
     async initializeApp() {
       const app = BackendApp.initialize(settings);
       // Remote configuration is read through the backend app made here, on first use.
-      AppConfig.useRemoteConfig(() => app.remoteConfig);
+      AppConfig.setRemoteConfigSource(() => app.remoteConfig);
     },
     registerBackgroundMessageHandler() {
       BackendApp.instance.messaging.setBackgroundMessageHandler(backgroundMessageHandler);

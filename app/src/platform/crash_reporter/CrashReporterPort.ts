@@ -1,3 +1,5 @@
+import { provider } from '@vemra/providers';
+import { readDeploymentSettings } from '../../config/deploymentSettings';
 import { LocalCrashReporter } from './LocalCrashReporter';
 import { SentryCrashReporter } from './SentryCrashReporter';
 
@@ -24,3 +26,19 @@ export interface CrashReporterPort {
 export function createCrashReporterPort(dsn: string | null): CrashReporterPort {
   return dsn ? new SentryCrashReporter() : new LocalCrashReporter();
 }
+
+let processReporter: CrashReporterPort | null = null;
+
+/**
+ * The crash reporter of this process, made on first use: Sentry keeps one scope per process, so
+ * the start-up and the code that sets the scope user must hold the same port.
+ */
+export function processCrashReporter(dsn: string | null = readDeploymentSettings().sentryDsn): CrashReporterPort {
+  processReporter ??= createCrashReporterPort(dsn);
+  return processReporter;
+}
+
+export const crashReporterProvider = provider<CrashReporterPort>(() => processCrashReporter(), {
+  name: 'crashReporterProvider',
+  keepAlive: true,
+});

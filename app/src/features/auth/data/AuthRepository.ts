@@ -1,19 +1,16 @@
 import { getLogger } from '@vemra/logging';
 import { provider, streamProvider, type Subscribable } from '@vemra/providers';
 import { backendAppProvider } from '../../../platform/backend_app/BackendApp';
-import { createAuthPort, type AuthPort, type AuthUser } from '../../../platform/auth';
+import type { AuthPort, AuthUser } from '../../../platform/auth';
 import type { AppAuth } from '../domain/AppAuth';
 
 const log = getLogger('AuthRepository');
 
-/** The sign-in service of the default backend app; made once, since its adapter signs the stand-in's requests. */
-export const authPortProvider = provider<AuthPort>(
-  (ref) => {
-    const app = ref.watch(backendAppProvider);
-    return createAuthPort(app.settings, app.localBackendClient);
-  },
-  { name: 'authPortProvider', keepAlive: true },
-);
+/** The sign-in service of the default backend app (one per process); tests put their own in its place. */
+export const authPortProvider = provider<AuthPort>((ref) => ref.watch(backendAppProvider).auth, {
+  name: 'authPortProvider',
+  keepAlive: true,
+});
 
 function appAuthOf(user: AuthUser): AppAuth {
   return { id: user.uid, email: user.email, mobileNumber: user.phoneNumber };

@@ -54,10 +54,10 @@ function fieldEquals(a: unknown, b: unknown): boolean {
   return a === b;
 }
 
+/** From the text forms, which equal values share (an identity-compared value keeps its own text). */
 function fieldHash(value: unknown): number {
   if (value === undefined || value === null) return 0;
   if (Array.isArray(value)) return value.reduce((h: number, item) => (Math.imul(h, 31) + fieldHash(item)) | 0, 1);
-  if (typeof value === 'object') return textHash(String(value));
   return textHash(String(value));
 }
 

@@ -1,16 +1,13 @@
 import { provider } from '@vemra/providers';
 import { AppException } from '../../../exceptions';
 import { backendAppProvider } from '../../../platform/backend_app/BackendApp';
-import { createStoragePort, type StoragePort } from '../../../platform/storage';
+import type { StoragePort } from '../../../platform/storage';
 
-/** The file store of the default backend app; made once, it keeps the uploads in progress. */
-export const storagePortProvider = provider<StoragePort>(
-  (ref) => {
-    const app = ref.watch(backendAppProvider);
-    return createStoragePort(app.settings, app.localBackendClient);
-  },
-  { name: 'storagePortProvider', keepAlive: true },
-);
+/** The file store of the default backend app (one per process); tests put their own in its place. */
+export const storagePortProvider = provider<StoragePort>((ref) => ref.watch(backendAppProvider).storage, {
+  name: 'storagePortProvider',
+  keepAlive: true,
+});
 
 /** Turns the storage folder of a processed profile video into an address a player streams. */
 export interface VideoRepository {

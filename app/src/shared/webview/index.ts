@@ -1,0 +1,2 @@
+export { CommonInAppWebview, productSiteHost, type CommonInAppWebviewProps } from './CommonInAppWebview';
+export { decideWebviewNavigation, type WebviewNavigationDecision } from './webviewNavigationPolicy';
