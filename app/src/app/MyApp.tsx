@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
-import { useWatch } from '@vemra/providers';
+import { useListen, useWatch } from '@vemra/providers';
 import { useEffect, type MouseEvent, type ReactNode } from 'react';
+import { analyticsServiceProvider, useAnalyticsRoutesObserver } from '../features/analytics';
 import { NotificationsWrapper } from '../features/notifications';
 import { useTranslationProvider } from '../i18n';
 import { OverlayHost } from '../shared/ui/overlays/OverlayHost';
@@ -15,11 +16,15 @@ import './theme.css';
 
 const APP_TITLE = 'Vemra';
 
+const ignore = () => {};
 
 /** The root view: theme, title, language, the wrappers around every page, and the router. */
 export function MyApp() {
   const { locale, translations } = useTranslationProvider();
   const router = useWatch(routerProvider);
+  // The analytics service lives with the root view, switched by the consent answers from the start.
+  useListen(analyticsServiceProvider, ignore);
+  useAnalyticsRoutesObserver(router);
 
   useEffect(() => {
     document.title = APP_TITLE;

@@ -22,6 +22,8 @@ export class SentryUserFeedback implements UserFeedbackPort {
     const client = getClient();
     if (!client) return Promise.reject(new Error('Crash reporting is not started; the feedback was not sent'));
     return new Promise<void>((resolve, reject) => {
+      // The listener is in place before the feedback is captured, so it cannot miss the send.
+      // eslint-disable-next-line prefer-const
       let eventId: string | undefined;
       const timeout = setTimeout(() => {
         stop();

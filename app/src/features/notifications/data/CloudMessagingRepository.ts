@@ -1,17 +1,14 @@
 import { getLogger } from '@vemra/logging';
 import { provider } from '@vemra/providers';
 import { backendAppProvider } from '../../../platform/backend_app/BackendApp';
-import { createMessagingPort, type MessagingPort } from '../../../platform/messaging';
+import type { MessagingPort } from '../../../platform/messaging';
 import { permissionRequestQueueProvider, type PermissionRequestQueue } from '../../permission';
 
 const log = getLogger('CloudMessagingRepository');
 
-/** Push messaging of the default backend app; made once, it holds the device's registration. */
+/** Push messaging of the default backend app: its one instance, which holds the device's registration. */
 export const messagingPortProvider = provider<MessagingPort>(
-  (ref) => {
-    const app = ref.watch(backendAppProvider);
-    return createMessagingPort(app.settings, app.localBackendClient);
-  },
+  (ref) => ref.watch(backendAppProvider).messaging,
   { name: 'messagingPortProvider', keepAlive: true },
 );
 

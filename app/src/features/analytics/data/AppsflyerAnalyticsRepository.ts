@@ -1,0 +1,135 @@
+import { getLogger, Secret } from '@vemra/logging';
+import { provider, type Ref } from '@vemra/providers';
+import { appConfigProvider } from '../../../config/AppConfig';
+import { tryLog } from '../../../exceptions';
+import { attributionPortProvider, type AttributionPort } from '../../../platform/attribution';
+import { currentUserIdProvider } from '../../auth';
+import { permissionRepositoryProvider, permissionRequestQueueProvider } from '../../permission';
+import { currentUserProvider, userRepositoryProvider } from '../../user';
+import type { AnalyticsEvent } from '../domain/AnalyticsEvent';
+import { AppsflyerEventType, appsflyerEventConfigFromJson, type AppsflyerEventConfig } from '../domain/AppsflyerEvent';
+import type { AnalyticsRepository } from './AnalyticsRepository';
+
+const log = getLogger('AppsflyerAnalyticsRepository');
+
+/** The SDK as this process has set it up. */
+class AppsflyerClient {
+  started = false;
+  stopped = false;
+
+  constructor(
+    readonly port: AttributionPort,
+    // Kept wrapped for the life of the process, so the key is scrubbed from any log line.
+    readonly devKey: Secret<string>,
+  ) {}
+}
+
+/** Install attribution: the configured login and account-deletion events, while switched on. */
+export class AppsflyerAnalyticsRepository implements AnalyticsRepository {
+  private created: AppsflyerClient | null = null;
+  /** The client while attribution is switched on; none before the first enable and after a disable. */
+  private client: AppsflyerClient | null = null;
+  private eventConfig: AppsflyerEventConfig = new Map();
+
+  constructor(
+    private readonly ref: Ref,
+    private readonly port: AttributionPort,
+  ) {}
+
+  /** The configuration in use; empty until one has been read. */
+  get events(): AppsflyerEventConfig {
+    return this.eventConfig;
+  }
+
+  async logEvent(event: AnalyticsEvent): Promise<void> {
+    const type = event.type === 'login' ? AppsflyerEventType.login : event.type === 'deleteAccount' ? AppsflyerEventType.deleteAccount : null;
+    if (!type) return;
+    const entry = this.eventConfig.get(type);
+    const client = this.client;
+    if (!entry?.isActive || !client?.started || client.stopped) return;
+    await client.port.logEvent({ eventName: entry.name, eventValue: { af_price: entry.value } });
+  }
+
+  async enable(): Promise<void> {
+    await this.askTrackingAuthorization();
+    await tryLog(() => this.loadEventConfig(), log, { errorLogMessage: 'Could not fetch events' });
+    const client = this.createClient();
+    this.client = client;
+    await this.start(client);
+    if (this.ref.read(currentUserIdProvider).valueOrNull) {
+      await tryLog(() => this.updateAppsflyerId(client), log, { errorLogMessage: 'Could not update Appsflyer ID backend database' });
+    }
+  }
+
+  /** Forgets the client and stops the SDK if this process started it, so nothing more is collected. */
+  async disable(): Promise<void> {
+    const client = this.client;
+    this.client = null;
+    if (!client?.started || client.stopped) return;
+    try {
+      await client.port.stop({ stop: true });
+      client.stopped = true;
+    } catch (error) {
+      log.severe(`AppsflyerSdk.stop error: ${String(error)}`, error);
+    }
+  }
+
+  private async askTrackingAuthorization(): Promise<void> {
+    try {
+      const permissions = this.ref.read(permissionRepositoryProvider);
+      const status = await permissions.trackingAuthorizationStatus();
+      log.fine(`AppTrackingTransparency.trackingAuthorizationStatus: ${status}`);
+      if (status === 'notDetermined') {
+        await this.ref.read(permissionRequestQueueProvider.notifier).addRequest(() => permissions.requestTrackingAuthorization());
+      }
+    } catch (error) {
+      log.severe(`AppTrackingTransparency.trackingAuthorizationStatus error: ${String(error)}`, error);
+    }
+  }
+
+  private loadEventConfig(): void {
+    // Replaced only once the whole map has been read; an unset or malformed one keeps the last.
+    this.eventConfig = appsflyerEventConfigFromJson(this.ref.read(appConfigProvider).appsflyerEvents);
+  }
+
+  private createClient(): AppsflyerClient {
+    this.created ??= new AppsflyerClient(this.port, new Secret(this.ref.read(appConfigProvider).appsflyerDevKey));
+    return this.created;
+  }
+
+  private async start(client: AppsflyerClient): Promise<void> {
+    try {
+      if (client.stopped) {
+        await client.port.stop({ stop: false });
+        client.stopped = false;
+      }
+      if (client.started) return;
+      if (!client.devKey.reveal()) throw new Error('No attribution developer key is configured');
+      await client.port.initSDK({
+        devKey: client.devKey.reveal(),
+        appID: '',
+        isDebug: false,
+        manualStart: false,
+        registerConversionListener: false,
+        registerOnAppOpenAttribution: false,
+        registerOnDeepLink: false,
+      });
+      client.started = true;
+    } catch (error) {
+      log.severe(`AppsflyerSdk.initSdk error: ${String(error)}`, error);
+    }
+  }
+
+  /** Writes the SDK's id of this installation to the own account, when it differs from the stored one. */
+  private async updateAppsflyerId(client: AppsflyerClient): Promise<void> {
+    const stored = (await this.ref.read(currentUserProvider.future))?.appsflyerId;
+    const { uid } = await client.port.getAppsFlyerUID();
+    if (!uid || uid === stored) return;
+    await this.ref.read(userRepositoryProvider).updateAppsflyerId(uid);
+  }
+}
+
+export const appsflyerAnalyticsRepositoryProvider = provider(
+  (ref) => new AppsflyerAnalyticsRepository(ref, ref.read(attributionPortProvider)),
+  { name: 'appsflyerAnalyticsRepositoryProvider', keepAlive: true },
+);

@@ -1,0 +1,4 @@
+export { DebugScreen } from './presentation/DebugScreen';
+export { InvokeDebugScreen } from './presentation/InvokeDebugScreen';
+export { AppMultipleTap, type AppMultipleTapProps } from './presentation/AppMultipleTap';
+export { debugScreenEnabledProvider } from './application/debugScreenEnabledProvider';

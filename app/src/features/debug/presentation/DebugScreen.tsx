@@ -1,0 +1,49 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useWatch } from '@vemra/providers';
+import { currentUserIdProvider } from '../../auth';
+import { AppRoundedEdgesCard } from '../../../shared/ui/AppRoundedEdgesCard';
+import { CommonAppBar } from '../../../shared/ui/CommonAppBar';
+import { CommonLoadingWidget } from '../../../shared/ui/CommonLoadingWidget';
+import { MaterialTextStyles } from '../../../shared/ui/MaterialTextStyles';
+import { debugScreenEnabledProvider } from '../application/debugScreenEnabledProvider';
+import { backendProjectIdProvider } from '../data/backendProjectIdProvider';
+import './DebugScreen.css';
+
+/** Technical facts for developers; empty outside the development flavour. */
+export function DebugScreen() {
+  const enabled = useWatch(debugScreenEnabledProvider);
+  return (
+    <IonPage data-testid="debug_screen">
+      <CommonAppBar title="Debug" />
+      <IonContent>{enabled && <DebugCards />}</IonContent>
+    </IonPage>
+  );
+}
+
+function DebugCards() {
+  // Both fail the build when they fail: the route shows the common error view instead.
+  const projectId = useWatch(backendProjectIdProvider);
+  const userId = useWatch(currentUserIdProvider);
+  return (
+    <div className="debug-screen__list">
+      <DebugCard title="Backend Information" testId="debug_backend_card">
+        {MaterialTextStyles.bodyMedium({ children: projectId })}
+      </DebugCard>
+      <DebugCard title="User Information" testId="debug_user_card">
+        {userId.isLoading && !userId.hasValue ? <CommonLoadingWidget /> : MaterialTextStyles.bodyMedium({ children: userId.value ?? 'none' })}
+      </DebugCard>
+    </div>
+  );
+}
+
+function DebugCard({ title, testId, children }: { title: string; testId: string; children: React.ReactNode }) {
+  return (
+    <AppRoundedEdgesCard elevation={1}>
+      <div className="debug-screen__card" data-testid={testId}>
+        {MaterialTextStyles.titleLarge({ children: title, as: 'h2' })}
+        <div className="debug-screen__gap-16" />
+        {children}
+      </div>
+    </AppRoundedEdgesCard>
+  );
+}
