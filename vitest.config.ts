@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
+import { findChromium } from './scripts/chromium.mjs';
 import { fileURLToPath } from 'node:url';
 import { licensesPlugin } from './app/tools/licensesPlugin.ts';
 
@@ -43,6 +45,21 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['app/src/**/*.test.{ts,tsx}', 'packages/**/*.test.tsx'],
           exclude: ['**/node_modules/**', '**/dist/**', '**/*.browser.test.tsx'],
+        },
+      },
+      {
+        // The few tests that need real layout and styles run in the system's Chromium.
+        plugins: [react(), licensesPlugin(fileURLToPath(new URL('./app', import.meta.url)))],
+        test: {
+          name: 'browser',
+          include: ['app/src/**/*.browser.test.tsx'],
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({ launchOptions: { executablePath: findChromium() ?? undefined } }),
+            instances: [{ browser: 'chromium', viewport: { width: 412, height: 892 } }],
+            screenshotFailures: false,
+          },
         },
       },
     ],

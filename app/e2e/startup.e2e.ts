@@ -1,9 +1,9 @@
 import { expect, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
-// The onboarding and welcome screens come later: until then the router shows its page saying
-// which screen is not built, and the tests look at the route it opened.
-const unbuiltScreen = (page: Page, routeName: string) => page.locator(`[data-testid="unbuilt_screen"][data-route="${routeName}"]`);
+// The page of the route the start-up opened.
+const screenTestIds: Record<string, string> = { OnboardingRoute: 'onboarding_screen', WelcomeRoute: 'welcome_screen' };
+const shownScreen = (page: Page, routeName: string) => page.getByTestId(screenTestIds[routeName] ?? routeName);
 
 /** The device's languages, changeable while the page runs (the browser fires "languagechange"). */
 async function controlDeviceLanguage(page: Page, initial: string[]) {
@@ -23,28 +23,28 @@ async function controlDeviceLanguage(page: Page, initial: string[]) {
 test('a first launch lands on the onboarding, a later launch on the welcome screen', async ({ page, appUrl }) => {
   await page.goto(appUrl);
   await expect(page).toHaveURL(/\/onboarding-route$/);
-  await expect(unbuiltScreen(page, 'OnboardingRoute')).toBeVisible();
+  await expect(shownScreen(page, 'OnboardingRoute')).toBeVisible();
   await expect(page.locator('#splash')).toHaveCount(0);
 
   // What leaving the onboarding stores.
   await page.evaluate(() => localStorage.setItem('vemra.firstLaunch', 'false'));
   await page.reload();
   await expect(page).toHaveURL(/\/welcome-route$/);
-  await expect(unbuiltScreen(page, 'WelcomeRoute')).toBeVisible();
+  await expect(shownScreen(page, 'WelcomeRoute')).toBeVisible();
 });
 
 test('a change of the device language rebuilds the page in the other language and keeps the route', async ({ page, appUrl }) => {
   const setDeviceLanguages = await controlDeviceLanguage(page, ['de-DE']);
   await page.goto(appUrl);
-  await expect(unbuiltScreen(page, 'OnboardingRoute')).toBeVisible();
+  await expect(shownScreen(page, 'OnboardingRoute')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'de');
-  await unbuiltScreen(page, 'OnboardingRoute').evaluate((element) => element.setAttribute('data-marker', 'before-switch'));
+  await shownScreen(page, 'OnboardingRoute').evaluate((element) => element.setAttribute('data-marker', 'before-switch'));
 
   await setDeviceLanguages(['en-US']);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page).toHaveURL(/\/onboarding-route$/);
   // The same page, not a new one: the stack was kept.
-  await expect(unbuiltScreen(page, 'OnboardingRoute')).toHaveAttribute('data-marker', 'before-switch');
+  await expect(shownScreen(page, 'OnboardingRoute')).toHaveAttribute('data-marker', 'before-switch');
 });
 
 test('a failed start-up decision shows its failure page, in the current language, and Reload tries again', async ({ page, appUrl }) => {
@@ -63,5 +63,5 @@ test('a failed start-up decision shows its failure page, in the current language
   await page.unroute('**/backend/documents/get');
   await reload.click();
   await expect(page).toHaveURL(/\/onboarding-route$/);
-  await expect(unbuiltScreen(page, 'OnboardingRoute')).toBeVisible();
+  await expect(shownScreen(page, 'OnboardingRoute')).toBeVisible();
 });

@@ -97,7 +97,10 @@ export class GlobalTriggers {
     await tryLog(
       async () => {
         const encryption = this.ref.read(chatEncryptionServiceProvider);
-        if (encryption === null) return log.fine('Chat encryption not built yet, skipping installation of chat encryption service');
+        if (encryption === null) {
+          log.fine('Chat encryption not built yet, skipping installation of chat encryption service');
+          return;
+        }
         await encryption.installIfNeeded();
         log.fine('Chat encryption service installed');
       },
@@ -107,7 +110,10 @@ export class GlobalTriggers {
     await tryLog(
       async () => {
         const chats = this.ref.read(chatServiceProvider);
-        if (chats === null) return log.fine('Local chat store not built yet, skipping sync of chats with matches');
+        if (chats === null) {
+          log.fine('Local chat store not built yet, skipping sync of chats with matches');
+          return;
+        }
         await chats.syncMatchesWithChats();
         log.fine('Chats synced with matches');
       },
@@ -128,9 +134,13 @@ export class GlobalTriggers {
   // loaded. Without a stored location it could not find anybody.
   private async warmUpCandidateService(): Promise<void> {
     const user = await this.ref.read(currentUserProvider.future);
-    if (!user?.location) return log.fine('User location not available, skipping warmup of candidate service');
+    if (!user?.location) {
+      log.fine('User location not available, skipping warmup of candidate service');
+      return;
+    }
     if (this.ref.read(candidateServiceNotifierProvider) === null) {
-      return log.fine('Candidate deck not built yet, skipping warmup of candidate service');
+      log.fine('Candidate deck not built yet, skipping warmup of candidate service');
+      return;
     }
     log.fine('Candidate service warmup complete');
   }

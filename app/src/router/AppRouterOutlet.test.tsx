@@ -20,9 +20,15 @@ class SignedIn extends AsyncNotifier<UserAuthState> {
 }
 
 // The start-up screen is replaced right away, so it needs nothing of the container here; the
-// chat gets a page so that its missing arguments are noticed.
+// chat gets a page so that its missing arguments are noticed; the welcome screen is shown as the
+// not-built page, which says which route it is.
 const table = buildRouteTable().map((entry) => {
   if (entry.routeName === 'AppStartupRoute') return { ...entry, page: () => <p>starting</p> };
+  if (entry.routeName === 'WelcomeRoute') return { ...entry, page: undefined };
+  // The router's own tab level, without the tab shell's screen.
+  if (entry.routeName === 'MainRouterRoute') {
+    return { ...entry, page: undefined, children: entry.children.map((child) => ({ ...child, page: undefined })) };
+  }
   if (entry.routeName === 'ChatRoute') return { ...entry, page: () => <p>chat</p> };
   return entry;
 });

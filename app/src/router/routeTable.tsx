@@ -70,7 +70,23 @@ import {
   VideoGuidelinesRoute,
   WelcomeRoute,
 } from './routes';
+import { DebugScreen } from '../features/debug';
+import { CookiePolicyScreen, PrivacyPolicyScreen, TermsAndConditionsScreen } from '../features/settings';
+import { MainRouterScreen } from '../features/main_router';
+import { CandidatesHomeScreen } from '../features/match';
+import {
+  AddEmailScreen,
+  AuthPhoneNumberScreen,
+  AuthPhoneNumberVerificationScreen,
+  InitialConsentScreen,
+  ResetPasswordScreen,
+  SignInScreen,
+  SignedInSplashScreen,
+  UpdatedConsentScreen,
+} from '../features/auth';
 import { AppStartupScreen } from '../features/startup';
+import { ForceUpdateScreen, OnboardingScreen, WelcomeScreen } from '../features/welcome';
+import { EditablePropertyFullscreenEditScreen } from '../shared/editable_property';
 
 // The route table, in its order: the three fixed entries (with the tab shell's five tabs), then
 // the areas. A screen is registered by giving its entry a `page`; an entry without one opens the
@@ -79,26 +95,29 @@ import { AppStartupScreen } from '../features/startup';
 export function buildRouteTable(): RouteEntry[] {
   return [
     routeEntry(AppStartupRoute, 'standard', { initial: true, page: () => <AppStartupScreen /> }),
-    routeEntry(OnboardingRoute, 'standard'),
+    routeEntry(OnboardingRoute, 'standard', { page: () => <OnboardingScreen /> }),
     routeEntry(MainRouterRoute, 'fadeThrough', {
+      page: () => <MainRouterScreen />,
       children: [
         childEntry(ReallifeHomeRoute),
         childEntry(MatchesHomeRoute),
-        childEntry(CandidatesHomeRoute, { initial: true }),
+        childEntry(CandidatesHomeRoute, { initial: true, page: () => <CandidatesHomeScreen /> }),
         childEntry(ChatsHomeRoute),
         childEntry(MyProfileRoute),
       ],
     }),
     // authentication
-    routeEntry(SignInRoute, 'fadeThrough'),
-    routeEntry(ResetPasswordRoute, 'fadeThrough'),
+    routeEntry(SignInRoute, 'fadeThrough', { page: (args) => <SignInScreen onReAuthSuccess={args.onReAuthSuccess} /> }),
+    routeEntry(ResetPasswordRoute, 'fadeThrough', { page: () => <ResetPasswordScreen /> }),
     routeEntry(AccountDeleteRoute, 'fadeThrough'),
-    routeEntry(SignedInSplashRoute, 'fadeThrough'),
-    routeEntry(UpdatedConsentRoute, 'slideHorizontal'),
-    routeEntry(InitialConsentRoute, 'slideHorizontal'),
-    routeEntry(AuthPhoneNumberRoute, 'slideHorizontal'),
-    routeEntry(AuthPhoneNumberVerificationRoute, 'slideHorizontal'),
-    routeEntry(AddEmailRoute, 'slideHorizontal'),
+    routeEntry(SignedInSplashRoute, 'fadeThrough', { page: () => <SignedInSplashScreen /> }),
+    routeEntry(UpdatedConsentRoute, 'slideHorizontal', { page: () => <UpdatedConsentScreen /> }),
+    routeEntry(InitialConsentRoute, 'slideHorizontal', { page: (args) => <InitialConsentScreen nextRoute={args.nextRoute} /> }),
+    routeEntry(AuthPhoneNumberRoute, 'slideHorizontal', { page: () => <AuthPhoneNumberScreen /> }),
+    routeEntry(AuthPhoneNumberVerificationRoute, 'slideHorizontal', {
+      page: (args) => <AuthPhoneNumberVerificationScreen onSignInSuccess={args.onSignInSuccess} />,
+    }),
+    routeEntry(AddEmailRoute, 'slideHorizontal', { page: () => <AddEmailScreen /> }),
     routeEntry(CropRoute, 'fadeThrough'),
     // profile completion
     routeEntry(CompleteProfileSplashRoute, 'slideHorizontal'),
@@ -123,10 +142,10 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(CallRoute, 'fadeThrough'),
     routeEntry(EncryptionInfoRoute, 'fadeThrough'),
     // general
-    routeEntry(WelcomeRoute, 'fadeThrough'),
-    routeEntry(DebugRoute, 'fadeThrough'),
+    routeEntry(WelcomeRoute, 'fadeThrough', { page: () => <WelcomeScreen /> }),
+    routeEntry(DebugRoute, 'fadeThrough', { page: () => <DebugScreen /> }),
     routeEntry(OpenSourceLicensesRoute, 'fadeThrough'),
-    routeEntry(ForceUpdateRoute, 'fadeThrough'),
+    routeEntry(ForceUpdateRoute, 'fadeThrough', { page: () => <ForceUpdateScreen /> }),
     // matching
     routeEntry(GiveWowRoute, 'fadeThrough'),
     routeEntry(ReceivedWowRoute, 'fadeThrough'),
@@ -136,10 +155,10 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(ReallifeScanQrCodeRoute, 'fadeThrough'),
     // regulatory documents
     routeEntry(LicensesRoute, 'fadeThrough'),
-    routeEntry(TermsAndConditionsRoute, 'fadeThrough'),
-    routeEntry(PrivacyPolicyRoute, 'fadeThrough'),
+    routeEntry(TermsAndConditionsRoute, 'fadeThrough', { page: () => <TermsAndConditionsScreen /> }),
+    routeEntry(PrivacyPolicyRoute, 'fadeThrough', { page: () => <PrivacyPolicyScreen /> }),
     routeEntry(UserGuidelineRoute, 'fadeThrough'),
-    routeEntry(CookiePolicyRoute, 'fadeThrough'),
+    routeEntry(CookiePolicyRoute, 'fadeThrough', { page: () => <CookiePolicyScreen /> }),
     // settings
     routeEntry(SettingsHomeRoute, 'fadeThrough'),
     routeEntry(RequestDataRoute, 'fadeThrough'),
@@ -155,7 +174,9 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(UserProfileRoute, 'fadeThrough'),
     routeEntry(EditUserProfileRoute, 'fadeThrough'),
     routeEntry(ProfileNewVideoRoute, 'fadeThrough'),
-    routeEntry(EditablePropertyFullscreenEditRoute, 'fadeThrough'),
+    routeEntry(EditablePropertyFullscreenEditRoute, 'fadeThrough', {
+      page: (args) => <EditablePropertyFullscreenEditScreen title={args.title} editWidgetBuilder={args.editWidgetBuilder} autoSave={args.autoSave} />,
+    }),
     routeEntry(ReportUserRoute, 'fadeThrough'),
     routeEntry(NotificationsHomeRoute, 'fadeThrough'),
     routeEntry(NotificationDetailRoute, 'fadeThrough'),

@@ -13,3 +13,15 @@ export {
 } from './data/AuthRepository';
 export { SigninCredentials } from './domain/SigninCredentials';
 export { SigninCredentialsRepository, signinCredentialsRepositoryProvider } from './data/SigninCredentialsRepository';
+export { AccountDelete, accountDeleteReasons, type AccountDeleteReason } from './domain/AccountDelete';
+export { AuthServiceState } from './domain/AuthServiceState';
+export { SignInMethodX, signInMethods, type SignInMethod } from './domain/SignInMethod';
+export { AuthService, authServiceProvider } from './application/AuthService';
+export { AddEmailScreen } from './presentation/AddEmailScreen';
+export { AuthPhoneNumberScreen } from './presentation/AuthPhoneNumberScreen';
+export { AuthPhoneNumberVerificationScreen } from './presentation/AuthPhoneNumberVerificationScreen';
+export { InitialConsentScreen } from './presentation/InitialConsentScreen';
+export { ResetPasswordScreen } from './presentation/ResetPasswordScreen';
+export { SignInScreen } from './presentation/SignInScreen';
+export { SignedInSplashScreen } from './presentation/SignedInSplashScreen';
+export { UpdatedConsentScreen } from './presentation/UpdatedConsentScreen';

@@ -1,29 +1,9 @@
 // Failures of the document database, with the database's own error codes, so
 // callers can tell "not-found" from "permission-denied" whichever adapter runs.
 
-export type FirestoreErrorCode =
-  | 'cancelled'
-  | 'unknown'
-  | 'invalid-argument'
-  | 'deadline-exceeded'
-  | 'not-found'
-  | 'already-exists'
-  | 'permission-denied'
-  | 'resource-exhausted'
-  | 'failed-precondition'
-  | 'aborted'
-  | 'out-of-range'
-  | 'unimplemented'
-  | 'internal'
-  | 'unavailable'
-  | 'data-loss'
-  | 'unauthenticated';
+import { isStatusCode, type StatusCode } from '../statusCodes';
 
-const CODES: ReadonlySet<string> = new Set<FirestoreErrorCode>([
-  'cancelled', 'unknown', 'invalid-argument', 'deadline-exceeded', 'not-found', 'already-exists', 'permission-denied',
-  'resource-exhausted', 'failed-precondition', 'aborted', 'out-of-range', 'unimplemented', 'internal', 'unavailable',
-  'data-loss', 'unauthenticated',
-]);
+export type FirestoreErrorCode = StatusCode;
 
 export class FirestoreError extends Error {
   constructor(
@@ -35,9 +15,7 @@ export class FirestoreError extends Error {
   }
 }
 
-export function isFirestoreErrorCode(code: unknown): code is FirestoreErrorCode {
-  return typeof code === 'string' && CODES.has(code);
-}
+export const isFirestoreErrorCode: (code: unknown) => code is FirestoreErrorCode = isStatusCode;
 
 /** Any failure as a FirestoreError; unknown codes become "unknown". */
 export function toFirestoreError(error: unknown): FirestoreError {

@@ -2,23 +2,9 @@
 // an instance per region, callables by name, results under `data`, failures
 // as FunctionsError with the function's code and details.
 
-export type FunctionsErrorCode =
-  | 'cancelled'
-  | 'unknown'
-  | 'invalid-argument'
-  | 'deadline-exceeded'
-  | 'not-found'
-  | 'already-exists'
-  | 'permission-denied'
-  | 'resource-exhausted'
-  | 'failed-precondition'
-  | 'aborted'
-  | 'out-of-range'
-  | 'unimplemented'
-  | 'internal'
-  | 'unavailable'
-  | 'data-loss'
-  | 'unauthenticated';
+import { isStatusCode, type StatusCode } from '../statusCodes';
+
+export type FunctionsErrorCode = StatusCode;
 
 /** `code` is the function's code without the "functions/" prefix. */
 export class FunctionsError extends Error {
@@ -60,12 +46,6 @@ export function httpsCallable<Req = unknown, Res = unknown>(
 export const DEFAULT_REGION = 'us-central1';
 export const DEFAULT_TIMEOUT_MS = 70_000;
 
-const CODES: ReadonlySet<string> = new Set<FunctionsErrorCode>([
-  'cancelled', 'unknown', 'invalid-argument', 'deadline-exceeded', 'not-found', 'already-exists', 'permission-denied',
-  'resource-exhausted', 'failed-precondition', 'aborted', 'out-of-range', 'unimplemented', 'internal', 'unavailable',
-  'data-loss', 'unauthenticated',
-]);
-
 export function functionsErrorCode(code: string): FunctionsErrorCode {
-  return CODES.has(code) ? (code as FunctionsErrorCode) : 'internal';
+  return isStatusCode(code) ? code : 'internal';
 }

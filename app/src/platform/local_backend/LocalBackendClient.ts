@@ -51,6 +51,7 @@ export class LocalBackendClient {
   private readonly listeners = new Map<string, Set<FrameListener>>();
   private readonly openListeners = new Set<() => void>();
   private outbox: string[] = [];
+  private authPending = 0;
 
   constructor(options: LocalBackendClientOptions) {
     this.baseUrl = options.baseUrl.replace(/\/$/, '');
@@ -67,7 +68,19 @@ export class LocalBackendClient {
 
   /** Tells the socket about a new or dropped ID token (sign-in, refresh, sign-out). */
   async refreshSocketAuth(): Promise<void> {
-    if (this.socketOpen) await this.sendAuth();
+    if (!this.socketOpen) return;
+    // Frames sent meanwhile (the new user's first listens) wait behind the new token.
+    this.authPending += 1;
+    try {
+      await this.sendAuth();
+    } finally {
+      this.authPending -= 1;
+      if (this.authPending === 0 && this.socketOpen && this.socket) {
+        const pending = this.outbox;
+        this.outbox = [];
+        for (const text of pending) this.socket.send(text);
+      }
+    }
   }
 
   async request<T>(
@@ -139,7 +152,8 @@ export class LocalBackendClient {
 
   send(frame: SocketFrame): void {
     const text = JSON.stringify(frame);
-    if (this.socketOpen && this.socket) this.socket.send(text);
+    if (this.socketOpen && this.socket && this.authPending === 0) this.socket.send(text);
+    else if (this.socketOpen) this.outbox.push(text);
     else {
       this.outbox.push(text);
       this.ensureSocket();

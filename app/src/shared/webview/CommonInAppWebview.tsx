@@ -1,7 +1,9 @@
 import { getLogger } from '@vemra/logging';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import { readBuiltInAddresses } from '../../config/builtInAddresses';
+import { AppRouterContext } from '../../router/AppRouterContext';
 import { StringNullableX } from '../utils/openLink';
+import { FramedPage } from './FramedPage';
 import { decideWebviewNavigation } from './webviewNavigationPolicy';
 import './CommonInAppWebview.css';
 
@@ -10,32 +12,6 @@ const log = getLogger('CommonInAppWebview');
 /** The product site's host, a deployment setting. */
 export function productSiteHost(): string {
   return new URL(readBuiltInAddresses().website).host;
-}
-
-export interface BlockedNavigationActions {
-  /** Opens the address with the platform's default handling of links. */
-  readonly openOutside: (address: string) => Promise<void>;
-  /** Puts the frame back on its page: the browser showed its own error page in its place. */
-  readonly restore: () => void;
-}
-
-/**
- * A navigation the frame's policy refused. The browser names only the origin of a refused
- * cross-origin address (and nothing for a non-web scheme), so that is what opens outside.
- */
-export async function handleBlockedNavigation(
-  blockedAddress: string,
-  siteHost: string,
-  actions: BlockedNavigationActions,
-): Promise<void> {
-  if (decideWebviewNavigation(blockedAddress, siteHost) === 'openOutside') {
-    try {
-      await actions.openOutside(blockedAddress);
-    } catch (error) {
-      log.warning('Could not open the address outside the app', error);
-    }
-  }
-  actions.restore();
 }
 
 // The framed site cannot be watched from here (it is another origin), so the browser itself
@@ -69,24 +45,37 @@ export function CommonInAppWebview({ url, siteHost = productSiteHost(), openLink
     else if (decision === 'cancel') log.warning(`Not showing ${url}: the in-app web view shows only https pages of ${siteHost}`);
   }, [decision, url, siteHost, openLink]);
 
+  const framed = useRef<FramedPage | null>(null);
+  const router = useContext(AppRouterContext);
+
+  // The screen holding the web view is the top of the stack when it opens; when the app pops it,
+  // the frame's own history entries have to be stepped over.
+  useEffect(() => {
+    if (!router) return;
+    const stack = router.stack;
+    const own = stack[stack.length - 1];
+    const below = stack[stack.length - 2];
+    if (!own || !below) return;
+    return router.subscribe(() => {
+      if (!router.stack.includes(own) && router.current === below) framed.current?.onPoppedByApp();
+    });
+  }, [router]);
+
   const onWrapperLoad = useCallback(() => {
     const document = wrapper.current?.contentDocument;
     if (!document || document.querySelector('iframe')) return;
+    const page = new FramedPage({ url, siteHost, openOutside: openLink, history: window.history });
+    framed.current = page;
     const frame = document.createElement('iframe');
     // No top navigation: the site can never take the app's own page away.
     frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox');
     frame.setAttribute('data-testid', 'common_in_app_webview_page');
     frame.title = url;
-    frame.src = url;
+    frame.addEventListener('load', () => page.onFrameLoad());
     document.addEventListener('securitypolicyviolation', (event) => {
-      if (event.effectiveDirective !== 'frame-src') return;
-      void handleBlockedNavigation(event.blockedURI, siteHost, {
-        openOutside: openLink,
-        restore: () => {
-          frame.src = url;
-        },
-      });
+      if (event.effectiveDirective === 'frame-src') void page.onBlocked(event.blockedURI);
     });
+    frame.src = url;
     document.body.append(frame);
   }, [url, siteHost, openLink]);
 

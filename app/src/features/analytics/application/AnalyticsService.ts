@@ -1,12 +1,22 @@
 import { getLogger } from '@vemra/logging';
-import { AsyncNotifier, asyncNotifierProvider } from '@vemra/providers';
-import { analyticsConsentItemsProvider, analyticsConsentOf, type AnalyticsConsent } from '../data/analyticsConsentItemsProvider';
+import { AsyncNotifier, asyncNotifierProvider, type AsyncValue } from '@vemra/providers';
+import { ConsentItemType, type ConsentItem } from '../../local_storage';
+import { consentItemServiceProvider } from '../../settings';
 import { appsflyerAnalyticsRepositoryProvider } from '../data/AppsflyerAnalyticsRepository';
 import { googleAnalyticsReposioryProvider } from '../data/GoogleAnalyticsReposiory';
 import { AnalyticsBackend } from '../domain/AnalyticsBackend';
 import type { AnalyticsEvent } from '../domain/AnalyticsEvent';
 
 const log = getLogger('AnalyticsService');
+
+/** Which back ends the user allows: tracking for usage analytics, marketing for install attribution. */
+interface AnalyticsConsent {
+  readonly tracking: boolean;
+  readonly marketing: boolean;
+}
+
+/** A missing item counts as not accepted, and so does one not read yet or unreadable. */
+const accepted = (item: AsyncValue<ConsentItem | null>): boolean => item.valueOrNull?.accepted === true;
 
 /**
  * The one entry point for analytics events. Usage analytics follows the tracking consent and
@@ -21,7 +31,10 @@ export class AnalyticsService extends AsyncNotifier<AnalyticsBackend> {
   private latestSwitch = 0;
 
   async build(): Promise<AnalyticsBackend> {
-    const consent = this.ref.watch(analyticsConsentItemsProvider.select(analyticsConsentOf));
+    const consent: AnalyticsConsent = {
+      tracking: this.ref.watch(consentItemServiceProvider(ConsentItemType.cookieTracking).select(accepted)),
+      marketing: this.ref.watch(consentItemServiceProvider(ConsentItemType.cookieMarketing).select(accepted)),
+    };
     this.consent = consent;
     await this.switchTo(consent);
     return AnalyticsBackend.remote;

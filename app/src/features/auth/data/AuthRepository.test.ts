@@ -1,7 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { EmailAuthProvider } from '../../../platform/auth';
+import 'fake-indexeddb/auto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AuthError, EmailAuthProvider, PhoneAuthProvider, type AuthPort, type PhoneAuthCredential, type VerifyPhoneNumberOptions } from '../../../platform/auth';
+import { CountryCode } from '../../../shared/domain/CountryCode';
 import { AccountTestBed, eventually, record } from '../../user/testing/accountTestBed';
-import { authRepositoryProvider } from './AuthRepository';
+import { AuthRepository, PhoneNumberVerifiedAutomatically, authRepositoryProvider, mapEmailSignInError, sanitizeMobileNumber } from './AuthRepository';
+import { signinCredentialsRepositoryProvider } from './SigninCredentialsRepository';
 
 const bed = new AccountTestBed();
 beforeAll(() => bed.start());
@@ -30,4 +33,115 @@ it('tells who is signed in: the user data change with a linked e-mail, the id on
   expect(() => repository.requireUserId).toThrow();
   ids.stop();
   auths.stop();
+});
+
+describe('sanitising a number', () => {
+  it.each([
+    [CountryCode.ch, ' 0791234567 ', '+41791234567'],
+    [CountryCode.li, '0002345678', '+4232345678'],
+    [CountryCode.de, '015112345678', '+4915112345678'],
+    [CountryCode.at, '06641234567', '+436641234567'],
+    [CountryCode.it, '3123456789', '+393123456789'],
+    [CountryCode.fr, '0612345678', '+33612345678'],
+  ])('%s %j becomes %s', (country, typed, international) => {
+    expect(sanitizeMobileNumber(country, typed)).toBe(international);
+  });
+
+  it.each([
+    [CountryCode.ch, '0000'],
+    [CountryCode.ch, '0'],
+    [CountryCode.de, '12'],
+    [CountryCode.fr, 'abc'],
+  ])('refuses %s %j as invalidPhoneNumber', (country, typed) => {
+    expect(() => sanitizeMobileNumber(country, typed)).toThrow(expect.objectContaining({ type: 'invalidPhoneNumber' }));
+  });
+});
+
+describe('e-mail sign-in errors', () => {
+  it.each([
+    ['user-not-found', 'userNotExist'],
+    ['wrong-password', 'wrongPassword'],
+    ['invalid-credential', 'invalidCredentials'],
+  ])('%s becomes %s', (code, type) => {
+    expect(mapEmailSignInError(new AuthError(code, code))).toEqual(expect.objectContaining({ type }));
+  });
+
+  it('passes any other code on as the service error', () => {
+    const error = new AuthError('too-many-requests', 'slow down');
+    expect(mapEmailSignInError(error)).toBe(error);
+  });
+});
+
+/** A sign-in service that answers the verification request with the given events. */
+function scriptedPort(events: (options: VerifyPhoneNumberOptions) => void): { port: AuthPort; signedIn: PhoneAuthCredential[] } {
+  const signedIn: PhoneAuthCredential[] = [];
+  const port = {
+    currentUser: null,
+    verifyPhoneNumber: async (options: VerifyPhoneNumberOptions) => void setTimeout(() => events(options), 0),
+    signInWithCredential: async (credential: PhoneAuthCredential) => {
+      signedIn.push(credential);
+      return { user: {} };
+    },
+  } as unknown as AuthPort;
+  return { port, signedIn };
+}
+
+describe('phone verification events', () => {
+  it('fails with tooManyRequests, and with the service error for other codes', async () => {
+    const tooMany = new AuthRepository(scriptedPort((o) => o.verificationFailed(new AuthError('too-many-requests', 'x'))).port);
+    await expect(tooMany.registerMobileNumberForVerification(CountryCode.de, '015112345678')).rejects.toEqual(expect.objectContaining({ type: 'tooManyRequests' }));
+    const other = new AuthError('internal-error', 'x');
+    const failing = new AuthRepository(scriptedPort((o) => o.verificationFailed(other)).port);
+    await expect(failing.registerMobileNumberForVerification(CountryCode.de, '015112345678')).rejects.toBe(other);
+  });
+
+  it('waits past a missing-client-identifier for the sent code, and a failure after it changes nothing', async () => {
+    const repository = new AuthRepository(
+      scriptedPort((o) => {
+        o.verificationFailed(new AuthError('missing-client-identifier', 'x'));
+        o.codeSent('verification-1', null);
+        o.verificationFailed(new AuthError('internal-error', 'late'));
+      }).port,
+    );
+    await expect(repository.registerMobileNumberForVerification(CountryCode.de, '015112345678')).resolves.toBe('verification-1');
+  });
+
+  it('signs in on an automatic verification and calls back, the result staying the sent code', async () => {
+    let done: () => void = () => undefined;
+    const called = new Promise<void>((resolve) => (done = resolve));
+    const credential = PhoneAuthProvider.credential('verification-2', '123456');
+    const { port, signedIn } = scriptedPort((o) => {
+      o.codeSent('verification-2', null);
+      o.verificationCompleted(credential);
+    });
+    const repository = new AuthRepository(port);
+    await expect(repository.registerMobileNumberForVerification(CountryCode.de, '015112345678', { onAutoVerificationCompleted: done })).resolves.toBe('verification-2');
+    await called;
+    expect(signedIn).toEqual([credential]);
+  });
+
+  it('ends the wait when the device verified the number before any code was sent', async () => {
+    let calledBack = false;
+    const repository = new AuthRepository(scriptedPort((o) => o.verificationCompleted(PhoneAuthProvider.credential('v', '1'))).port);
+    await expect(
+      repository.registerMobileNumberForVerification(CountryCode.de, '015112345678', { onAutoVerificationCompleted: () => (calledBack = true) }),
+    ).rejects.toBeInstanceOf(PhoneNumberVerifiedAutomatically);
+    expect(calledBack).toBe(true);
+  });
+});
+
+it('refuses to link an e-mail the account cannot take, and saves no credentials', async () => {
+  const phone = bed.phone();
+  await phone.signIn();
+  const repository = phone.container.read(authRepositoryProvider);
+  const taken = `taken-${Date.now()}@example.com`;
+  const other = bed.phone();
+  await other.signIn();
+  await other.container.read(authRepositoryProvider).registerWithEmailPasswordVerifiedMobilePhone(taken, 'a long password');
+  // Both phones share this process's secure store; what the other one saved must stay.
+  await expect(repository.registerWithEmailPasswordVerifiedMobilePhone(taken, 'the refused password')).rejects.toEqual(
+    expect.objectContaining({ code: 'email-already-in-use' }),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect((await phone.container.read(signinCredentialsRepositoryProvider).fetchCredentials())?.password).toBe('a long password');
 });

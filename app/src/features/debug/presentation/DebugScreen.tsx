@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useWatch } from '@vemra/providers';
+import type { ReactNode } from 'react';
 import { currentUserIdProvider } from '../../auth';
 import { AppRoundedEdgesCard } from '../../../shared/ui/AppRoundedEdgesCard';
 import { CommonAppBar } from '../../../shared/ui/CommonAppBar';
@@ -36,7 +37,7 @@ function DebugCards() {
   );
 }
 
-function DebugCard({ title, testId, children }: { title: string; testId: string; children: React.ReactNode }) {
+function DebugCard({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
   return (
     <AppRoundedEdgesCard elevation={1}>
       <div className="debug-screen__card" data-testid={testId}>

@@ -1,6 +1,5 @@
-import { IonCheckbox, IonInput, IonTextarea } from '@ionic/react';
 import { useRead } from '@vemra/providers';
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useLoc } from '../../../i18n';
 import type { PageRouteInfo } from '../../../router/PageRouteInfo';
 import { PrivacyPolicyRoute, TermsAndConditionsRoute } from '../../../router/routes';
@@ -94,40 +93,33 @@ export function DirectFeedbackForm({ initial, close, showDocument }: DirectFeedb
         <div className="help-sheet__gap-12" />
         {MaterialTextStyles.bodySmall({ children: texts.text })}
         <div className="help-sheet__gap-24" />
-        <IonInput
-          label={texts.inputs.name}
-          labelPlacement="floating"
-          fill="outline"
-          value={state.name ?? ''}
-          onIonInput={(event) => change({ name: String(event.detail.value ?? '') })}
-          data-testid="direct_feedback_name"
-        />
+        <FeedbackField label={texts.inputs.name} testId="direct_feedback_name">
+          {(id) => <input id={id} type="text" value={state.name ?? ''} onChange={(event) => change({ name: event.target.value })} />}
+        </FeedbackField>
         <div className="help-sheet__gap-12" />
-        <IonInput
-          type="email"
-          inputmode="email"
-          label={texts.inputs.email}
-          labelPlacement="floating"
-          fill="outline"
-          value={state.email ?? ''}
-          onIonInput={(event) => change({ email: String(event.detail.value ?? '') })}
-          data-testid="direct_feedback_email"
-        />
+        <FeedbackField label={texts.inputs.email} testId="direct_feedback_email">
+          {(id) => (
+            <input
+              id={id}
+              type="email"
+              inputMode="email"
+              autoComplete="email"
+              value={state.email ?? ''}
+              onChange={(event) => change({ email: event.target.value })}
+            />
+          )}
+        </FeedbackField>
         <div className="help-sheet__gap-12" />
-        <IonTextarea
-          label={texts.inputs.message}
-          labelPlacement="floating"
-          fill="outline"
-          rows={5}
-          value={state.message ?? ''}
-          onIonInput={(event) => change({ message: String(event.detail.value ?? '') })}
-          data-testid="direct_feedback_message"
-        />
+        <FeedbackField label={texts.inputs.message} testId="direct_feedback_message">
+          {(id) => <textarea id={id} rows={5} value={state.message ?? ''} onChange={(event) => change({ message: event.target.value })} />}
+        </FeedbackField>
         <div className="help-sheet__gap-12" />
         <div className="help-sheet__terms">
-          <IonCheckbox
+          <input
+            type="checkbox"
+            className="help-sheet__checkbox"
             checked={state.termsAccepted}
-            onIonChange={(event) => change({ termsAccepted: event.detail.checked })}
+            onChange={(event) => change({ termsAccepted: event.target.checked })}
             aria-labelledby={termsTextId}
             data-testid="direct_feedback_terms"
           />
@@ -153,5 +145,19 @@ export function DirectFeedbackForm({ initial, close, showDocument }: DirectFeedb
         <div className="help-sheet__gap-32" />
       </div>
     </HelpSheetFrame>
+  );
+}
+
+// Plain fields: they keep every keystroke in the form's state, which the Ionic inputs report only
+// through their own events.
+function FeedbackField({ label, testId, children }: { label: string; testId: string; children: (id: string) => ReactNode }) {
+  const id = useId();
+  return (
+    <div className="help-sheet__field" data-testid={testId}>
+      <label htmlFor={id} style={textStyleToCss(themeTextStyle('bodySmall'))}>
+        {label}
+      </label>
+      {children(id)}
+    </div>
   );
 }

@@ -1,0 +1,104 @@
+import { AsyncNotifier, ProviderContainer } from '@vemra/providers';
+import { describe, expect, it } from 'vitest';
+import { AppRouter, type IonNavigator } from '../../../router/AppRouter';
+import { AuthGuard } from '../../../router/AuthGuard';
+import { NavigatorKey } from '../../../router/navigatorKey';
+import { buildRouteTable } from '../../../router/routeTable';
+import { ChatRoute, ForceUpdateRoute, MainRouterRoute, SignInRoute, WelcomeRoute } from '../../../router/routes';
+import { authStateServiceProvider, type UserAuthState } from '../../auth';
+import { AnalyticsBackend } from '../domain/AnalyticsBackend';
+import type { AnalyticsEvent } from '../domain/AnalyticsEvent';
+import { AnalyticsRoutesObserver } from './AnalyticsRoutesObserver';
+import { AnalyticsService, analyticsServiceProvider } from './AnalyticsService';
+
+class SignedIn extends AsyncNotifier<UserAuthState> {
+  async build(): Promise<UserAuthState> {
+    return 'authorized';
+  }
+}
+
+class RecordingAnalyticsService extends AnalyticsService {
+  readonly screens: string[] = [];
+
+  override async build() {
+    return AnalyticsBackend.remote;
+  }
+
+  override async logEvent(event: AnalyticsEvent) {
+    if (event.type === 'screenView') this.screens.push(event.screenName);
+  }
+}
+
+/** Plays Ionic: reports each shown page back to the router a tick later. */
+class FakeIonic implements IonNavigator {
+  private readonly history: string[] = ['/'];
+  constructor(private readonly router: AppRouter) {}
+
+  private show(pathname: string, routeAction: string) {
+    setTimeout(() => this.router.onRouteShown({ pathname, routeAction }), 0);
+  }
+  push(pathname: string, _direction?: string, action?: string) {
+    if (action === 'replace') this.history[this.history.length - 1] = pathname;
+    else this.history.push(pathname);
+    this.show(pathname, action ?? 'push');
+  }
+  navigateRoot(pathname: string) {
+    this.history.splice(0, this.history.length, pathname);
+    this.show(pathname, 'replace');
+  }
+  goBack() {
+    this.history.pop();
+    this.show(this.history.at(-1) ?? '/', 'pop');
+  }
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+function observed() {
+  const service = new RecordingAnalyticsService();
+  const container = new ProviderContainer({
+    overrides: [authStateServiceProvider.overrideWith(() => new SignedIn()), analyticsServiceProvider.overrideWith(() => service)],
+  });
+  const router = new AppRouter(buildRouteTable(), [new AuthGuard(container)], new NavigatorKey());
+  router.attach(new FakeIonic(router));
+  const stop = new AnalyticsRoutesObserver((listenable) => container.read(listenable)).observe(router);
+  return { router, screens: service.screens, stop };
+}
+
+/** The screens reported by one step. */
+async function reportedBy(screens: string[], step: () => unknown): Promise<string[]> {
+  const before = screens.length;
+  void step();
+  await tick();
+  return screens.slice(before);
+}
+
+describe('screen views of the navigation', () => {
+  it('reports the page that becomes visible after a push, a replacement and a pop', async () => {
+    const { router, screens } = observed();
+    expect(screens).toEqual(['AppStartupRoute']);
+    expect(await reportedBy(screens, () => router.replaceAll([new WelcomeRoute()]))).toEqual(['WelcomeRoute']);
+    expect(await reportedBy(screens, () => router.push(new SignInRoute()))).toEqual(['SignInRoute']);
+    expect(await reportedBy(screens, () => router.replace(new ForceUpdateRoute()))).toEqual(['ForceUpdateRoute']);
+    expect(await reportedBy(screens, () => router.pop())).toEqual(['WelcomeRoute']);
+    // Nothing to pop: nothing becomes visible.
+    expect(await reportedBy(screens, () => router.pop())).toEqual([]);
+  });
+
+  it('reports the tab shown when the tab shell opens and each change of tab, once', async () => {
+    const { router, screens } = observed();
+    expect(await reportedBy(screens, () => router.replaceAll([new MainRouterRoute()]))).toEqual(['MainRouterRoute', 'CandidatesHomeRoute']);
+    expect(await reportedBy(screens, () => router.setActiveTab('MainRouterRoute', 3))).toEqual(['ChatsHomeRoute']);
+    expect(await reportedBy(screens, () => router.setActiveTab('MainRouterRoute', 3))).toEqual([]);
+    expect(await reportedBy(screens, () => router.setActiveTab('MainRouterRoute', 0))).toEqual(['ReallifeHomeRoute']);
+    expect(await reportedBy(screens, () => router.push(new ChatRoute({ otherUserId: 'u2' })))).toEqual(['ChatRoute']);
+    // Back on the shell, whose tab did not change.
+    expect(await reportedBy(screens, () => router.pop())).toEqual(['MainRouterRoute']);
+  });
+
+  it('reports nothing once stopped', async () => {
+    const { router, screens, stop } = observed();
+    stop();
+    expect(await reportedBy(screens, () => router.replaceAll([new WelcomeRoute()]))).toEqual([]);
+  });
+});

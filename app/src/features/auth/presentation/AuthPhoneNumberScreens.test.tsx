@@ -1,0 +1,75 @@
+import { setupIonicReact } from '@ionic/react';
+import { Logger, type LogRecord } from '@vemra/logging';
+import { AsyncValue, ProviderScope } from '@vemra/providers';
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { AppRouter } from '../../../router/AppRouter';
+import { AppRouterContext } from '../../../router/AppRouterContext';
+import type { PageRouteInfo } from '../../../router/PageRouteInfo';
+import type { CountryCode } from '../../../shared/domain/CountryCode';
+import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
+import { AuthService, authServiceProvider } from '../application/AuthService';
+import { AuthServiceState } from '../domain/AuthServiceState';
+import { AuthPhoneNumberBody } from './AuthPhoneNumberBody';
+import { AuthPhoneNumberVerificationScreen } from './AuthPhoneNumberVerificationScreen';
+
+setupIonicReact({ animated: false });
+
+/** A router that only records where the screens go. */
+function recordingRouter() {
+  const pushed: PageRouteInfo[] = [];
+  const router = {
+    current: { key: 1 },
+    subscribe: () => () => undefined,
+    canPop: () => false,
+    push: async (route: PageRouteInfo) => void pushed.push(route),
+    replaceAll: async (routes: PageRouteInfo[]) => void pushed.push(...routes),
+  } as unknown as AppRouter;
+  return { router, pushed };
+}
+
+/** The device reads the SMS itself: the sign-in happens inside, and the callback is all the form sees. */
+class AutoVerifyingAuthService extends AuthService {
+  override async submitPhoneNumber(_country: CountryCode, _number: string, onAutoVerificationCompleted: () => void) {
+    onAutoVerificationCompleted();
+    this.state = AsyncValue.data(AuthServiceState.completed);
+    return this.state;
+  }
+}
+
+function inScope(router: AppRouter, ui: ReactNode) {
+  return (
+    <ProviderScope overrides={[authServiceProvider.overrideWith(() => new AutoVerifyingAuthService())]}>
+      <AppRouterContext.Provider value={router}>{ui}</AppRouterContext.Provider>
+    </ProviderScope>
+  );
+}
+
+let stopLogs: () => void = () => undefined;
+afterEach(() => stopLogs());
+
+describe('phone screens', () => {
+  it('an automatic verification in re-authentication calls back instead of opening the splash', async () => {
+    const { router, pushed } = recordingRouter();
+    let calledBack = 0;
+    await renderWithKit(inScope(router, <AuthPhoneNumberBody onSignInSuccess={() => (calledBack += 1)} />));
+    fireEvent.change(screen.getByTestId('phone_number_input'), { target: { value: '079 123 45 67' } });
+    expect(screen.getByTestId<HTMLInputElement>('phone_number_input').value).toBe('0791234567');
+    await act(async () => fireEvent.click(screen.getByTestId('send_code_button')));
+    expect(calledBack).toBe(1);
+    expect(pushed.map((route) => route.routeName)).not.toContain('SignedInSplashRoute');
+  });
+
+  it('writes the paste to the log without the pasted code', async () => {
+    const records: LogRecord[] = [];
+    stopLogs = Logger.root.onRecord((record) => records.push(record));
+    const { router } = recordingRouter();
+    await renderWithKit(inScope(router, <AuthPhoneNumberVerificationScreen />));
+    const input = screen.getByTestId('verification_code_input');
+    fireEvent.paste(input, { clipboardData: { getData: () => '482913' } });
+    fireEvent.change(input, { target: { value: '482913' } });
+    expect(records.map((record) => record.message)).toEqual(expect.arrayContaining(['Allowing to paste', 'Completed']));
+    expect(records.some((record) => JSON.stringify(record).includes('482913'))).toBe(false);
+  });
+});

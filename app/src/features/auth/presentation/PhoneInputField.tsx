@@ -1,0 +1,76 @@
+import { useState, useSyncExternalStore } from 'react';
+import { useLoc } from '../../../i18n';
+import { AppPhoneNumber } from '../../../shared/domain/AppPhoneNumber';
+import { allowedCountries } from '../../../shared/domain/CountryCode';
+import type { CanSubmitController } from '../../../shared/validation/CanSubmitController';
+import { PhoneNumberValidation } from '../../../shared/validation/PhoneNumberValidation';
+import { Validator } from '../../../shared/validation/Validator';
+import type { CountryCodeEditingController } from './CountryCodeEditingController';
+import './authForm.css';
+
+export const phoneNumberRules = [new PhoneNumberValidation()];
+
+export interface PhoneInputFieldProps {
+  readonly countryCodeController: CountryCodeEditingController;
+  readonly canSubmitController: CanSubmitController;
+  readonly number: string;
+  readonly onNumberChange: (number: string) => void;
+  /** Validation at every change once the person tried to send. */
+  readonly validateOnInteraction: boolean;
+}
+
+/** The country's dial code beside the national number; only digits can be typed. */
+export function PhoneInputField({ countryCodeController, canSubmitController, number, onNumberChange, validateOnInteraction }: PhoneInputFieldProps) {
+  const loc = useLoc();
+  const country = useSyncExternalStore(countryCodeController.subscribe, () => countryCodeController.value);
+  const [touched, setTouched] = useState(false);
+  const recompute = (digits: string) => {
+    canSubmitController.value = country !== null && Validator.canSubmit(new AppPhoneNumber(digits, countryCodeController.countryCode), phoneNumberRules);
+  };
+  const error =
+    validateOnInteraction && touched && number !== '' && country ? Validator.apply(phoneNumberRules, loc)(new AppPhoneNumber(number, country)) : null;
+  return (
+    <div className="auth-phone-row">
+      <label className="auth-field auth-phone-row__country">
+        <span className="auth-field__label">&nbsp;</span>
+        <select
+          className="auth-field__select"
+          data-testid="country_code_dropdown"
+          aria-label="Country code dropdown field"
+          value={country?.name ?? ''}
+          onChange={(event) => {
+            countryCodeController.value = allowedCountries.find((c) => c.name === event.target.value) ?? null;
+            canSubmitController.value =
+              countryCodeController.value !== null && Validator.canSubmit(new AppPhoneNumber(number, countryCodeController.countryCode), phoneNumberRules);
+          }}
+        >
+          {allowedCountries.map((code) => (
+            <option key={code.name} value={code.name} data-testid={`country_code_${code.name}`} aria-label={`Country code ${code.name}`}>
+              {code.dialCode}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label className="auth-field auth-phone-row__number">
+        <span className="auth-field__label">{loc.changePhoneNumberScreen.inputs.phone}</span>
+        <input
+          className="auth-field__input"
+          type="tel"
+          inputMode="numeric"
+          autoComplete="tel-national"
+          data-testid="phone_number_input"
+          aria-label="Phone number input field"
+          aria-invalid={error !== null}
+          value={number}
+          onChange={(event) => {
+            const digits = event.target.value.replace(/\D/g, '');
+            setTouched(true);
+            onNumberChange(digits);
+            recompute(digits);
+          }}
+        />
+        {error !== null && <span className="auth-field__error">{error}</span>}
+      </label>
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+export { MainRouterScreen } from './presentation/MainRouterScreen';
+export { initialMainTabIndex, mainTabValues, type MainTab } from './domain/MainTab';
+export { RealLifeHelpOverlay, realLifeHelpOverlayProvider } from './application/RealLifeHelpOverlay';

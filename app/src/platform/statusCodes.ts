@@ -1,0 +1,29 @@
+// The canonical status codes that the document database and the callable functions both answer
+// with (each SDK declares its own copy; ours is one list).
+
+export const STATUS_CODES = [
+  'cancelled',
+  'unknown',
+  'invalid-argument',
+  'deadline-exceeded',
+  'not-found',
+  'already-exists',
+  'permission-denied',
+  'resource-exhausted',
+  'failed-precondition',
+  'aborted',
+  'out-of-range',
+  'unimplemented',
+  'internal',
+  'unavailable',
+  'data-loss',
+  'unauthenticated',
+] as const;
+
+export type StatusCode = (typeof STATUS_CODES)[number];
+
+const known: ReadonlySet<string> = new Set(STATUS_CODES);
+
+export function isStatusCode(code: unknown): code is StatusCode {
+  return typeof code === 'string' && known.has(code);
+}
