@@ -89,7 +89,10 @@ describe('e-mail and password', () => {
     const code = await sendNumber(phone);
     await service(phone).submitPhoneNumberVerificationCode(code);
     const email = `ann-${Date.now()}@example.com`;
+    const states = recordStates(phone);
     expect((await service(phone).registerEmailPassword(email, null)).value).toBe(AuthServiceState.completed);
+    // The linked e-mail changes the auth user mid-action; the screen must not see a settled state before the end.
+    expect(states.slice(0, 3)).toEqual(['needEmail', 'loading', 'completed']);
     await eventually(() => phone.credentials.saved !== null, 'the saved credentials');
     const saved = phone.credentials.saved;
     expect(saved?.email).toBe(email);

@@ -43,10 +43,14 @@ export class AuthService extends AsyncNotifier<AuthServiceState> {
   /** The terms and the data protection policy were accepted during this run, maybe before any sign-in. */
   consentSubmitted = false;
   private followsAuth = false;
+  private inFlight: Promise<unknown> | null = null;
 
-  build(): AuthServiceState {
+  build(): AuthServiceState | Promise<AuthServiceState> {
     // After the first code sign-in the service follows the auth user: a change starts it afresh.
     if (this.followsAuth) this.ref.watch(currentAuthProvider);
+    // A change caused by a running action (the linked e-mail) must not publish a settled `none`
+    // that moves the screen on before the action ends: stay loading; the action stores its outcome.
+    if (this.inFlight) return new Promise<AuthServiceState>(() => undefined);
     return AuthServiceState.none;
   }
 
@@ -127,7 +131,10 @@ export class AuthService extends AsyncNotifier<AuthServiceState> {
   /** Loading without the earlier value, then the body's result or failure. */
   private async run(body: () => Promise<AuthServiceState>, rebuildsOnAuth = false): Promise<AsyncValue<AuthServiceState>> {
     this.state = AsyncValue.loading();
-    const outcome = await AsyncValue.guard(body);
+    const running = AsyncValue.guard(body);
+    this.inFlight = running;
+    const outcome = await running;
+    if (this.inFlight === running) this.inFlight = null;
     // The first code sign-in makes the service follow the auth user; that rebuild must not wipe this outcome.
     if (rebuildsOnAuth && outcome.hasValue) this.ref.watch(currentAuthProvider);
     this.state = outcome;

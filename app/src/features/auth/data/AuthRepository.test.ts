@@ -2,6 +2,8 @@ import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AuthError, EmailAuthProvider, PhoneAuthProvider, type AuthPort, type PhoneAuthCredential, type VerifyPhoneNumberOptions } from '../../../platform/auth';
 import { CountryCode } from '../../../shared/domain/CountryCode';
+import { authTestPhone } from '../testing/authTestPhone';
+import { AccountDelete } from '../domain/AccountDelete';
 import { AccountTestBed, eventually, record } from '../../user/testing/accountTestBed';
 import { AuthRepository, PhoneNumberVerifiedAutomatically, authRepositoryProvider, mapEmailSignInError, sanitizeMobileNumber } from './AuthRepository';
 import { signinCredentialsRepositoryProvider } from './SigninCredentialsRepository';
@@ -144,4 +146,51 @@ it('refuses to link an e-mail the account cannot take, and saves no credentials'
   );
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect((await phone.container.read(signinCredentialsRepositoryProvider).fetchCredentials())?.password).toBe('a long password');
+});
+
+describe('refresh and deletion', () => {
+  async function signedInPhone() {
+    const phone = authTestPhone(bed.stand);
+    await phone.auth.authStateReady();
+    const verificationId = await new Promise<string>((resolve, reject) => {
+      void phone.auth.verifyPhoneNumber({
+        phoneNumber: phone.phoneNumber,
+        codeSent: resolve,
+        verificationCompleted: () => undefined,
+        verificationFailed: reject,
+        codeAutoRetrievalTimeout: () => undefined,
+      });
+    });
+    const { code } = await bed.stand.lastSms(phone.phoneNumber);
+    const uid = (await phone.auth.signInWithCredential(PhoneAuthProvider.credential(verificationId, code))).user.uid;
+    return { phone, uid, repository: phone.container.read(authRepositoryProvider) };
+  }
+
+  it('reloads a signed-in user, signs in again with saved credentials when signed out, and does nothing without them', async () => {
+    const { phone, uid, repository } = await signedInPhone();
+    const email = `refresh-${Date.now()}@example.com`;
+    await repository.registerWithEmailPasswordVerifiedMobilePhone(email, 'a long password');
+    await eventually(() => phone.credentials.saved !== null, 'the saved credentials');
+    await repository.refresh();
+    expect(phone.auth.currentUser?.uid).toBe(uid);
+
+    await phone.auth.signOut();
+    await repository.refresh();
+    expect(phone.auth.currentUser?.uid).toBe(uid);
+
+    await phone.auth.signOut();
+    phone.credentials.saved = null;
+    await repository.refresh();
+    expect(phone.auth.currentUser).toBeNull();
+  });
+
+  it('deletes a freshly signed-in account, records the reason and sends the event', async () => {
+    const { phone, uid, repository } = await signedInPhone();
+    const deleted = await repository.deleteUser({ accountDelete: new AccountDelete({ reason: 'foundLove', additionalInformation: 'met at a café' }) });
+    expect(deleted).toBe(true);
+    expect(phone.analytics.events.map((event) => event.type)).toEqual(['deleteAccount']);
+    await bed.settle();
+    const reasons = bed.documents.query('deletedUsersReasons');
+    expect(reasons.some((doc) => doc.data.userId === uid && doc.data.reason === 'foundLove')).toBe(true);
+  });
 });

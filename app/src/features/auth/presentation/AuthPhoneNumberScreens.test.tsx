@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { Logger, type LogRecord } from '@vemra/logging';
 import { AsyncValue, ProviderScope } from '@vemra/providers';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppRouter } from '../../../router/AppRouter';
@@ -47,7 +47,10 @@ function inScope(router: AppRouter, ui: ReactNode) {
 }
 
 let stopLogs: () => void = () => undefined;
-afterEach(() => stopLogs());
+afterEach(() => {
+  stopLogs();
+  cleanup();
+});
 
 describe('phone screens', () => {
   it('an automatic verification in re-authentication calls back instead of opening the splash', async () => {
