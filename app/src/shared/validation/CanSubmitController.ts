@@ -1,3 +1,5 @@
+import { useState, useSyncExternalStore } from 'react';
+
 /** Whether a form may be submitted, observable; starts as no and tells its listeners of each change. */
 export class CanSubmitController {
   private current = false;
@@ -18,4 +20,11 @@ export class CanSubmitController {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+}
+
+/** A controller owned by the calling view, and its current value (the view re-renders on change). */
+export function useCanSubmitController(): readonly [CanSubmitController, boolean] {
+  const [controller] = useState(() => new CanSubmitController());
+  const value = useSyncExternalStore(controller.subscribe, () => controller.value);
+  return [controller, value];
 }

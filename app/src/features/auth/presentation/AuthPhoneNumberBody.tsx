@@ -1,5 +1,5 @@
 import { useRead, useWatch } from '@vemra/providers';
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo, useState } from 'react';
 import { useLoc } from '../../../i18n';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import { AuthPhoneNumberVerificationRoute, SignedInSplashRoute } from '../../../router/routes';
@@ -9,7 +9,7 @@ import { CountryCode } from '../../../shared/domain/CountryCode';
 import { ButtonSize } from '../../../shared/ui/ButtonSize';
 import { MaterialTextStyles } from '../../../shared/ui/MaterialTextStyles';
 import { PrimaryButton } from '../../../shared/ui/PrimaryButton';
-import { CanSubmitController } from '../../../shared/validation/CanSubmitController';
+import { useCanSubmitController } from '../../../shared/validation/CanSubmitController';
 import { Validator } from '../../../shared/validation/Validator';
 import { authServiceProvider } from '../application/AuthService';
 import { CountryCodeEditingController } from './CountryCodeEditingController';
@@ -24,8 +24,7 @@ export function AuthPhoneNumberBody({ onSignInSuccess }: { readonly onSignInSucc
   const read = useRead();
   const state = useWatch(authServiceProvider);
   const countryCodeController = useMemo(() => new CountryCodeEditingController(CountryCode.ch), []);
-  const canSubmitController = useMemo(() => new CanSubmitController(), []);
-  const canSubmit = useSyncExternalStore(canSubmitController.subscribe, () => canSubmitController.value);
+  const [canSubmitController, canSubmit] = useCanSubmitController();
   const [number, setNumber] = useState('');
   const [submitted, setSubmitted] = useState(false);
 
