@@ -6,6 +6,7 @@ import { NotificationsWrapper } from '../features/notifications';
 import { useTranslationProvider } from '../i18n';
 import { OverlayHost } from '../shared/ui/overlays/OverlayHost';
 import { AppRouterContext } from '../router/AppRouterContext';
+import { observeRoutesForCrashReports } from './crashReportRoutesObserver';
 import { AppRouterOutlet } from '../router/AppRouterOutlet';
 import { navigatorKey } from '../router/navigatorKey';
 import { routerProvider } from '../router/routerProvider';
@@ -25,6 +26,7 @@ export function MyApp() {
   // The analytics service lives with the root view, switched by the consent answers from the start.
   useListen(analyticsServiceProvider, ignore);
   useAnalyticsRoutesObserver(router);
+  useEffect(() => observeRoutesForCrashReports(router), [router]);
 
   useEffect(() => {
     document.title = APP_TITLE;
