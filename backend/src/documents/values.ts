@@ -1,30 +1,13 @@
+import type { WireFields, WireTimestamp, WireValue } from '@vemra/documents-wire';
 import { DocumentsError } from './DocumentsError.js';
 import { documentPath } from './paths.js';
 
-// Field values travel and are stored in a tagged JSON form, so that integers
-// and doubles, timestamps with nanoseconds, bytes and references survive JSON.
-// Integers are decimal text (64-bit); doubles that JSON cannot hold are the
-// texts "NaN", "Infinity" and "-Infinity".
+// Field values travel and are stored in the tagged JSON form of @vemra/documents-wire;
+// everything that arrives is checked here before it is stored.
 
-export interface WireTimestamp {
-  seconds: number;
-  nanos: number;
-}
-
-export type Value =
-  | { nullValue: null }
-  | { booleanValue: boolean }
-  | { integerValue: string }
-  | { doubleValue: number | 'NaN' | 'Infinity' | '-Infinity' }
-  | { timestampValue: WireTimestamp }
-  | { stringValue: string }
-  | { bytesValue: string }
-  | { referenceValue: string }
-  | { geoPointValue: { latitude: number; longitude: number } }
-  | { arrayValue: { values: Value[] } }
-  | { mapValue: { fields: Fields } };
-
-export type Fields = Record<string, Value>;
+export type { WireTimestamp } from '@vemra/documents-wire';
+export type Value = WireValue;
+export type Fields = WireFields;
 
 const MIN_SECONDS = -62135596800; // 0001-01-01T00:00:00Z
 const MAX_SECONDS = 253402300799; // 9999-12-31T23:59:59Z

@@ -8,31 +8,13 @@ import type { QueryFilter } from '../Filter';
 import { fieldPathSegments } from '../firestorePaths';
 import { GeoPoint } from '../GeoPoint';
 import { Timestamp } from '../Timestamp';
+import type { WireFields, WireTimestamp, WireValue } from '@vemra/documents-wire';
 
-// The stand-in's wire form. Values are tagged so integers and doubles stay
-// apart (JSON has one number kind): a JavaScript number that is a safe
-// integer is stored as an integer, any other number as a double, as the
-// Firebase SDK does. Integers travel as decimal text.
+// The stand-in's wire form (value types in @vemra/documents-wire): a JavaScript
+// number that is a safe integer is sent as an integer, any other number as a
+// double, as the Firebase SDK does.
 
-export interface WireTimestamp {
-  seconds: number;
-  nanos: number;
-}
-
-export type WireValue =
-  | { nullValue: null }
-  | { booleanValue: boolean }
-  | { integerValue: string }
-  | { doubleValue: number | 'NaN' | 'Infinity' | '-Infinity' }
-  | { timestampValue: WireTimestamp }
-  | { stringValue: string }
-  | { bytesValue: string }
-  | { referenceValue: string }
-  | { geoPointValue: { latitude: number; longitude: number } }
-  | { arrayValue: { values: WireValue[] } }
-  | { mapValue: { fields: WireFields } };
-
-export type WireFields = Record<string, WireValue>;
+export type { WireFields, WireTimestamp, WireValue } from '@vemra/documents-wire';
 
 export type WireDocument =
   | { path: string; exists: false }
