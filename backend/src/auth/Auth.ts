@@ -225,13 +225,14 @@ export class Auth {
     }
     const row = this.byEmail(email);
     if (!row) throw new AuthError('user-not-found', 'there is no user with this e-mail address');
+    // Counted before the slow hash check and forgotten on success, so guesses sent in parallel
+    // cannot all pass the limit while none of them has failed yet.
+    const attempt = this.recordAttempt('password', email);
     const ok = row.password_hash && row.password_salt
       ? await verifyPassword(password, { hash: row.password_hash, salt: row.password_salt })
       : false;
-    if (!ok) {
-      this.recordAttempt('password', email);
-      throw new AuthError('wrong-password', 'the password is invalid or the user has no password');
-    }
+    if (!ok) throw new AuthError('wrong-password', 'the password is invalid or the user has no password');
+    this.db.prepare('DELETE FROM auth_attempts WHERE rowid = ?').run(attempt);
     return this.startSession(row.uid, 'password');
   }
 
@@ -470,10 +471,11 @@ export class Auth {
     return row.n;
   }
 
-  private recordAttempt(kind: string, key: string): void {
+  /** Answers the attempt's rowid. */
+  private recordAttempt(kind: string, key: string): number | bigint {
     const now = Date.now();
     this.db.prepare('DELETE FROM auth_attempts WHERE at < ?').run(now - 24 * 3600_000);
-    this.db.prepare('INSERT INTO auth_attempts (kind, key, at) VALUES (?, ?, ?)').run(kind, key, now);
+    return this.db.prepare('INSERT INTO auth_attempts (kind, key, at) VALUES (?, ?, ?)').run(kind, key, now).lastInsertRowid;
   }
 
   /** A unique index decides races between the check and the write. */

@@ -55,6 +55,23 @@ describe('sessions', () => {
   });
 });
 
+describe('password sign-in limit', () => {
+  it('holds for guesses sent in parallel and does not count successful sign-ins', async () => {
+    const session = await phoneSession();
+    const email = `${session.user.uid}@example.com`.toLowerCase();
+    await call('POST', '/auth/link', { credential: { providerId: 'password', email, password: 'right-secret' } }, session.idToken);
+    for (let i = 0; i < 11; i++) {
+      expect((await call('POST', '/auth/password/signIn', { email, password: 'right-secret' })).status).toBe(200);
+    }
+    const guesses = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => call('POST', '/auth/password/signIn', { email, password: `guess-${i}` })),
+    );
+    const codes = guesses.map((g) => g.json.error?.code);
+    expect(codes.filter((c) => c === 'wrong-password')).toHaveLength(10);
+    expect(codes.filter((c) => c === 'too-many-requests')).toHaveLength(20);
+  });
+});
+
 describe('secrets at rest', () => {
   it('keeps passwords as salted scrypt hashes and no code or token in the clear', async () => {
     const a = await phoneSession();

@@ -15,6 +15,9 @@ export interface SocketClient {
   onClose(cb: () => void): void;
 }
 
+/** Frames waiting for a client that stopped reading; past this it is dropped (it reconnects and listens again). */
+export const MAX_BUFFERED_BYTES = 32 * 1024 * 1024;
+
 export type ChannelHandler = (client: SocketClient, message: Record<string, unknown>) => void;
 
 export class SocketHub {
@@ -55,7 +58,9 @@ export class SocketHub {
       id: this.nextId++,
       uid: null,
       send: (channel, payload) => {
-        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify({ ...payload, channel }));
+        if (ws.readyState !== ws.OPEN) return;
+        if (ws.bufferedAmount > MAX_BUFFERED_BYTES) ws.terminate();
+        else ws.send(JSON.stringify({ ...payload, channel }));
       },
       onClose: (cb) => closers.push(cb),
     };

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { documentsOf } from '../documents/index.js';
 import { startBackend, type RunningBackend } from '../index.js';
 
 describe('backend server', () => {
@@ -21,6 +23,24 @@ describe('backend server', () => {
     expect(backend.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     const res = await fetch(`${backend.url}/health`);
     expect(await res.json()).toEqual({ status: 'ok' });
+  });
+
+  it('drops a socket that stops reading instead of queueing its frames without end', async () => {
+    const docs = documentsOf(backend.ctx);
+    const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/ws`);
+    await new Promise((resolve) => ws.on('open', resolve));
+    ws.send(JSON.stringify({ channel: 'auth', idToken: backend.ctx.tokens.sign('ann', 3600) }));
+    ws.send(JSON.stringify({ channel: 'documents', op: 'listen', ref: 'all', query: { collection: 'users/ann/settings' } }));
+    await new Promise((r) => setTimeout(r, 100));
+    ws.pause();
+    const big = 'x'.repeat(900 * 1024);
+    // Every snapshot holds the whole collection, so what waits for the client grows quickly.
+    for (let i = 0; i < 20 && backend.ctx.hub.connected.size > 0; i++) {
+      docs.set(`users/ann/settings/s${i}`, { big });
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(backend.ctx.hub.connected.size).toBe(0);
+    ws.terminate();
   });
 
   it('answers an unknown path with a clear error', async () => {

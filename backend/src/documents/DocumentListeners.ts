@@ -18,6 +18,9 @@ import { timestampFromMicros } from './values.js';
 
 export const DOCUMENTS_CHANNEL = 'documents';
 
+/** Each listener is re-evaluated on every commit it may see, so one socket may hold only so many. */
+export const MAX_LISTENERS_PER_CLIENT = 500;
+
 type Target = { document: string } | { query: Query };
 
 interface Listener {
@@ -60,6 +63,10 @@ export class DocumentListeners {
     }
     if (msg.op !== 'listen') {
       this.fail(client, ref, new DocumentsError('invalid-argument', `unknown op "${String(msg.op)}"`));
+      return;
+    }
+    if (!listeners.has(ref) && listeners.size >= MAX_LISTENERS_PER_CLIENT) {
+      this.fail(client, ref, new DocumentsError('resource-exhausted', `a connection may hold at most ${MAX_LISTENERS_PER_CLIENT} listeners`));
       return;
     }
     let target: Target;

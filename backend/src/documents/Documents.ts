@@ -188,6 +188,9 @@ export class Documents {
   }
 
   clientCommit(uid: string | null, writes: Write[]): number {
+    // A verify writes nothing, so no write rule sees it; without a read check it would tell
+    // whether a document the caller may not read exists (or when it changed).
+    for (const write of writes) if (write.op === 'verify') this.clientGet(uid, write.path);
     let result;
     try {
       result = this.store.commit(writes, (change, afterOf) => {

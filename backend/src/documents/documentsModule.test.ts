@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startBackend, type RunningBackend } from '../index.js';
+import { MAX_LISTENERS_PER_CLIENT } from './DocumentListeners.js';
 import { documentsOf, FieldValue, type WriteChange } from './index.js';
 
 let dataDir: string;
@@ -75,6 +76,16 @@ describe('documents over HTTP', () => {
     const answer = await post('/documents/commit', { writes: [{ ...setName('users/ann/flags/changePhone', 'y'), precondition: { exists: false } }] }, 'bob');
     expect(answer.json.error?.code).toBe('permission-denied');
   });
+
+  it('checks a verify write as a read, so it cannot probe another user\'s document', async () => {
+    await post('/documents/commit', { writes: [setName('users/ann/flags/probe', 'x')] });
+    for (const exists of [true, false]) {
+      const answer = await post('/documents/commit', { writes: [{ op: 'verify', path: 'users/ann/flags/probe', precondition: { exists } }] }, 'bob');
+      expect(answer.json.error?.code).toBe('permission-denied');
+    }
+    const own = await post('/documents/commit', { writes: [{ op: 'verify', path: 'users/ann/flags/probe', precondition: { exists: true } }] });
+    expect(own.status).toBe(200);
+  });
 });
 
 describe('server-side API', () => {
@@ -132,6 +143,24 @@ describe('listeners', () => {
     await until(() => of('own').length === 2);
     expect(of('own')[1]).toMatchObject({ type: 'snapshot', document: { exists: true, fields: { name: { stringValue: 'de' } } } });
     expect(of('foreign')).toHaveLength(1);
+    ws.close();
+  });
+});
+
+describe('listener limit', () => {
+  it('refuses listeners past the limit of one connection but lets a ref be replaced', async () => {
+    const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/ws`);
+    const frames: Array<Record<string, unknown>> = [];
+    ws.on('message', (data) => frames.push(JSON.parse(String(data)) as Record<string, unknown>));
+    await new Promise((resolve) => ws.on('open', resolve));
+    const listen = (ref: string) => ws.send(JSON.stringify({ channel: 'documents', op: 'listen', ref, document: 'info/limit' }));
+    for (let i = 0; i < MAX_LISTENERS_PER_CLIENT; i++) listen(`l${i}`);
+    listen('one-too-many');
+    listen('l0');
+    const of = (ref: string) => frames.filter((f) => f.channel === 'documents' && f.ref === ref);
+    for (let i = 0; i < 200 && of('l0').length < 2; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(of('one-too-many')).toMatchObject([{ type: 'error', code: 'resource-exhausted' }]);
+    expect(of('l0')).toMatchObject([{ type: 'snapshot' }, { type: 'snapshot' }]);
     ws.close();
   });
 });
