@@ -1,32 +1,12 @@
-import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { AsyncNotifier, asyncNotifierProvider } from './AsyncNotifier';
 import { AsyncValue } from './AsyncValue';
 import { family } from './family';
 import { Notifier, notifierProvider } from './Notifier';
 import { provider } from './provider';
-import { ProviderContainer } from './ProviderContainer';
+import { deferred, disposedAfterEach, settle } from './testing/testSupport';
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const containers: ProviderContainer[] = [];
-function container(): ProviderContainer {
-  const c = new ProviderContainer();
-  containers.push(c);
-  return c;
-}
-afterEach(() => {
-  containers.splice(0).forEach((c) => c.dispose());
-});
+const container = disposedAfterEach();
 
 class UserId extends Notifier<string> {
   build() {

@@ -7,19 +7,13 @@ import { provider } from './provider';
 import { ProviderContainer } from './ProviderContainer';
 import { CircularDependencyError } from './ProviderError';
 import type { Ref } from './Ref';
+import { disposedAfterEach, settle } from './testing/testSupport';
 
 /** Lets queued microtasks (scheduled rebuilds and releases) run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-const containers: ProviderContainer[] = [];
-function container(...args: ConstructorParameters<typeof ProviderContainer>): ProviderContainer {
-  const created = new ProviderContainer(...args);
-  containers.push(created);
-  return created;
-}
+const container = disposedAfterEach();
 
 afterEach(() => {
-  containers.splice(0).forEach((c) => c.dispose());
   vi.useRealTimers();
 });
 

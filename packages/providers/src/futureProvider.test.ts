@@ -1,41 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from './AsyncValue';
 import { futureProvider } from './futureProvider';
-import { Notifier, notifierProvider } from './Notifier';
+import { notifierProvider } from './Notifier';
 import { provider } from './provider';
 import { ProviderContainer } from './ProviderContainer';
 import { ProviderDisposedError } from './ProviderError';
+import { deferred, disposedAfterEach, settle, Switch } from './testing/testSupport';
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const containers: ProviderContainer[] = [];
-function container(): ProviderContainer {
-  const c = new ProviderContainer();
-  containers.push(c);
-  return c;
-}
-afterEach(() => {
-  containers.splice(0).forEach((c) => c.dispose());
-});
-
-class Switch extends Notifier<string> {
-  build() {
-    return 'a';
-  }
-  set(value: string) {
-    this.state = value;
-  }
-}
+const container = disposedAfterEach();
 
 describe('future providers', () => {
   it('keeps the old value while rebuilding and drops the result of a superseded build', async () => {

@@ -1,12 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AsyncValue } from './AsyncValue';
 import { futureProvider } from './futureProvider';
-import { Notifier, notifierProvider } from './Notifier';
-import { ProviderContainer } from './ProviderContainer';
+import { notifierProvider } from './Notifier';
 import { streamProvider } from './streamProvider';
 import type { StreamObserver, Subscribable } from './streamProvider';
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { disposedAfterEach, settle, Switch } from './testing/testSupport';
 
 /** A stream the test drives by hand, counting its subscribers. */
 function controlledStream<T>() {
@@ -27,24 +25,7 @@ function controlledStream<T>() {
   };
 }
 
-const containers: ProviderContainer[] = [];
-function container(): ProviderContainer {
-  const c = new ProviderContainer();
-  containers.push(c);
-  return c;
-}
-afterEach(() => {
-  containers.splice(0).forEach((c) => c.dispose());
-});
-
-class Switch extends Notifier<string> {
-  build() {
-    return 'a';
-  }
-  set(value: string) {
-    this.state = value;
-  }
-}
+const container = disposedAfterEach();
 
 describe('stream providers', () => {
   it('goes loading -> data -> error, keeping the last value, and cancels the stream on release', async () => {
