@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../../config/AppConfig';
 import { firestoreProvider } from '../../../firestore_db';
-import { PhoneAuthProvider } from '../../../platform/auth';
 import { StandInBackend, eventually } from '../../../platform/auth/testing/StandInBackend';
 import { ConsentItemType } from '../../local_storage';
 import { RegulatoryDocumentType, consentServiceProvider, regulatoryDocumentServiceProvider } from '../../settings';
@@ -27,18 +26,7 @@ class VersionedConfig extends AppConfig {
 const phoneWithVersions = () => authTestPhone(stand, { appConfig: (remoteConfig) => new VersionedConfig(remoteConfig, testAppConfigOptions) });
 
 async function signIn(phone: AuthTestPhone): Promise<string> {
-  await phone.auth.authStateReady();
-  const verificationId = await new Promise<string>((resolve, reject) => {
-    void phone.auth.verifyPhoneNumber({
-      phoneNumber: phone.phoneNumber,
-      codeSent: resolve,
-      verificationCompleted: () => undefined,
-      verificationFailed: reject,
-      codeAutoRetrievalTimeout: () => undefined,
-    });
-  });
-  const { code } = await stand.lastSms(phone.phoneNumber);
-  return (await phone.auth.signInWithCredential(PhoneAuthProvider.credential(verificationId, code))).user.uid;
+  return stand.signInBySms(phone.auth, phone.phoneNumber);
 }
 
 /** The latest settled states of the user-data machine, in order, without repeats. */

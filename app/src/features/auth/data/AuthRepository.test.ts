@@ -151,18 +151,7 @@ it('refuses to link an e-mail the account cannot take, and saves no credentials'
 describe('refresh and deletion', () => {
   async function signedInPhone() {
     const phone = authTestPhone(bed.stand);
-    await phone.auth.authStateReady();
-    const verificationId = await new Promise<string>((resolve, reject) => {
-      void phone.auth.verifyPhoneNumber({
-        phoneNumber: phone.phoneNumber,
-        codeSent: resolve,
-        verificationCompleted: () => undefined,
-        verificationFailed: reject,
-        codeAutoRetrievalTimeout: () => undefined,
-      });
-    });
-    const { code } = await bed.stand.lastSms(phone.phoneNumber);
-    const uid = (await phone.auth.signInWithCredential(PhoneAuthProvider.credential(verificationId, code))).user.uid;
+    const uid = await bed.stand.signInBySms(phone.auth, phone.phoneNumber);
     return { phone, uid, repository: phone.container.read(authRepositoryProvider) };
   }
 

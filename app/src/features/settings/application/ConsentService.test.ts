@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firestoreProvider } from '../../../firestore_db';
-import { PhoneAuthProvider } from '../../../platform/auth';
 import { StandInBackend, eventually } from '../../../platform/auth/testing/StandInBackend';
 import { currentUserIdProvider } from '../../auth';
 import { authTestPhone, type AuthTestPhone } from '../../auth/testing/authTestPhone';
@@ -17,18 +16,7 @@ beforeAll(() => stand.start());
 afterAll(() => stand.stop());
 
 async function signIn(phone: AuthTestPhone): Promise<string> {
-  await phone.auth.authStateReady();
-  const verificationId = await new Promise<string>((resolve, reject) => {
-    void phone.auth.verifyPhoneNumber({
-      phoneNumber: phone.phoneNumber,
-      codeSent: resolve,
-      verificationCompleted: () => undefined,
-      verificationFailed: reject,
-      codeAutoRetrievalTimeout: () => undefined,
-    });
-  });
-  const { code } = await stand.lastSms(phone.phoneNumber);
-  const uid = (await phone.auth.signInWithCredential(PhoneAuthProvider.credential(verificationId, code))).user.uid;
+  const uid = await stand.signInBySms(phone.auth, phone.phoneNumber);
   await eventually(() => phone.container.read(currentUserIdProvider).valueOrNull === uid, 'the user id');
   return uid;
 }

@@ -3,7 +3,6 @@ import { documentsOf, type Documents } from '../../../../../backend/src/document
 import { AppConfig, AppFlavor, appConfigProvider } from '../../../config/AppConfig';
 import { readBuiltInAddresses } from '../../../config/builtInAddresses';
 import { firestoreProvider } from '../../../firestore_db';
-import { PhoneAuthProvider } from '../../../platform/auth';
 import { LocalAuth } from '../../../platform/auth/LocalAuth';
 import { StandInBackend, freshPhoneNumber, memoryStorage } from '../../../platform/auth/testing/StandInBackend';
 import { createLocalFirestore } from '../../../platform/firestore/createFirestorePort';
@@ -79,20 +78,7 @@ export class AccountTestBed {
       auth,
       phoneNumber,
       offline: client.offline,
-      async signIn() {
-        await auth.authStateReady();
-        const verificationId = await new Promise<string>((resolve, reject) => {
-          void auth.verifyPhoneNumber({
-            phoneNumber,
-            codeSent: (id) => resolve(id),
-            verificationCompleted: () => undefined,
-            verificationFailed: reject,
-            codeAutoRetrievalTimeout: () => undefined,
-          });
-        });
-        const { code } = await stand.lastSms(phoneNumber);
-        return (await auth.signInWithCredential(PhoneAuthProvider.credential(verificationId, code))).user.uid;
-      },
+      signIn: () => stand.signInBySms(auth, phoneNumber),
     };
   }
 }

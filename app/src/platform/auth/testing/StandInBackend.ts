@@ -5,6 +5,7 @@ import { WebSocket as NodeWebSocket } from 'ws';
 import type { MailMessage, SmsMessage } from '../../../../../backend/src/auth/index';
 import { startBackend, type RunningBackend } from '../../../../../backend/src/index';
 import { LocalBackendClient } from '../../local_backend/LocalBackendClient';
+import { PhoneAuthProvider, type AuthPort } from '../AuthPort';
 
 // The stand-in started in-process for the contract tests of the local adapters,
 // with what a developer reads off the dev endpoints (SMS codes, e-mails).
@@ -54,6 +55,22 @@ export class StandInBackend {
     const last = messages.at(-1);
     if (!last) throw new Error(`no SMS to ${phoneNumber}`);
     return last;
+  }
+
+  /** Signs `auth` in with the phone number and the SMS code the stand-in sent; answers the uid. */
+  async signInBySms(auth: AuthPort, phoneNumber: string): Promise<string> {
+    await auth.authStateReady();
+    const verificationId = await new Promise<string>((resolve, reject) => {
+      void auth.verifyPhoneNumber({
+        phoneNumber,
+        codeSent: (id) => resolve(id),
+        verificationCompleted: () => undefined,
+        verificationFailed: reject,
+        codeAutoRetrievalTimeout: () => undefined,
+      });
+    });
+    const { code } = await this.lastSms(phoneNumber);
+    return (await auth.signInWithCredential(PhoneAuthProvider.credential(verificationId, code))).user.uid;
   }
 
   /** The latest e-mail the stand-in "sent" to the address. */
