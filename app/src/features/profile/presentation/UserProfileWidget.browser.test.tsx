@@ -10,6 +10,7 @@ import { LocaleSettings, TranslationProvider } from '../../../i18n';
 import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import type { PageRouteInfo } from '../../../router/PageRouteInfo';
+import { GiveWowRouteArgs } from '../../../router/routeArgs';
 import { AppImage } from '../../../shared/image/AppImage';
 import { ScrollController } from '../../../shared/ui/ScrollController';
 import { WowItemFoto } from '../../match';
@@ -88,7 +89,7 @@ describe('profile view in a scroll view, in Chromium', () => {
     await expect.element(page.getByText('WOW senden', { exact: true })).toBeVisible();
     expect(pushed).toEqual([]);
     await photo2.click();
-    expect(pushed.map((route) => [route.routeName, (route.args as { wowItem: unknown }).wowItem])).toEqual([
+    expect(pushed.map((route) => [route.routeName, route.args instanceof GiveWowRouteArgs ? route.args.wowItem : undefined])).toEqual([
       ['GiveWowRoute', new WowItemFoto('assets/images/empty_avatar.jpg')],
     ]);
   });

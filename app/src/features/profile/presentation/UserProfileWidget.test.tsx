@@ -6,6 +6,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import type { PageRouteInfo } from '../../../router/PageRouteInfo';
+import { GiveWowRouteArgs } from '../../../router/routeArgs';
 import { AppImage } from '../../../shared/image/AppImage';
 import { ScrollController } from '../../../shared/ui/ScrollController';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
@@ -109,7 +110,8 @@ describe('wow overlay', () => {
       { otherUserId: 'bob', wowItem: expect.any(WowItemFunfact) },
       { otherUserId: 'bob', wowItem: new WowItemFoto('profile_images/bob/p2.jpg') },
     ]);
-    expect((pushed[0]?.args as { wowItem: WowItemFunfact }).wowItem.funfact.value).toBe('answer 4');
+    const first = pushed[0]?.args;
+    expect(first instanceof GiveWowRouteArgs && first.wowItem instanceof WowItemFunfact ? first.wowItem.funfact.value : null).toBe('answer 4');
   });
 
   it('offers no wow on the placeholder of a profile without photos', async () => {
