@@ -26,12 +26,13 @@ async function mount(reportUser: ReportUserRepository['reportUser']) {
   return { repository, router, afterReport };
 }
 
-/** Types and lets the controller's new state reach the screen. */
-const type = (text: string) =>
-  act(async () => {
-    fireEvent.change(screen.getByTestId('report_text_input'), { target: { value: text } });
-    await Promise.resolve();
-  });
+const field = () => screen.getByTestId('report_text_input') as HTMLTextAreaElement;
+
+/** Types and waits until the controller's new text is what the field shows. */
+async function type(text: string) {
+  fireEvent.change(field(), { target: { value: text } });
+  await waitFor(() => expect(field().value).toBe(text));
+}
 const sendButton = () => screen.getByTestId('report_send_button');
 const isDisabled = () => sendButton().hasAttribute('disabled') || sendButton().getAttribute('aria-disabled') === 'true';
 
@@ -50,7 +51,8 @@ describe('ReportUserScreen', () => {
   ])('with the message %j the send button is disabled: %s', async (text, disabled) => {
     await mount(async () => null);
     await type(text);
-    expect(isDisabled()).toBe(disabled);
+    // The button's own element takes the state a moment after the field.
+    await waitFor(() => expect(isDisabled()).toBe(disabled));
   });
 
   it('cancelling the confirmation keeps the form and its text and sends nothing', async () => {
