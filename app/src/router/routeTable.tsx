@@ -87,6 +87,8 @@ import {
 import { AppStartupScreen } from '../features/startup';
 import { ForceUpdateScreen, OnboardingScreen, WelcomeScreen } from '../features/welcome';
 import { EditablePropertyFullscreenEditScreen } from '../shared/editable_property';
+import { UserProfileScreen } from '../features/profile';
+import { ReportUserScreen } from '../features/report';
 
 // The route table, in its order: the three fixed entries (with the tab shell's five tabs), then
 // the areas. A screen is registered by giving its entry a `page`; an entry without one opens the
@@ -171,13 +173,15 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(EditPhoneNumberVerificationRoute, 'fadeThrough'),
     routeEntry(ChangeLanguageRoute, 'fadeThrough'),
     // user
-    routeEntry(UserProfileRoute, 'fadeThrough'),
+    routeEntry(UserProfileRoute, 'fadeThrough', { page: (args) => <UserProfileScreen userId={args.userId} enableWow={false} /> }),
     routeEntry(EditUserProfileRoute, 'fadeThrough'),
     routeEntry(ProfileNewVideoRoute, 'fadeThrough'),
     routeEntry(EditablePropertyFullscreenEditRoute, 'fadeThrough', {
       page: (args) => <EditablePropertyFullscreenEditScreen title={args.title} editWidgetBuilder={args.editWidgetBuilder} autoSave={args.autoSave} />,
     }),
-    routeEntry(ReportUserRoute, 'fadeThrough'),
+    routeEntry(ReportUserRoute, 'fadeThrough', {
+      page: (args) => <ReportUserScreen reportedUserId={args.reportedUserId} afterReportCallback={args.afterReportCallback} />,
+    }),
     routeEntry(NotificationsHomeRoute, 'fadeThrough'),
     routeEntry(NotificationDetailRoute, 'fadeThrough'),
     // video

@@ -3,13 +3,17 @@ import { documentClass } from '../core/documentClass';
 import { F } from '../core/fields';
 import { DTOCollectionReferenceBase, DTODocumentReferenceBase, collectionKind } from '../core/references';
 
-/** reportedUsers/{generated id}: one user's report about another; read only outside the app. */
+/**
+ * reportedUsers/{generated id}: one user's report about another; read only outside the app. The
+ * names and the e-mail address may be unknown (a phone-only account has no address): they are
+ * then stored as null, never made up, so the report itself is not lost.
+ */
 export class FirebaseReportedUserDTO extends documentClass({
   reporterUserId: F.text().required(),
   reportedUserId: F.text().required(),
-  reportedUserName: F.text().required(),
-  reporterUserName: F.text().required(),
-  reporterUserEmail: F.text().required(),
+  reportedUserName: F.text(),
+  reporterUserName: F.text(),
+  reporterUserEmail: F.text(),
   message: F.text().required(),
   createdAt: F.dateTime().required(),
 }) {}

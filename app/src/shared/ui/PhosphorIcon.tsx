@@ -7,6 +7,12 @@ export type IconGlyph = number;
 export const PhosphorIcons = {
   caretLeft: 0xe138,
   x: 0xe4f6,
+  baby: 0xe774,
+  briefcase: 0xe0ee,
+  cigarette: 0xed90,
+  heart: 0xe2a8,
+  pawPrint: 0xe648,
+  wine: 0xe6b2,
 } as const;
 
 export interface PhosphorIconProps {
