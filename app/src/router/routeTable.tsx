@@ -87,8 +87,7 @@ import {
 import { AppStartupScreen } from '../features/startup';
 import { ForceUpdateScreen, OnboardingScreen, WelcomeScreen } from '../features/welcome';
 import { EditablePropertyFullscreenEditScreen } from '../shared/editable_property';
-import { UserProfileScreen } from '../features/profile';
-import { ReportUserScreen } from '../features/report';
+import { ReportUserScreen, UserProfileScreen } from '../features/user';
 
 // The route table, in its order: the three fixed entries (with the tab shell's five tabs), then
 // the areas. A screen is registered by giving its entry a `page`; an entry without one opens the

@@ -49,3 +49,11 @@ export {
   type UserProfileUpdate,
 } from './data/UserProfileRepository';
 export { UserBackendSyncService, userBackendSyncServiceProvider } from './application/UserBackendSyncService';
+export { DemoReportRepository, ReportRepository, reportRepositoryProvider, type ReportUserRepository } from './data/ReportRepository';
+export { ReportUserService, reportUserServiceProvider } from './application/ReportUserService';
+export { ReportUserScreenController, reportUserScreenControllerProvider } from './application/ReportUserScreenController';
+export { ReportUserScreen } from './presentation/ReportUserScreen';
+export { UserProfileWidget, type UserProfileWidgetProps } from './presentation/UserProfileWidget';
+export { UserProfileFunfactWidget } from './presentation/UserProfileFunfactWidget';
+export { UserProfileHeadingWidget } from './presentation/UserProfileHeadingWidget';
+export { UserProfileScreen } from './presentation/UserProfileScreen';

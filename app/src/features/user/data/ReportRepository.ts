@@ -3,7 +3,9 @@ import { provider } from '@vemra/providers';
 import { AppException } from '../../../exceptions';
 import { FirebaseReportedUserDTO, firestoreRefsProvider, type FirebaseReportedUserDTOCollectionReference } from '../../../firestore_db';
 import { currentAuthProvider, currentUserIdProvider } from '../../auth';
-import { userIsDemoProvider, userProfileRepositoryProvider, type UserProfile } from '../../user';
+import { userIsDemoProvider } from './UserRepository';
+import { userProfileRepositoryProvider } from './UserProfileRepository';
+import { type UserProfile } from '../domain/UserProfile';
 
 const log = getLogger('ReportRepository');
 

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firestoreRefsProvider } from '../../../firestore_db';
 import { currentUserIdProvider } from '../../auth';
-import { currentUserProvider, userProfileRepositoryProvider } from '../../user';
-import { AccountTestBed, eventually, type TestPhone } from '../../user/testing/accountTestBed';
+import { currentUserProvider } from './UserRepository';
+import { userProfileRepositoryProvider } from './UserProfileRepository';
+import { AccountTestBed, eventually, type TestPhone } from '../testing/accountTestBed';
 import { ReportRepository, reportRepositoryProvider } from './ReportRepository';
 
 const bed = new AccountTestBed();

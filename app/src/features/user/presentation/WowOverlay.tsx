@@ -2,7 +2,7 @@ import { useWatch } from '@vemra/providers';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLoc } from '../../../i18n';
 import { MaterialTextStyles } from '../../../shared/ui/MaterialTextStyles';
-import { currentUserProvider } from '../../user';
+import { currentUserProvider } from '../data/UserRepository';
 import { WowIcon } from './WowIcon';
 
 export interface WowOverlayProps {

@@ -14,7 +14,10 @@ import { GiveWowRouteArgs } from '../../../router/routeArgs';
 import { AppImage } from '../../../shared/image/AppImage';
 import { ScrollController } from '../../../shared/ui/ScrollController';
 import { WowItemFoto } from '../../match';
-import { AppUser, UserProfile, UserProfileFunfact, currentUserProvider } from '../../user';
+import { AppUser } from '../domain/AppUser';
+import { UserProfile } from '../domain/UserProfile';
+import { UserProfileFunfact } from '../domain/UserProfileFunfact';
+import { currentUserProvider } from '../data/UserRepository';
 import { WowHintService, wowHintServiceProvider } from '../application/WowHintService';
 import { UserProfileWidget } from './UserProfileWidget';
 

@@ -1,6 +1,7 @@
 import { useLoc } from '../../../i18n';
 import { AppTextRoundedEdgesCard } from '../../../shared/ui/AppRoundedEdgesCard';
-import { UserProfileFunfactTypeLoc, type UserProfileFunfact } from '../../user';
+import { UserProfileFunfactTypeLoc } from '../domain/UserProfileLocX';
+import { type UserProfileFunfact } from '../domain/UserProfileFunfact';
 
 /** One fun fact as a card: the prompt above the answer. */
 export function UserProfileFunfactWidget({ funfact }: { readonly funfact: UserProfileFunfact }) {

@@ -1,5 +1,6 @@
 import { provider, type Ref } from '@vemra/providers';
-import { IntroductionOverlay, userRepositoryProvider } from '../../user';
+import { IntroductionOverlay } from '../domain/IntroductionOverlay';
+import { userRepositoryProvider } from '../data/UserRepository';
 
 /** The one-time hint on how to send a wow. */
 export class WowHintService {

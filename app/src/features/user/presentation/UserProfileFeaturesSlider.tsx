@@ -1,14 +1,8 @@
 import { useLoc, type Translations } from '../../../i18n';
 import { PhosphorIcon, PhosphorIcons, type IconGlyph } from '../../../shared/ui/PhosphorIcon';
 import { MaterialTextStyles } from '../../../shared/ui/MaterialTextStyles';
-import {
-  UserProfileAlcoholLocX,
-  UserProfileChildrenLocX,
-  UserProfilePetsLocX,
-  UserProfileSmokingLocX,
-  UserProfileVororeIntentionLocX,
-  type UserProfile,
-} from '../../user';
+import { UserProfileAlcoholLocX, UserProfileChildrenLocX, UserProfilePetsLocX, UserProfileSmokingLocX, UserProfileVororeIntentionLocX } from '../domain/UserProfileLocX';
+import { type UserProfile } from '../domain/UserProfile';
 
 interface Feature {
   readonly label: string;

@@ -1,4 +1,5 @@
-import type { UserProfile, UserProfileFunfact } from '../../user';
+import type { UserProfile } from '../domain/UserProfile';
+import type { UserProfileFunfact } from '../domain/UserProfileFunfact';
 import type { AppImage } from '../../../shared/image/AppImage';
 
 /** One of the photos and fun facts shown below the description. */
