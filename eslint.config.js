@@ -36,6 +36,18 @@ export default tseslint.config(
     },
   },
   {
+    // The route table mounts the screens, each loaded with its route; a feature's index lists no screens.
+    files: ['app/src/router/routeTable.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '^(\\.\\./)+(features/)?(?!shared/)[a-z_]+/(domain|data|application)/',
+          message: 'Import another feature through its index.',
+        }],
+      }],
+    },
+  },
+  {
     // The typed backend layer turns documents into the features' domain values. A feature's index
     // would also load the feature's data layer, which loads this layer again: a module cycle.
     files: ['app/src/firestore_db/**/*.ts'],
