@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import capacitorConfig from './capacitor.config.ts';
 import { fileURLToPath } from 'node:url';
 import { licensesPlugin } from './tools/licensesPlugin.ts';
+import { moduleSideEffects } from './tools/ionicTreeShaking.ts';
 
 // The local backend is reached through the app's own origin, so the same build
 // works behind `npm start`, in the browser tests and on any free port.
@@ -28,5 +29,5 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', proxy },
   preview: { host: '127.0.0.1', proxy },
-  build: { outDir: 'dist', sourcemap: true },
+  build: { outDir: 'dist', sourcemap: true, rolldownOptions: { treeshake: { moduleSideEffects } } },
 });

@@ -42,6 +42,7 @@ function recordingPorts(options: { failAt?: string } = {}) {
       registerBackgroundMessageHandler: step('background handler', () => new Promise((resolve) => setTimeout(resolve, 30))),
       enableOfflinePersistence: sync('offline cache'),
       activateAppCheck: step('app check'),
+      overrides: () => [],
     },
     createContainer: () => {
       sync('container')();

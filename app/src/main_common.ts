@@ -5,7 +5,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { setupIonicReact } from '@ionic/react';
 import { getLogger, Level, logToConsole } from '@vemra/logging';
-import { ProviderContainer, ProviderScope } from '@vemra/providers';
+import { ProviderContainer, ProviderScope, type Override } from '@vemra/providers';
 import { createElement, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
@@ -24,7 +24,8 @@ import { globalTriggersProvider } from './global_triggers/GlobalTriggers';
 import { LocaleSettings, TranslationProvider } from './i18n';
 import { createBackendStartupPort, type BackendStartupPort } from './platform/backend_app/BackendStartupPort';
 import { BOX_STORE_HOME, createBoxStorePort, type BoxStorePort } from './platform/box_store/BoxStorePort';
-import { processCrashReporter, type CrashReporterPort } from './platform/crash_reporter/CrashReporterPort';
+import type { CrashReporterPort } from './platform/crash_reporter/CrashReporterPort';
+import { processCrashReporter } from './platform/crash_reporter/crashReporterProvider';
 import { createLocalNotificationsPort, type LocalNotificationsPort } from './platform/local_notifications/LocalNotificationsPort';
 import { createOrientationPort, type OrientationPort } from './platform/orientation/OrientationPort';
 import { createSplashPort, type SplashPort } from './platform/splash/SplashPort';
@@ -40,7 +41,8 @@ export interface StartupPorts {
   readonly locale: Pick<LocaleSettings, 'useDeviceLocale'>;
   readonly webContentsDebug: WebContentsDebugPort;
   readonly backend: BackendStartupPort;
-  readonly createContainer: () => ProviderContainer;
+  /** The container, given the instances the steps before made (the backend app and what hangs on it). */
+  readonly createContainer: (overrides: readonly Override[]) => ProviderContainer;
   readonly installErrorView: () => void;
   readonly localNotifications: LocalNotificationsPort;
   readonly boxStore: BoxStorePort;
@@ -62,7 +64,8 @@ export function defaultStartupPorts(settings: DeploymentSettings = readDeploymen
     locale: LocaleSettings.instance,
     webContentsDebug: createWebContentsDebugPort(),
     backend: createBackendStartupPort(settings, firebaseMessagingBackgroundHandler),
-    createContainer: () => new ProviderContainer({ overrides: [currentEnvironmentProvider.overrideWithValue(Environment.prod)] }),
+    createContainer: (overrides) =>
+      new ProviderContainer({ overrides: [currentEnvironmentProvider.overrideWithValue(Environment.prod), ...overrides] }),
     installErrorView,
     localNotifications: createLocalNotificationsPort(),
     boxStore: createBoxStorePort(),
@@ -99,7 +102,7 @@ export async function mainCommon(ports: StartupPorts = defaultStartupPorts()): P
     });
     await run('7 document database offline cache', () => ports.backend.enableOfflinePersistence());
     await run('8 app attestation', () => ports.backend.activateAppCheck());
-    const container = await run('9 provider container', () => ports.createContainer());
+    const container = await run('9 provider container', () => ports.createContainer(ports.backend.overrides()));
     await run('10 error view', () => ports.installErrorView());
     await run('11 local notifications', () =>
       ports.localNotifications.initialize(initializationSettings, () => undefined, localNotificationTapBackground),

@@ -1,6 +1,7 @@
 import { Level, Logger, type LogRecord } from '@vemra/logging';
-import { afterEach, describe, expect, it } from 'vitest';
-import { AppConfig, AppFlavor, buildFlavor, type RemoteConfigClient, type RemoteConfigSettings } from './AppConfig';
+import { describe, expect, it } from 'vitest';
+import { ProviderContainer } from '@vemra/providers';
+import { AppConfig, appConfigProvider, AppFlavor, createAppConfig, buildFlavor, type RemoteConfigClient, type RemoteConfigSettings } from './AppConfig';
 import { readBuiltInAddresses } from './builtInAddresses';
 
 /** A remote configuration whose active values a test sets; the fetch stays pending until told. */
@@ -53,7 +54,6 @@ function recordLogs(): { records: LogRecord[]; stop: () => void } {
   return { records, stop };
 }
 
-afterEach(() => AppConfig.resetForTesting());
 
 describe('AppConfig reads', () => {
   type Getter = keyof AppConfig;
@@ -190,24 +190,28 @@ describe('AppConfig fetch policy', () => {
     expect(remote.settingsAtFetch).toEqual({ fetchTimeoutMillis: interval, minimumFetchIntervalMillis: interval });
   });
 
-  it('starts one fetch when first used in a process, and reads do not wait for it', () => {
+  it('is made once per container, on first read, and reads do not wait for its fetch', () => {
     const remote = new FakeRemoteConfig();
     let created = 0;
-    AppConfig.setRemoteConfigSource(() => {
-      created++;
-      return remote;
+    const container = new ProviderContainer({
+      overrides: [
+        appConfigProvider.overrideWith(() => {
+          created++;
+          return createAppConfig(remote, { appsflyerDevKey: null });
+        }),
+      ],
     });
     expect(remote.fetches).toBe(0);
-    const first = AppConfig.instance;
-    expect(AppConfig.instance).toBe(first);
+    const first = container.read(appConfigProvider);
+    expect(container.read(appConfigProvider)).toBe(first);
     expect(created).toBe(1);
     expect(remote.fetches).toBe(1);
     // The fetch is still pending: the getter answers from the defaults.
     expect(first.maxProfileFotos).toBe(6);
   });
 
-  it('fails clearly when used before the start-up gave it a remote configuration', () => {
-    expect(() => AppConfig.instance).toThrow(/setRemoteConfigSource/);
+  it('fails clearly when read from a container the start-up did not give one', () => {
+    expect(() => new ProviderContainer().read(appConfigProvider)).toThrow(/start-up/);
   });
 
   it('catches and logs a failed fetch, keeping the values active before', async () => {

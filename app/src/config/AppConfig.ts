@@ -1,7 +1,7 @@
 import { getLogger, Secret } from '@vemra/logging';
 import { provider } from '@vemra/providers';
 import { readBuiltInAddresses, type BuiltInAddresses } from './builtInAddresses';
-import { readDeploymentSettings } from './deploymentSettings';
+import type { DeploymentSettings } from './deploymentSettings';
 
 const log = getLogger('AppConfig');
 
@@ -68,35 +68,6 @@ const SECRET_KEYS = new Set(['appsflyer_dev_key']);
  * the fetch that creation starts.
  */
 export class AppConfig {
-  private static shared: AppConfig | undefined;
-  private static source: (() => RemoteConfigClient) | undefined;
-
-  /** Set once by the start-up: how the instance reaches the remote configuration of the backend app. */
-  static setRemoteConfigSource(source: () => RemoteConfigClient): void {
-    AppConfig.source = source;
-  }
-
-  /** The process-wide instance, made (and its fetch started) on first use. */
-  static get instance(): AppConfig {
-    if (!AppConfig.shared) {
-      const source = AppConfig.source;
-      if (!source) throw new Error('AppConfig has no remote configuration yet; the start-up sets it with AppConfig.setRemoteConfigSource');
-      const deployment = readDeploymentSettings();
-      AppConfig.shared = new AppConfig(source(), {
-        flavor: buildFlavor(),
-        addresses: readBuiltInAddresses(),
-        appsflyerDevKey: deployment.appsflyerDevKey,
-      });
-    }
-    return AppConfig.shared;
-  }
-
-  /** @internal Tests only: forget the instance and its source. */
-  static resetForTesting(): void {
-    AppConfig.shared = undefined;
-    AppConfig.source = undefined;
-  }
-
   readonly flavor: AppFlavor;
   /** Settles when the fetch started at creation has ended, either way; nothing needs to wait for it. */
   readonly activation: Promise<void>;
@@ -323,4 +294,15 @@ export class AppConfig {
   }
 }
 
-export const appConfigProvider = provider<AppConfig>(() => AppConfig.instance, { name: 'appConfigProvider', keepAlive: true });
+/** The configuration over one remote-configuration client; its fetch starts when it is made. */
+export function createAppConfig(remoteConfig: RemoteConfigClient, settings: Pick<DeploymentSettings, 'appsflyerDevKey'>): AppConfig {
+  return new AppConfig(remoteConfig, { flavor: buildFlavor(), addresses: readBuiltInAddresses(), appsflyerDevKey: settings.appsflyerDevKey });
+}
+
+// The start-up hands in the one instance over the backend app's remote configuration.
+export const appConfigProvider = provider<AppConfig>(
+  () => {
+    throw new Error('AppConfig is made by the start-up over the backend app and handed to the provider container');
+  },
+  { name: 'appConfigProvider', keepAlive: true },
+);

@@ -19,7 +19,7 @@ import { FakeGeolocation, fakeAppHangTracking, type FakeDeviceSetup } from '../f
 import { AppUser, currentUserProvider, userBackendSyncServiceProvider, userRepositoryProvider, type UserBackendSyncService, type UserRepository } from '../features/user';
 import { AppLocale, LocaleSettings, type DeviceLocales } from '../i18n';
 import type { CrashReportUser, CrashReporterPort } from '../platform/crash_reporter/CrashReporterPort';
-import { crashReporterProvider } from '../platform/crash_reporter/CrashReporterPort';
+import { crashReporterProvider } from '../platform/crash_reporter/crashReporterProvider';
 import { geolocationPortProvider, type GeoPosition } from '../platform/geolocation/GeolocationPort';
 import type { MessagingPort, NotificationSettings } from '../platform/messaging';
 import { GlobalTriggers, globalTriggersProvider } from './GlobalTriggers';

@@ -8,7 +8,7 @@ import { candidateServiceNotifierProvider } from '../features/match';
 import { cloudMessagingRepositoryProvider } from '../features/notifications';
 import { currentUserProvider, userBackendSyncServiceProvider, userRepositoryProvider } from '../features/user';
 import { LocaleSettings } from '../i18n';
-import { crashReporterProvider } from '../platform/crash_reporter/CrashReporterPort';
+import { crashReporterProvider } from '../platform/crash_reporter/crashReporterProvider';
 import { valueChangeOf, type ValueChange } from './valueChangeOf';
 
 const log = getLogger('GlobalTriggers');

@@ -70,24 +70,10 @@ import {
   VideoGuidelinesRoute,
   WelcomeRoute,
 } from './routes';
-import { DebugScreen } from '../features/debug';
-import { CookiePolicyScreen, PrivacyPolicyScreen, TermsAndConditionsScreen } from '../features/settings';
-import { MainRouterScreen } from '../features/main_router';
-import { CandidatesHomeScreen } from '../features/match';
-import {
-  AddEmailScreen,
-  AuthPhoneNumberScreen,
-  AuthPhoneNumberVerificationScreen,
-  InitialConsentScreen,
-  ResetPasswordScreen,
-  SignInScreen,
-  SignedInSplashScreen,
-  UpdatedConsentScreen,
-} from '../features/auth';
-import { AppStartupScreen } from '../features/startup';
-import { ForceUpdateScreen, OnboardingScreen, WelcomeScreen } from '../features/welcome';
-import { EditablePropertyFullscreenEditScreen } from '../shared/editable_property';
-import { ReportUserScreen, UserProfileScreen } from '../features/user';
+import { lazyPage } from './lazyPage';
+// The first screens of every start stay in the first chunk; every other screen loads with its route.
+import { AppStartupScreen } from '../features/startup/presentation/AppStartupScreen';
+import { OnboardingScreen } from '../features/welcome/presentation/OnboardingScreen';
 
 // The route table, in its order: the three fixed entries (with the tab shell's five tabs), then
 // the areas. A screen is registered by giving its entry a `page`; an entry without one opens the
@@ -98,27 +84,29 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(AppStartupRoute, 'standard', { initial: true, page: () => <AppStartupScreen /> }),
     routeEntry(OnboardingRoute, 'standard', { page: () => <OnboardingScreen /> }),
     routeEntry(MainRouterRoute, 'fadeThrough', {
-      page: () => <MainRouterScreen />,
+      page: lazyPage(() => import('../features/main_router/presentation/MainRouterScreen'), 'MainRouterScreen'),
       children: [
         childEntry(ReallifeHomeRoute),
         childEntry(MatchesHomeRoute),
-        childEntry(CandidatesHomeRoute, { initial: true, page: () => <CandidatesHomeScreen /> }),
+        childEntry(CandidatesHomeRoute, { initial: true, page: lazyPage(() => import('../features/match/presentation/CandidatesHomeScreen'), 'CandidatesHomeScreen') }),
         childEntry(ChatsHomeRoute),
         childEntry(MyProfileRoute),
       ],
     }),
     // authentication
-    routeEntry(SignInRoute, 'fadeThrough', { page: (args) => <SignInScreen onReAuthSuccess={args.onReAuthSuccess} /> }),
-    routeEntry(ResetPasswordRoute, 'fadeThrough', { page: () => <ResetPasswordScreen /> }),
+    routeEntry(SignInRoute, 'fadeThrough', { page: lazyPage(() => import('../features/auth/presentation/SignInScreen'), 'SignInScreen', (Screen, args) => <Screen onReAuthSuccess={args.onReAuthSuccess} />) }),
+    routeEntry(ResetPasswordRoute, 'fadeThrough', { page: lazyPage(() => import('../features/auth/presentation/ResetPasswordScreen'), 'ResetPasswordScreen') }),
     routeEntry(AccountDeleteRoute, 'fadeThrough'),
-    routeEntry(SignedInSplashRoute, 'fadeThrough', { page: () => <SignedInSplashScreen /> }),
-    routeEntry(UpdatedConsentRoute, 'slideHorizontal', { page: () => <UpdatedConsentScreen /> }),
-    routeEntry(InitialConsentRoute, 'slideHorizontal', { page: (args) => <InitialConsentScreen nextRoute={args.nextRoute} /> }),
-    routeEntry(AuthPhoneNumberRoute, 'slideHorizontal', { page: () => <AuthPhoneNumberScreen /> }),
+    routeEntry(SignedInSplashRoute, 'fadeThrough', { page: lazyPage(() => import('../features/auth/presentation/SignedInSplashScreen'), 'SignedInSplashScreen') }),
+    routeEntry(UpdatedConsentRoute, 'slideHorizontal', { page: lazyPage(() => import('../features/auth/presentation/UpdatedConsentScreen'), 'UpdatedConsentScreen') }),
+    routeEntry(InitialConsentRoute, 'slideHorizontal', { page: lazyPage(() => import('../features/auth/presentation/InitialConsentScreen'), 'InitialConsentScreen', (Screen, args) => <Screen nextRoute={args.nextRoute} />) }),
+    routeEntry(AuthPhoneNumberRoute, 'slideHorizontal', { page: lazyPage(() => import('../features/auth/presentation/AuthPhoneNumberScreen'), 'AuthPhoneNumberScreen') }),
     routeEntry(AuthPhoneNumberVerificationRoute, 'slideHorizontal', {
-      page: (args) => <AuthPhoneNumberVerificationScreen onSignInSuccess={args.onSignInSuccess} />,
+      page: lazyPage(() => import('../features/auth/presentation/AuthPhoneNumberVerificationScreen'), 'AuthPhoneNumberVerificationScreen', (Screen, args) => (
+        <Screen onSignInSuccess={args.onSignInSuccess} />
+      )),
     }),
-    routeEntry(AddEmailRoute, 'slideHorizontal', { page: () => <AddEmailScreen /> }),
+    routeEntry(AddEmailRoute, 'slideHorizontal', { page: lazyPage(() => import('../features/auth/presentation/AddEmailScreen'), 'AddEmailScreen') }),
     routeEntry(CropRoute, 'fadeThrough'),
     // profile completion
     routeEntry(CompleteProfileSplashRoute, 'slideHorizontal'),
@@ -143,10 +131,10 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(CallRoute, 'fadeThrough'),
     routeEntry(EncryptionInfoRoute, 'fadeThrough'),
     // general
-    routeEntry(WelcomeRoute, 'fadeThrough', { page: () => <WelcomeScreen /> }),
-    routeEntry(DebugRoute, 'fadeThrough', { page: () => <DebugScreen /> }),
+    routeEntry(WelcomeRoute, 'fadeThrough', { page: lazyPage(() => import('../features/welcome/presentation/WelcomeScreen'), 'WelcomeScreen') }),
+    routeEntry(DebugRoute, 'fadeThrough', { page: lazyPage(() => import('../features/debug/presentation/DebugScreen'), 'DebugScreen') }),
     routeEntry(OpenSourceLicensesRoute, 'fadeThrough'),
-    routeEntry(ForceUpdateRoute, 'fadeThrough', { page: () => <ForceUpdateScreen /> }),
+    routeEntry(ForceUpdateRoute, 'fadeThrough', { page: lazyPage(() => import('../features/welcome/presentation/ForceUpdateScreen'), 'ForceUpdateScreen') }),
     // matching
     routeEntry(GiveWowRoute, 'fadeThrough'),
     routeEntry(ReceivedWowRoute, 'fadeThrough'),
@@ -156,10 +144,10 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(ReallifeScanQrCodeRoute, 'fadeThrough'),
     // regulatory documents
     routeEntry(LicensesRoute, 'fadeThrough'),
-    routeEntry(TermsAndConditionsRoute, 'fadeThrough', { page: () => <TermsAndConditionsScreen /> }),
-    routeEntry(PrivacyPolicyRoute, 'fadeThrough', { page: () => <PrivacyPolicyScreen /> }),
+    routeEntry(TermsAndConditionsRoute, 'fadeThrough', { page: lazyPage(() => import('../features/settings/presentation/TermsAndConditionsScreen'), 'TermsAndConditionsScreen') }),
+    routeEntry(PrivacyPolicyRoute, 'fadeThrough', { page: lazyPage(() => import('../features/settings/presentation/PrivacyPolicyScreen'), 'PrivacyPolicyScreen') }),
     routeEntry(UserGuidelineRoute, 'fadeThrough'),
-    routeEntry(CookiePolicyRoute, 'fadeThrough', { page: () => <CookiePolicyScreen /> }),
+    routeEntry(CookiePolicyRoute, 'fadeThrough', { page: lazyPage(() => import('../features/settings/presentation/CookiePolicyScreen'), 'CookiePolicyScreen') }),
     // settings
     routeEntry(SettingsHomeRoute, 'fadeThrough'),
     routeEntry(RequestDataRoute, 'fadeThrough'),
@@ -172,14 +160,20 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(EditPhoneNumberVerificationRoute, 'fadeThrough'),
     routeEntry(ChangeLanguageRoute, 'fadeThrough'),
     // user
-    routeEntry(UserProfileRoute, 'fadeThrough', { page: (args) => <UserProfileScreen userId={args.userId} enableWow={false} /> }),
+    routeEntry(UserProfileRoute, 'fadeThrough', { page: lazyPage(() => import('../features/user/presentation/UserProfileScreen'), 'UserProfileScreen', (Screen, args) => <Screen userId={args.userId} enableWow={false} />) }),
     routeEntry(EditUserProfileRoute, 'fadeThrough'),
     routeEntry(ProfileNewVideoRoute, 'fadeThrough'),
     routeEntry(EditablePropertyFullscreenEditRoute, 'fadeThrough', {
-      page: (args) => <EditablePropertyFullscreenEditScreen title={args.title} editWidgetBuilder={args.editWidgetBuilder} autoSave={args.autoSave} />,
+      page: lazyPage(
+        () => import('../shared/editable_property/EditablePropertyFullscreenEditScreen'),
+        'EditablePropertyFullscreenEditScreen',
+        (Screen, args) => <Screen title={args.title} editWidgetBuilder={args.editWidgetBuilder} autoSave={args.autoSave} />,
+      ),
     }),
     routeEntry(ReportUserRoute, 'fadeThrough', {
-      page: (args) => <ReportUserScreen reportedUserId={args.reportedUserId} afterReportCallback={args.afterReportCallback} />,
+      page: lazyPage(() => import('../features/user/presentation/ReportUserScreen'), 'ReportUserScreen', (Screen, args) => (
+        <Screen reportedUserId={args.reportedUserId} afterReportCallback={args.afterReportCallback} />
+      )),
     }),
     routeEntry(NotificationsHomeRoute, 'fadeThrough'),
     routeEntry(NotificationDetailRoute, 'fadeThrough'),

@@ -17,11 +17,3 @@ export { AccountDelete, accountDeleteReasons, type AccountDeleteReason } from '.
 export { AuthServiceState } from './domain/AuthServiceState';
 export { SignInMethodX, signInMethods, type SignInMethod } from './domain/SignInMethod';
 export { AuthService, authServiceProvider } from './application/AuthService';
-export { AddEmailScreen } from './presentation/AddEmailScreen';
-export { AuthPhoneNumberScreen } from './presentation/AuthPhoneNumberScreen';
-export { AuthPhoneNumberVerificationScreen } from './presentation/AuthPhoneNumberVerificationScreen';
-export { InitialConsentScreen } from './presentation/InitialConsentScreen';
-export { ResetPasswordScreen } from './presentation/ResetPasswordScreen';
-export { SignInScreen } from './presentation/SignInScreen';
-export { SignedInSplashScreen } from './presentation/SignedInSplashScreen';
-export { UpdatedConsentScreen } from './presentation/UpdatedConsentScreen';

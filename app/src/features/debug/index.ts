@@ -1,4 +1,3 @@
-export { DebugScreen } from './presentation/DebugScreen';
 export { InvokeDebugScreen } from './presentation/InvokeDebugScreen';
 export { AppMultipleTap, type AppMultipleTapProps } from './presentation/AppMultipleTap';
 export { debugScreenEnabledProvider } from './application/debugScreenEnabledProvider';

@@ -1,3 +1,2 @@
-export { MainRouterScreen } from './presentation/MainRouterScreen';
 export { initialMainTabIndex, mainTabValues, type MainTab } from './domain/MainTab';
 export { RealLifeHelpOverlay, realLifeHelpOverlayProvider } from './application/RealLifeHelpOverlay';

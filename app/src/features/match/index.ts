@@ -8,4 +8,3 @@ export { Wow } from './domain/Wow';
 export { WowItemFoto, WowItemFunfact, type WowItem, type WowItemType } from './domain/WowItem';
 export { newAdmirersCountProvider } from './application/newAdmirersCountProvider';
 export { candidateServiceNotifierProvider } from './application/CandidateServiceNotifier';
-export { CandidatesHomeScreen } from './presentation/CandidatesHomeScreen';

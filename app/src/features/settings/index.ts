@@ -27,6 +27,3 @@ export {
   outdatedRegulatoryDocumentsProvider,
   regulatoryDocumentServiceProvider,
 } from './application/RegulatoryDocumentService';
-export { CookiePolicyScreen } from './presentation/CookiePolicyScreen';
-export { PrivacyPolicyScreen } from './presentation/PrivacyPolicyScreen';
-export { TermsAndConditionsScreen } from './presentation/TermsAndConditionsScreen';

@@ -1,4 +1,3 @@
-export { AppStartupScreen } from './presentation/AppStartupScreen';
 export { AppStartup, appStartupProvider, startStackOf } from './application/AppStartup';
 export { AppFirstLaunch, appFirstLaunchProvider } from './application/AppFirstLaunch';
 export { ShouldForceUpdate, shouldForceUpdateProvider } from './application/ShouldForceUpdate';

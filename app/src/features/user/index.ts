@@ -52,8 +52,6 @@ export { UserBackendSyncService, userBackendSyncServiceProvider } from './applic
 export { DemoReportRepository, ReportRepository, reportRepositoryProvider, type ReportUserRepository } from './data/ReportRepository';
 export { ReportUserService, reportUserServiceProvider } from './application/ReportUserService';
 export { ReportUserScreenController, reportUserScreenControllerProvider } from './application/ReportUserScreenController';
-export { ReportUserScreen } from './presentation/ReportUserScreen';
 export { UserProfileWidget, type UserProfileWidgetProps } from './presentation/UserProfileWidget';
 export { UserProfileFunfactWidget } from './presentation/UserProfileFunfactWidget';
 export { UserProfileHeadingWidget } from './presentation/UserProfileHeadingWidget';
-export { UserProfileScreen } from './presentation/UserProfileScreen';

@@ -1,11 +1,8 @@
-import { getApps, initializeApp } from 'firebase/app';
-import type { DeploymentSettings } from '../../config/deploymentSettings';
+import type { FirebaseAdapters } from '../backend_app/FirebaseAdapters';
 import type { AppCheckPort } from './AppCheckPort';
-import { FirebaseAppCheck } from './FirebaseAppCheck';
 import { LocalAppCheck } from './LocalAppCheck';
 
-/** App attestation for these deployment settings: Firebase when configured, else a local record. */
-export function createAppCheckPort(settings: DeploymentSettings): AppCheckPort {
-  if (!settings.firebase) return new LocalAppCheck();
-  return new FirebaseAppCheck(getApps()[0] ?? initializeApp(settings.firebase));
+/** App attestation: Firebase when its adapters are loaded (a Firebase project is set), else a local record. */
+export function createAppCheckPort(firebase: FirebaseAdapters | null): AppCheckPort {
+  return firebase ? firebase.appCheck() : new LocalAppCheck();
 }

@@ -1,16 +1,14 @@
-import { getApps, initializeApp } from 'firebase/app';
-import type { DeploymentSettings } from '../../config/deploymentSettings';
+import type { FirebaseAdapters } from '../backend_app/FirebaseAdapters';
 import type { LocalBackendClient } from '../local_backend/LocalBackendClient';
 import type { AuthPort } from './AuthPort';
-import { FirebaseAuth, type FirebaseAuthOptions } from './FirebaseAuth';
+import type { FirebaseAuthOptions } from './FirebaseAuth';
 import { LocalAuth, type LocalAuthOptions } from './LocalAuth';
 
-/** The sign-in service for these deployment settings: Firebase when configured, else the local stand-in. */
+/** The sign-in service: Firebase when its adapters are loaded (a Firebase project is set), else the local stand-in. */
 export function createAuthPort(
-  settings: DeploymentSettings,
+  firebase: FirebaseAdapters | null,
   client: LocalBackendClient,
   options: FirebaseAuthOptions & LocalAuthOptions = {},
 ): AuthPort {
-  if (!settings.firebase) return new LocalAuth(client, options);
-  return new FirebaseAuth(getApps()[0] ?? initializeApp(settings.firebase), options);
+  return firebase ? firebase.auth(options) : new LocalAuth(client, options);
 }

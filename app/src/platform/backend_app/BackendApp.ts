@@ -1,4 +1,4 @@
-import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
 import { provider } from '@vemra/providers';
 import type { DeploymentSettings } from '../../config/deploymentSettings';
 import { createAnalyticsPort, type AnalyticsPort } from '../analytics';
@@ -11,45 +11,44 @@ import { LocalBackendClient } from '../local_backend/LocalBackendClient';
 import { createMessagingPort, type MessagingPort } from '../messaging';
 import { createRemoteConfigPort, type RemoteConfigPort } from '../remote_config';
 import { createStoragePort, type StoragePort } from '../storage';
+import { loadFirebaseAdapters, type FirebaseAdapters } from './FirebaseAdapters';
 
 /**
  * The one connection of this process to the backend: the Firebase app when the build has project
  * options, else the client of the local stand-in. The services' ports are made from it once.
  */
 export class BackendApp {
-  private static current: BackendApp | null = null;
-
-  /** Made by the start-up; reading it earlier is a programming error. */
-  static get instance(): BackendApp {
-    if (!BackendApp.current) throw new Error('The backend app is not initialised yet (start-up step 5)');
-    return BackendApp.current;
+  /** Made once by the start-up (step 5) and handed to the provider container. */
+  static async create(settings: DeploymentSettings): Promise<BackendApp> {
+    const firebase = settings.firebase ? await loadFirebaseAdapters(settings.firebase) : null;
+    return new BackendApp(settings, firebase);
   }
 
-  static initialize(settings: DeploymentSettings): BackendApp {
-    BackendApp.current ??= new BackendApp(settings);
-    return BackendApp.current;
-  }
-
-  readonly firebaseApp: FirebaseApp | null;
   readonly localBackendClient: LocalBackendClient;
   private firestorePort: FirestorePort | null = null;
   private authPort: AuthPort | null = null;
   private readonly ports = new Map<string, unknown>();
 
-  private constructor(readonly settings: DeploymentSettings) {
-    this.firebaseApp = settings.firebase ? (getApps()[0] ?? initializeApp(settings.firebase)) : null;
+  constructor(
+    readonly settings: DeploymentSettings,
+    private readonly firebase: FirebaseAdapters | null,
+  ) {
     // The local adapters use the client only without Firebase; making it costs nothing (it
     // connects on first use).
     this.localBackendClient = new LocalBackendClient({ baseUrl: settings.localBackendUrl });
   }
 
+  get firebaseApp(): FirebaseApp | null {
+    return this.firebase?.app ?? null;
+  }
+
   /** Creating the document database turns its offline cache on; it is made once per process. */
   enableFirestoreOfflinePersistence(): void {
-    this.firestorePort ??= createFirestorePort(this.settings, this.localBackendClient);
+    this.firestorePort ??= createFirestorePort(this.firebase, this.localBackendClient);
   }
 
   get auth(): AuthPort {
-    this.authPort ??= createAuthPort(this.settings, this.localBackendClient);
+    this.authPort ??= createAuthPort(this.firebase, this.localBackendClient);
     return this.authPort;
   }
 
@@ -61,27 +60,27 @@ export class BackendApp {
   // One instance of each service per process: two auth or messaging adapters would each keep
   // their own session and token.
   get storage(): StoragePort {
-    return this.once('storage', () => createStoragePort(this.settings, this.localBackendClient));
+    return this.once('storage', () => createStoragePort(this.firebase, this.localBackendClient));
   }
 
   functions(region?: string): FunctionsPort {
-    return this.once(`functions:${region ?? ''}`, () => createFunctionsPort(this.settings, this.localBackendClient, region));
+    return this.once(`functions:${region ?? ''}`, () => createFunctionsPort(this.firebase, this.localBackendClient, region));
   }
 
   get messaging(): MessagingPort {
-    return this.once('messaging', () => createMessagingPort(this.settings, this.localBackendClient));
+    return this.once('messaging', () => createMessagingPort(this.firebase, this.localBackendClient));
   }
 
   get remoteConfig(): RemoteConfigPort {
-    return this.once('remoteConfig', () => createRemoteConfigPort(this.settings, this.localBackendClient));
+    return this.once('remoteConfig', () => createRemoteConfigPort(this.firebase, this.localBackendClient));
   }
 
   get analytics(): AnalyticsPort {
-    return this.once('analytics', () => createAnalyticsPort(this.settings));
+    return this.once('analytics', () => createAnalyticsPort(this.firebase));
   }
 
   get appCheck(): AppCheckPort {
-    return this.once('appCheck', () => createAppCheckPort(this.settings));
+    return this.once('appCheck', () => createAppCheckPort(this.firebase));
   }
 
   private once<T>(key: string, make: () => T): T {
@@ -90,7 +89,11 @@ export class BackendApp {
   }
 }
 
-export const backendAppProvider = provider<BackendApp>(() => BackendApp.instance, {
-  name: 'backendAppProvider',
-  keepAlive: true,
-});
+// The start-up makes the one backend app and hands it in as an override; reading it without one is a
+// programming error (a test overrides it, or the ports it reads, itself).
+export const backendAppProvider = provider<BackendApp>(
+  () => {
+    throw new Error('The backend app is made by the start-up (step 5) and handed to the provider container');
+  },
+  { name: 'backendAppProvider', keepAlive: true },
+);

@@ -1,7 +1,8 @@
-import { AppConfig } from '../../config/AppConfig';
+import type { Override } from '@vemra/providers';
+import { appConfigProvider, createAppConfig } from '../../config/AppConfig';
 import type { DeploymentSettings } from '../../config/deploymentSettings';
 import type { BackgroundMessageHandler } from '../messaging';
-import { BackendApp } from './BackendApp';
+import { BackendApp, backendAppProvider } from './BackendApp';
 
 /** What the start-up sets up of the backend, in its order. */
 export interface BackendStartupPort {
@@ -12,26 +13,39 @@ export interface BackendStartupPort {
   /** The document database's offline cache; only this setting is changed. */
   enableOfflinePersistence(): void;
   activateAppCheck(): Promise<void>;
+  /** What the provider container is given of the backend app made by `initializeApp`. */
+  overrides(): readonly Override[];
 }
 
 export function createBackendStartupPort(
   settings: DeploymentSettings,
   backgroundMessageHandler: BackgroundMessageHandler,
 ): BackendStartupPort {
+  let made: BackendApp | null = null;
+  const app = (): BackendApp => {
+    if (!made) throw new Error('The backend app is not initialised yet (start-up step 5)');
+    return made;
+  };
   return {
     async initializeApp() {
-      const app = BackendApp.initialize(settings);
-      // Remote configuration is read through the backend app made here, on first use.
-      AppConfig.setRemoteConfigSource(() => app.remoteConfig);
+      made ??= await BackendApp.create(settings);
     },
     registerBackgroundMessageHandler() {
-      BackendApp.instance.messaging.setBackgroundMessageHandler(backgroundMessageHandler);
+      app().messaging.setBackgroundMessageHandler(backgroundMessageHandler);
     },
     enableOfflinePersistence() {
-      BackendApp.instance.enableFirestoreOfflinePersistence();
+      app().enableFirestoreOfflinePersistence();
     },
     async activateAppCheck() {
-      await BackendApp.instance.appCheck.activate();
+      await app().appCheck.activate();
+    },
+    overrides() {
+      const backend = app();
+      return [
+        backendAppProvider.overrideWithValue(backend),
+        // Made on first read, so the remote configuration is fetched when something needs it.
+        appConfigProvider.overrideWith(() => createAppConfig(backend.remoteConfig, settings)),
+      ];
     },
   };
 }

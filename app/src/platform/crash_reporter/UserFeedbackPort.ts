@@ -1,7 +1,3 @@
-import { provider } from '@vemra/providers';
-import { readDeploymentSettings } from '../../config/deploymentSettings';
-import { LocalUserFeedback } from './LocalUserFeedback';
-import { SentryUserFeedback } from './SentryUserFeedback';
 
 /** One user-feedback record of the crash reporter. */
 export interface CrashReportFeedback {
@@ -18,9 +14,3 @@ export interface UserFeedbackPort {
   /** Completes once the record was delivered; fails when it was not. */
   captureFeedback(feedback: CrashReportFeedback): Promise<void>;
 }
-
-/** Sentry when the build has a DSN (the same choice the crash reporter makes); else the local adapter. */
-export const userFeedbackPortProvider = provider<UserFeedbackPort>(
-  () => (readDeploymentSettings().sentryDsn ? new SentryUserFeedback() : new LocalUserFeedback()),
-  { name: 'userFeedbackPortProvider', keepAlive: true },
-);

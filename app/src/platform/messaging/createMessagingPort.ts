@@ -1,18 +1,14 @@
-import { getApps, initializeApp } from 'firebase/app';
-import type { DeploymentSettings } from '../../config/deploymentSettings';
+import type { FirebaseAdapters } from '../backend_app/FirebaseAdapters';
 import type { LocalBackendClient } from '../local_backend/LocalBackendClient';
-import { FirebaseCloudMessaging, type FirebaseCloudMessagingOptions } from './FirebaseCloudMessaging';
+import type { FirebaseCloudMessagingOptions } from './FirebaseCloudMessaging';
 import { LocalCloudMessaging, type LocalCloudMessagingOptions } from './LocalCloudMessaging';
 import type { MessagingPort } from './MessagingPort';
 
-/** Push messaging for these deployment settings: Firebase when configured, else the local stand-in. */
+/** Push messaging: Firebase when its adapters are loaded (a Firebase project is set), else the local stand-in. */
 export function createMessagingPort(
-  settings: DeploymentSettings,
+  firebase: FirebaseAdapters | null,
   client: LocalBackendClient,
   options: FirebaseCloudMessagingOptions & LocalCloudMessagingOptions = {},
 ): MessagingPort {
-  if (!settings.firebase) return new LocalCloudMessaging(client, options);
-  // The plugin's web side reads the default app, so it has to exist first.
-  if (getApps().length === 0) initializeApp(settings.firebase);
-  return new FirebaseCloudMessaging(options);
+  return firebase ? firebase.messaging(options) : new LocalCloudMessaging(client, options);
 }

@@ -1,12 +1,9 @@
-import { getApps, initializeApp } from 'firebase/app';
-import type { DeploymentSettings } from '../../config/deploymentSettings';
+import type { FirebaseAdapters } from '../backend_app/FirebaseAdapters';
 import type { LocalBackendClient } from '../local_backend/LocalBackendClient';
-import { FirebaseRemoteConfig } from './FirebaseRemoteConfig';
 import { LocalRemoteConfig, type LocalRemoteConfigOptions } from './LocalRemoteConfig';
 import type { RemoteConfigPort } from './RemoteConfigPort';
 
-/** Remote configuration for these deployment settings: Firebase when configured, else the local stand-in. */
-export function createRemoteConfigPort(settings: DeploymentSettings, client: LocalBackendClient, options: LocalRemoteConfigOptions = {}): RemoteConfigPort {
-  if (!settings.firebase) return new LocalRemoteConfig(client, options);
-  return new FirebaseRemoteConfig(getApps()[0] ?? initializeApp(settings.firebase));
+/** Remote configuration: Firebase when its adapters are loaded (a Firebase project is set), else the local stand-in. */
+export function createRemoteConfigPort(firebase: FirebaseAdapters | null, client: LocalBackendClient, options: LocalRemoteConfigOptions = {}): RemoteConfigPort {
+  return firebase ? firebase.remoteConfig() : new LocalRemoteConfig(client, options);
 }

@@ -1,12 +1,9 @@
-import { getApps, initializeApp } from 'firebase/app';
-import type { DeploymentSettings } from '../../config/deploymentSettings';
+import type { FirebaseAdapters } from '../backend_app/FirebaseAdapters';
 import type { LocalBackendClient } from '../local_backend/LocalBackendClient';
-import { FirebaseCloudStorage } from './FirebaseCloudStorage';
 import { LocalCloudStorage, type LocalCloudStorageOptions } from './LocalCloudStorage';
 import type { StoragePort } from './StoragePort';
 
-/** The file store for these deployment settings: Firebase when configured, else the local stand-in. */
-export function createStoragePort(settings: DeploymentSettings, client: LocalBackendClient, options: LocalCloudStorageOptions = {}): StoragePort {
-  if (!settings.firebase) return new LocalCloudStorage(client, options);
-  return new FirebaseCloudStorage(getApps()[0] ?? initializeApp(settings.firebase));
+/** The file store: Firebase when its adapters are loaded (a Firebase project is set), else the local stand-in. */
+export function createStoragePort(firebase: FirebaseAdapters | null, client: LocalBackendClient, options: LocalCloudStorageOptions = {}): StoragePort {
+  return firebase ? firebase.storage() : new LocalCloudStorage(client, options);
 }

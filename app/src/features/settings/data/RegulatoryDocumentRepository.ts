@@ -1,6 +1,6 @@
 import { getLogger } from '@vemra/logging';
 import { provider, type Subscribable } from '@vemra/providers';
-import { firebaseConstantsOf } from '../../../config/FirebaseConstants';
+import { firebaseConstantsOf } from '../../../firestore_db/FirebaseConstants';
 import { AppException } from '../../../exceptions';
 import { firestoreProvider } from '../../../firestore_db';
 import type { DocumentReference, DocumentSnapshot } from '../../../platform/firestore';

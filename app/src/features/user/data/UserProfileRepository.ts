@@ -1,7 +1,7 @@
 import { getLogger } from '@vemra/logging';
 import { family, futureProvider, provider, streamProvider, type Ref, type Subscribable } from '@vemra/providers';
 import { appConfigProvider } from '../../../config/AppConfig';
-import { firebaseConstantsOf } from '../../../config/FirebaseConstants';
+import { firebaseConstantsOf } from '../../../firestore_db/FirebaseConstants';
 import { AppException } from '../../../exceptions';
 import {
   firestoreProvider,

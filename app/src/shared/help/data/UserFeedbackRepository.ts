@@ -1,5 +1,6 @@
 import { provider } from '@vemra/providers';
-import { userFeedbackPortProvider, type UserFeedbackPort } from '../../../platform/crash_reporter/UserFeedbackPort';
+import type { UserFeedbackPort } from '../../../platform/crash_reporter/UserFeedbackPort';
+import { userFeedbackPortProvider } from '../../../platform/crash_reporter/userFeedbackPortProvider';
 
 export interface UserFeedbackFields {
   readonly message: string;

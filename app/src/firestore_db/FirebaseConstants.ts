@@ -1,4 +1,3 @@
-import { BackendApp } from '../platform/backend_app/BackendApp';
 import type { CollectionReference, DocumentReference, FirestorePort } from '../platform/firestore';
 
 // A user id is one path segment; one with a slash would address another document.
@@ -24,5 +23,3 @@ export function firebaseConstantsOf(firestore: () => FirestorePort) {
   };
 }
 
-/** References into the document database for the features that work on untyped documents. */
-export const FirebaseConstants = firebaseConstantsOf(() => BackendApp.instance.firestore);
