@@ -6,6 +6,7 @@ import type {
   UserAuthDataState,
   UserAuthState} from '../../auth';
 import {
+  userAuthDataStates,
   appInfoRepositoryProvider,
   authStateServiceProvider,
   currentAuthProvider,
@@ -93,13 +94,18 @@ afterEach(() => stopRecording());
 describe('start-up decision', () => {
   it.each([
     ['none', ['WelcomeRoute']],
-    ['missingEmail', ['WelcomeRoute', 'AddEmailRoute']],
     ['incompleteUserData', ['WelcomeRoute', 'CompleteProfileSplashRoute']],
     ['requiredConsentMissing', ['WelcomeRoute', 'InitialConsentRoute']],
     ['updatedRegulatoryDocuments', ['UpdatedConsentRoute']],
     ['completed', ['MainRouterRoute']],
   ] as const)('starts a signed-in user whose data state is %s on %j', async (dataState, stack) => {
     expect(await decide(containerFor({ signedIn: true, dataState }))).toEqual(stack);
+  });
+
+  it('leads no signed-in user to the add-e-mail screen', async () => {
+    for (const dataState of userAuthDataStates) {
+      expect(await decide(containerFor({ signedIn: true, dataState }))).not.toContain('AddEmailRoute');
+    }
   });
 
   it('sends the consent screen on to the signed-in splash', async () => {

@@ -2,7 +2,6 @@ import { getLogger } from '@vemra/logging';
 import { AsyncNotifier, asyncNotifierProvider } from '@vemra/providers';
 import type { PageRouteInfo } from '../../../router/PageRouteInfo';
 import {
-  AddEmailRoute,
   CallRoute,
   CompleteProfileSplashRoute,
   ForceUpdateRoute,
@@ -31,8 +30,6 @@ export function startStackOf(state: UserAuthDataState): PageRouteInfo[] {
   switch (state) {
     case UserAuthDataState.none:
       return [new WelcomeRoute()];
-    case UserAuthDataState.missingEmail:
-      return [new WelcomeRoute(), new AddEmailRoute()];
     case UserAuthDataState.incompleteUserData:
       return [new WelcomeRoute(), new CompleteProfileSplashRoute()];
     case UserAuthDataState.requiredConsentMissing:
