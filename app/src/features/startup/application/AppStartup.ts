@@ -87,7 +87,13 @@ export class AppStartup extends AsyncNotifier<PageRouteInfo[]> {
     const entry: unknown = calls[0];
     console.log(`currentCall: ${JSON.stringify(entry)}`);
     const { callId, callerId } = callOf(entry);
-    await this.ref.read(callServiceProvider.notifier).createIncomingCall(callId, callerId);
+    try {
+      await this.ref.read(callServiceProvider.notifier).createIncomingCall(callId, callerId);
+    } catch (error) {
+      // As when the call screen cannot be asked: the tab shell opens without the call.
+      log.severe('Error getting call state', error);
+      return false;
+    }
     return true;
   }
 }
