@@ -7,7 +7,9 @@ import { ConsentItemType } from '../../local_storage';
 import { RegulatoryDocumentType, consentRepositoryProvider, regulatoryDocumentConsentRepositoryProvider } from '../../settings';
 import { authTestPhone, type AuthTestPhone } from '../testing/authTestPhone';
 import { AuthServiceState } from '../domain/AuthServiceState';
+import { UserAuthDataState } from '../domain/UserAuthDataState';
 import { authServiceProvider, generatePassword, passwordAlphabet } from './AuthService';
+import { userAuthDataStateServiceProvider } from './UserAuthDataStateService';
 
 const stand = new StandInBackend();
 beforeAll(() => stand.start());
@@ -63,6 +65,18 @@ describe('sign-up by phone', () => {
     expect(documents.get(RegulatoryDocumentType.termsAndConditions)?.accepted).toBe(true);
     expect(documents.get(RegulatoryDocumentType.dataProtectionPolicy)?.accepted).toBe(true);
     expect(phone.analytics.events.map((event) => event.type)).toEqual(['login']);
+  });
+
+  it('records the consent of a signed-in person and returns once the user-data state has it', async () => {
+    const phone = authTestPhone(stand);
+    await service(phone).submitPhoneNumberVerificationCode(await sendNumber(phone));
+    // As at a start-up that leads to the consent screen: the user-data state is followed.
+    phone.container.listen(userAuthDataStateServiceProvider, () => undefined);
+    expect(await phone.container.read(userAuthDataStateServiceProvider.future)).toBe(UserAuthDataState.requiredConsentMissing);
+
+    await service(phone).submitConsent();
+    // What the signed-in splash pushed next would read first.
+    expect(await phone.container.read(userAuthDataStateServiceProvider.future)).toBe(UserAuthDataState.incompleteUserData);
   });
 
   it('still signs in when the remembered consent cannot be recorded', async () => {
