@@ -55,10 +55,14 @@ function accepted(types: string[]) {
 
 /**
  * A signed-in person whose account is fully set up (consents given, profile completed, legal
- * documents accepted), kept where the app's local sign-in keeps its session, so the app starts
+ * documents accepted; `withConsentItems: false` leaves the consent answers out), kept where the app's local sign-in keeps its session, so the app starts
  * signed in.
  */
-export async function signInWithCompleteProfile(page: Page, backendUrl: string): Promise<{ uid: string; idToken: string }> {
+export async function signInWithCompleteProfile(
+  page: Page,
+  backendUrl: string,
+  options: { withConsentItems?: boolean } = {},
+): Promise<{ uid: string; idToken: string }> {
   const session = await signInByPhone(backendUrl);
   const uid = session.user.uid;
   await call(backendUrl, '/documents/commit', {
@@ -76,11 +80,15 @@ export async function signInWithCompleteProfile(page: Page, backendUrl: string):
           },
         },
         { op: 'set', path: `userProfilesPrivate/${uid}`, fields: { name: text('Tabea') } },
-        {
-          op: 'set',
-          path: `users/${uid}/consent/consentItems`,
-          fields: { id: text('consentItems'), items: accepted(['termsAndConditions', 'dataProtectionPolicy']) },
-        },
+        ...((options.withConsentItems ?? true)
+          ? [
+              {
+                op: 'set',
+                path: `users/${uid}/consent/consentItems`,
+                fields: { id: text('consentItems'), items: accepted(['termsAndConditions', 'dataProtectionPolicy']) },
+              },
+            ]
+          : []),
         {
           op: 'set',
           path: `users/${uid}/consent/regulatoryDocuments`,

@@ -1,23 +1,20 @@
 import { ConsentItem } from '../../features/local_storage/domain/ConsentItem';
 import { ConsentItemType, type ConsentItemTypeName } from '../../features/local_storage/domain/ConsentItemType';
-import { Timestamp } from '../../platform/firestore';
-import { TimestampConverter } from '../../shared/converters/TimestampConverter';
+import { LocalDateTimeConverter } from '../../shared/converters/LocalDateTimeConverter';
 import { Codecs, DocumentReadError, F, byName, schemaCodec, type Codec } from '../core/fields';
 
 const CONSENT_TYPES: readonly ConsentItemTypeName[] = ConsentItemType.values.map((type) => type.name);
 
-/** A date-time, a database timestamp or an ISO-8601 text. */
+/** Written as local wall-clock text; read from a date-time, a database timestamp or ISO-8601 text. */
 const consentTime: Codec<Date> = {
   decode(raw, at) {
-    if (raw instanceof Date) return new Date(raw.getTime());
-    if (raw instanceof Timestamp) return TimestampConverter.fromJson(raw);
-    if (typeof raw === 'string') {
-      const date = new Date(raw);
-      if (!Number.isNaN(date.getTime())) return date;
+    try {
+      return LocalDateTimeConverter.fromJson(raw);
+    } catch (error) {
+      throw new DocumentReadError(at, error instanceof Error ? error.message : String(error));
     }
-    throw new DocumentReadError(at, `expected a point in time, found ${JSON.stringify(raw)}`);
   },
-  encode: (date) => date.toISOString(),
+  encode: (date) => LocalDateTimeConverter.toJson(date),
 };
 
 /** One consent record: `type` strict, `accepted` required, `version` 0 when absent. */

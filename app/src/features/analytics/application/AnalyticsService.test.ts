@@ -41,16 +41,20 @@ class HeldAttribution extends LocalAttribution {
   }
 }
 
-/** The person's consent answers, as the consent service would give them. */
-class Answers extends Notifier<ConsentItems> {
-  build(): ConsentItems {
-    return new Map();
+/** The person's consent answers, as the consent service would give them, or why they cannot be read. */
+class Answers extends Notifier<{ items: ConsentItems; failure: string | null }> {
+  build() {
+    return { items: new Map() as ConsentItems, failure: null };
   }
 
   record(items: readonly ConsentItem[]): void {
-    const next = new Map(this.state);
+    const next = new Map(this.state.items);
     for (const item of items) next.set(item.type, item);
-    this.state = next;
+    this.state = { items: next, failure: null };
+  }
+
+  fail(failure: string): void {
+    this.state = { ...this.state, failure };
   }
 }
 
@@ -66,7 +70,8 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-function phone(options: { userId?: Subscribable<string | null> } = {}) {
+/** `answersHeld`: the answers are read only once it settles, as at a cold start. */
+function phone(options: { userId?: Subscribable<string | null>; answersHeld?: Promise<void> } = {}) {
   const analytics = new LocalAnalytics();
   const attribution = new HeldAttribution('af-install-1');
   const remoteConfig: RemoteConfigClient = {
@@ -78,7 +83,14 @@ function phone(options: { userId?: Subscribable<string | null> } = {}) {
   const answersProvider = notifierProvider(() => new Answers());
   const container = new ProviderContainer({
     overrides: [
-      consentItemServiceProvider.overrideWith((type) => futureProvider(async (ref) => ref.watch(answersProvider).get(type) ?? null)),
+      consentItemServiceProvider.overrideWith((type) =>
+        futureProvider(async (ref) => {
+          const answers = ref.watch(answersProvider);
+          await options.answersHeld;
+          if (answers.failure !== null) throw new Error(answers.failure);
+          return answers.items.get(type) ?? null;
+        }),
+      ),
       analyticsPortProvider.overrideWithValue(analytics),
       attributionPortProvider.overrideWithValue(attribution),
       appConfigProvider.overrideWithValue(
@@ -115,7 +127,14 @@ function phone(options: { userId?: Subscribable<string | null> } = {}) {
 
   const collectionSwitches = () => analytics.records.flatMap((r) => (r.kind === 'collectionEnabled' ? [r.enabled] : []));
   const usageEvents = () => analytics.records.filter((r) => r.kind === 'event');
-  return { container, analytics, attribution, updateAppsflyerId, service, answer, started, collectionSwitches, usageEvents };
+  /** Answers given before the service starts, as they lie on the device at a cold start. */
+  const givenBefore = (answers: { tracking: boolean; marketing: boolean }) =>
+    container.read(answersProvider.notifier).record([
+      new ConsentItem({ type: ConsentItemType.cookieTracking, accepted: answers.tracking, updated: new Date() }),
+      new ConsentItem({ type: ConsentItemType.cookieMarketing, accepted: answers.marketing, updated: new Date() }),
+    ]);
+  const failAnswers = (failure: string) => container.read(answersProvider.notifier).fail(failure);
+  return { container, analytics, attribution, updateAppsflyerId, service, answer, started, givenBefore, failAnswers, collectionSwitches, usageEvents };
 }
 
 const allEvents = [
@@ -161,6 +180,51 @@ describe('usage analytics', () => {
     const sentBefore = usageEvents().length;
     await logAll(service());
     expect(usageEvents()).toHaveLength(sentBefore);
+  });
+});
+
+describe('answers not known yet', () => {
+  it('are waited for at a cold start: a consenting user is never switched off, and the first screen view arrives', async () => {
+    remoteValues.appsflyer_events = JSON.stringify({ login: { isActive: true, name: 'af_login', value: '1' } });
+    let release: () => void = () => {};
+    const { service, started, givenBefore, analytics, attribution, collectionSwitches } = phone({ answersHeld: new Promise((resolve) => (release = resolve)) });
+    givenBefore({ tracking: true, marketing: true });
+    const firstView = service().logEvent(AnalyticsEvent.screenView('CandidatesHomeRoute'));
+    const firstLogin = service().logEvent(AnalyticsEvent.login(LoginMethod.phone));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(collectionSwitches()).toEqual([]);
+    expect(attribution.records).toEqual([]);
+
+    release();
+    await started();
+    await firstView;
+    await firstLogin;
+    expect(collectionSwitches()).toEqual([true]);
+    expect(attribution.records.map((r) => r.kind)).not.toContain('stop');
+    expect(analytics.collectedEvents).toEqual([
+      { name: 'screen_view', params: { firebase_screen: 'CandidatesHomeRoute', firebase_screen_class: 'MainActivity' } },
+      { name: 'login', params: { method: 'phone' } },
+    ]);
+    expect(attribution.sentEvents).toEqual([{ name: 'af_login', values: { af_price: '1' } }]);
+  });
+
+  it("that cannot be read are the service's error and switch nothing off", async () => {
+    const { container, service, answer, failAnswers, collectionSwitches, usageEvents } = phone();
+    const failed = () => eventually(() => container.read(analyticsServiceProvider).hasError, 'the service error');
+    failAnswers('consent table unreadable');
+    await failed();
+    expect(container.read(analyticsServiceProvider).error).toEqual(new Error('consent table unreadable'));
+    expect(collectionSwitches()).toEqual([]);
+    await service().logEvent(AnalyticsEvent.logout());
+    expect(usageEvents()).toEqual([]);
+
+    await answer({ tracking: true, marketing: false });
+    failAnswers('consent table unreadable');
+    await failed();
+    // The answer known before stands: collection stays on and events still arrive.
+    expect(collectionSwitches()).toEqual([true]);
+    await service().logEvent(AnalyticsEvent.logout());
+    expect(usageEvents()).toHaveLength(1);
   });
 });
 

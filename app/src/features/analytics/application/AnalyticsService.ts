@@ -15,8 +15,16 @@ interface AnalyticsConsent {
   readonly marketing: boolean;
 }
 
-/** A missing item counts as not accepted, and so does one not read yet or unreadable. */
-const accepted = (item: AsyncValue<ConsentItem | null>): boolean => item.valueOrNull?.accepted === true;
+/** One consent answer as the switching sees it: known (a missing item is not accepted), still loading, or unreadable. */
+type AnswerKind = 'accepted' | 'notAccepted' | 'loading' | 'failed';
+type Answer = { readonly kind: Exclude<AnswerKind, 'failed'> } | { readonly kind: 'failed'; readonly error: unknown };
+
+// While the answers are reloaded their earlier value stands; only a first load is waited for.
+const answerOf = (item: AsyncValue<ConsentItem | null>): AnswerKind => {
+  if (item.hasError) return 'failed';
+  if (!item.hasValue) return 'loading';
+  return item.valueOrNull?.accepted === true ? 'accepted' : 'notAccepted';
+};
 
 /**
  * The one entry point for analytics events. Usage analytics follows the tracking consent and
@@ -31,10 +39,14 @@ export class AnalyticsService extends AsyncNotifier<AnalyticsBackend> {
   private latestSwitch = 0;
 
   async build(): Promise<AnalyticsBackend> {
-    const consent: AnalyticsConsent = {
-      tracking: this.ref.watch(consentItemServiceProvider(ConsentItemType.cookieTracking).select(accepted)),
-      marketing: this.ref.watch(consentItemServiceProvider(ConsentItemType.cookieMarketing).select(accepted)),
-    };
+    const tracking = this.answer(ConsentItemType.cookieTracking);
+    const marketing = this.answer(ConsentItemType.cookieMarketing);
+    // An unreadable answer is this service's error, not a withdrawal: nothing is switched.
+    for (const answer of [tracking, marketing]) if (answer.kind === 'failed') throw answer.error;
+    // Answers not known yet are waited for: taken as declined they would switch collection off at
+    // every cold start. Their arrival rebuilds the service, so this build only stays loading.
+    if (tracking.kind === 'loading' || marketing.kind === 'loading') return new Promise<AnalyticsBackend>(() => undefined);
+    const consent: AnalyticsConsent = { tracking: tracking.kind === 'accepted', marketing: marketing.kind === 'accepted' };
     this.consent = consent;
     await this.switchTo(consent);
     return AnalyticsBackend.remote;
@@ -46,9 +58,26 @@ export class AnalyticsService extends AsyncNotifier<AnalyticsBackend> {
    * for decides.
    */
   async logEvent(event: AnalyticsEvent): Promise<void> {
+    await this.answersKnown();
     await this.switchesSettled();
     if (this.consent.tracking) await this.ref.read(googleAnalyticsReposioryProvider).logEvent(event);
     if (this.consent.marketing) await this.ref.read(appsflyerAnalyticsRepositoryProvider).logEvent(event);
+  }
+
+  private answer(type: ConsentItemType): Answer {
+    const item = consentItemServiceProvider(type);
+    const kind = this.ref.watch(item.select(answerOf));
+    return kind === 'failed' ? { kind, error: this.ref.read(item).error } : { kind };
+  }
+
+  // An event sent before the first answers are known waits for them rather than being dropped.
+  // Should they fail, the answers known before stand (none at first: nothing is sent).
+  private async answersKnown(): Promise<void> {
+    try {
+      await this.future;
+    } catch {
+      // The failure is the service's state; the event goes by the answers known before.
+    }
   }
 
   private switchTo(consent: AnalyticsConsent): Promise<void> {

@@ -7,7 +7,12 @@ import { ConsentItemType } from '../../local_storage';
 import { RegulatoryDocumentType, consentRepositoryProvider, regulatoryDocumentConsentRepositoryProvider } from '../../settings';
 import { authTestPhone, type AuthTestPhone } from '../testing/authTestPhone';
 import { AuthServiceState } from '../domain/AuthServiceState';
+import { UserAuthDataState } from '../domain/UserAuthDataState';
+import { smsCodeRetrieverPortProvider } from '../../../platform/sms_code/SmsCodeRetrieverPort';
+import { FakeSmsInbox } from '../../../platform/sms_code/testing/FakeSmsInbox';
 import { authServiceProvider, generatePassword, passwordAlphabet } from './AuthService';
+import { smsCodeRetrieverServiceProvider } from './SmsCodeRetrieverService';
+import { userAuthDataStateServiceProvider } from './UserAuthDataStateService';
 
 const stand = new StandInBackend();
 beforeAll(() => stand.start());
@@ -63,6 +68,44 @@ describe('sign-up by phone', () => {
     expect(documents.get(RegulatoryDocumentType.termsAndConditions)?.accepted).toBe(true);
     expect(documents.get(RegulatoryDocumentType.dataProtectionPolicy)?.accepted).toBe(true);
     expect(phone.analytics.events.map((event) => event.type)).toEqual(['login']);
+  });
+
+  it('records the consent of a signed-in person and returns once the user-data state has it', async () => {
+    const phone = authTestPhone(stand);
+    await service(phone).submitPhoneNumberVerificationCode(await sendNumber(phone));
+    // As at a start-up that leads to the consent screen: the user-data state is followed.
+    phone.container.listen(userAuthDataStateServiceProvider, () => undefined);
+    expect(await phone.container.read(userAuthDataStateServiceProvider.future)).toBe(UserAuthDataState.requiredConsentMissing);
+
+    await service(phone).submitConsent();
+    // What the signed-in splash pushed next would read first.
+    expect(await phone.container.read(userAuthDataStateServiceProvider.future)).toBe(UserAuthDataState.incompleteUserData);
+  });
+
+  it('listens for the SMS code before the number goes out, and signs in with the code it read', async () => {
+    const inbox = new FakeSmsInbox();
+    const phone = authTestPhone(stand, { overrides: [smsCodeRetrieverPortProvider.overrideWithValue(inbox)] });
+    const steps: string[] = [];
+    inbox.onListen = () => steps.push('listening');
+    const verify = phone.auth.verifyPhoneNumber.bind(phone.auth);
+    phone.auth.verifyPhoneNumber = (options) => {
+      steps.push('number sent');
+      return verify(options);
+    };
+    const code = await sendNumber(phone);
+    expect(steps).toEqual(['listening', 'number sent']);
+
+    inbox.deliver(code);
+    const retrieved = phone.container.read(smsCodeRetrieverServiceProvider);
+    expect(retrieved).toBe(code);
+    expect((await service(phone).submitPhoneNumberVerificationCode(retrieved ?? '')).value).toBe(AuthServiceState.needEmail);
+  });
+
+  it('sends the number where the phone cannot read SMS', async () => {
+    const phone = authTestPhone(stand, { overrides: [smsCodeRetrieverPortProvider.overrideWithValue(new FakeSmsInbox(true))] });
+    const outcome = await service(phone).submitPhoneNumber(CountryCode.de, phone.nationalNumber, () => undefined);
+    expect(outcome.value).toBe(AuthServiceState.needPhoneNumberVerification);
+    expect(phone.container.read(smsCodeRetrieverServiceProvider)).toBeNull();
   });
 
   it('still signs in when the remembered consent cannot be recorded', async () => {

@@ -11,6 +11,7 @@ import { AuthServiceState } from '../domain/AuthServiceState';
 import { SigninCredentials } from '../domain/SigninCredentials';
 import { UserAuthState } from '../domain/UserAuthState';
 import { authStateServiceProvider } from './AuthStateService';
+import { smsCodeRetrieverServiceProvider } from './SmsCodeRetrieverService';
 
 const log = getLogger('AuthService');
 
@@ -56,6 +57,9 @@ export class AuthService extends AsyncNotifier<AuthServiceState> {
 
   submitPhoneNumber(countryCode: CountryCode, number: string, onAutoVerificationCompleted: () => void): Promise<AsyncValue<AuthServiceState>> {
     return this.run(async () => {
+      await tryLog(() => this.ref.read(smsCodeRetrieverServiceProvider.notifier).listen(), log, {
+        errorLogMessage: 'Could not listen for the SMS code',
+      });
       try {
         this.verificationId = await this.ref
           .read(authRepositoryProvider)

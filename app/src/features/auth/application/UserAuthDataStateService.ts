@@ -63,9 +63,6 @@ export class UserAuthDataStateService extends AsyncNotifier<UserAuthDataState> {
     switch (state) {
       case UserAuthDataState.none:
         return new WelcomeRoute();
-      case UserAuthDataState.missingEmail:
-        // Kept for the start-up's table; this service never produces it.
-        return new WelcomeRoute();
       case UserAuthDataState.incompleteUserData:
         return new CompleteProfileSplashRoute();
       case UserAuthDataState.requiredConsentMissing:

@@ -1,7 +1,7 @@
-import { IonPage } from '@ionic/react';
+import { IonPage, useIonViewWillLeave } from '@ionic/react';
 import { getLogger } from '@vemra/logging';
-import { useRead, useWatch } from '@vemra/providers';
-import { useState } from 'react';
+import { useListen, useRead, useWatch } from '@vemra/providers';
+import { useEffect, useState } from 'react';
 import { AppErrorTextX } from '../../../exceptions';
 import { useLoc } from '../../../i18n';
 import { useAppRouter } from '../../../router/AppRouterContext';
@@ -12,10 +12,13 @@ import { MaterialTextStyles } from '../../../shared/ui/MaterialTextStyles';
 import { PrimaryButton } from '../../../shared/ui/PrimaryButton';
 import { ResponsiveScrollable } from '../../../shared/ui/ResponsiveScrollable';
 import { authServiceProvider } from '../application/AuthService';
+import { smsCodeRetrieverServiceProvider } from '../application/SmsCodeRetrieverService';
 import { useMoveOnAuthState } from './useMoveOnAuthState';
 import './authForm.css';
 
 const log = getLogger('AuthPhoneNumberVerificationScreen');
+
+const asCode = (text: string) => text.replace(/\D/g, '').slice(0, 6);
 
 /** The six-digit SMS code; a correct one signs in. */
 export function AuthPhoneNumberVerificationScreen({ onSignInSuccess }: { readonly onSignInSuccess?: () => void }) {
@@ -23,7 +26,14 @@ export function AuthPhoneNumberVerificationScreen({ onSignInSuccess }: { readonl
   const router = useAppRouter();
   const read = useRead();
   const state = useWatch(authServiceProvider);
-  const [code, setCode] = useState('');
+  // Starts with a code the platform read before this page came up, and takes each one it reads
+  // later; the field stays editable.
+  const [code, setCode] = useState(() => asCode(read(smsCodeRetrieverServiceProvider) ?? ''));
+  useListen(smsCodeRetrieverServiceProvider, (_previous, retrieved) => {
+    if (retrieved) setCode(asCode(retrieved));
+  });
+  useIonViewWillLeave(() => read(smsCodeRetrieverServiceProvider.notifier).stop());
+  useEffect(() => () => read(smsCodeRetrieverServiceProvider.notifier).stop(), [read]);
   const { started } = useMoveOnAuthState(() => {
     if (onSignInSuccess) onSignInSuccess();
     else void router.replaceAll([new SignedInSplashRoute()]);
@@ -58,7 +68,7 @@ export function AuthPhoneNumberVerificationScreen({ onSignInSuccess }: { readonl
             value={code}
             onPaste={() => log.fine('Allowing to paste')}
             onChange={(event) => {
-              const next = event.target.value.replace(/\D/g, '').slice(0, 6);
+              const next = asCode(event.target.value);
               setCode(next);
               if (next.length === 6) log.fine('Completed');
             }}

@@ -31,8 +31,10 @@ export function EmailInputField({ value, onChange, canSubmitController, labelTex
       <span className="auth-field__label">{label}</span>
       <input
         className="auth-field__input"
-        type="email"
+        // A text input: an e-mail input trims the value, so a typed blank would slip past the submit check.
+        type="text"
         inputMode="email"
+        spellCheck={false}
         autoCapitalize="off"
         autoCorrect="off"
         autoComplete="email"

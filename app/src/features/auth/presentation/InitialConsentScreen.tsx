@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useRead } from '@vemra/providers';
+import { useRef } from 'react';
 import { useLoc } from '../../../i18n';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import type { PageRouteInfo } from '../../../router/PageRouteInfo';
@@ -21,9 +22,20 @@ export function InitialConsentScreen({ nextRoute }: { readonly nextRoute?: PageR
   const read = useRead();
   const texts = loc.register.termsAndConditions;
 
-  const accept = () => {
-    // Recorded in the background; the service logs its failures and the next sign-in records it again.
-    void read(authServiceProvider.notifier).submitConsent();
+  const ownKey = useRef(router.current?.key);
+  const accepting = useRef(false);
+
+  const accept = async () => {
+    if (accepting.current) return;
+    accepting.current = true;
+    // Waited for: the signed-in splash that may come next decides from the recorded consent. The
+    // service logs its failures itself, and the next sign-in records the consent again.
+    try {
+      await read(authServiceProvider.notifier).submitConsent();
+    } finally {
+      accepting.current = false;
+    }
+    if (router.current?.key !== ownKey.current) return;
     void router.push(nextRoute ?? new AuthPhoneNumberRoute());
   };
 
@@ -42,7 +54,7 @@ export function InitialConsentScreen({ nextRoute }: { readonly nextRoute?: PageR
           <PrimaryButton
             text={texts.buttons.next}
             size={ButtonSize.medium}
-            onPressed={accept}
+            onPressed={() => void accept()}
             testId="accept_initial_consent"
             semanticsLabel="Accept initial consent button"
           />

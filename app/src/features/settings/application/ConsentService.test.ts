@@ -9,7 +9,7 @@ import { regulatoryDocumentConsentRepositoryProvider } from '../data/RegulatoryD
 import { RegulatoryDocumentConsent } from '../domain/RegulatoryDocumentConsent';
 import { RegulatoryDocumentType } from '../domain/RegulatoryDocumentType';
 import { consentServiceProvider } from './ConsentService';
-import { outdatedRegulatoryDocumentsOf } from './RegulatoryDocumentService';
+import { outdatedRegulatoryDocumentsOf, regulatoryDocumentServiceProvider } from './RegulatoryDocumentService';
 
 const stand = new StandInBackend();
 beforeAll(() => stand.start());
@@ -76,6 +76,47 @@ describe('consent answers', () => {
     };
     await expect(phone.container.read(consentServiceProvider.notifier).acceptConsentItem(ConsentItemType.termsAndConditions)).rejects.toThrow('backend unreachable');
     expect(phone.consentTable.items.get(ConsentItemType.termsAndConditions)?.accepted).toBe(true);
+  });
+});
+
+describe('the "updated" time of the records', () => {
+  // A zone away from UTC, so the device's wall-clock text and UTC text differ.
+  const zoneBefore = process.env.TZ;
+  beforeAll(() => (process.env.TZ = 'Europe/Zurich'));
+  afterAll(() => (process.env.TZ = zoneBefore));
+
+  const storedUpdated = async (phone: AuthTestPhone, path: string) =>
+    Object.values((await phone.container.read(firestoreProvider).doc(path).get()).data()?.items as Record<string, { updated: unknown }>).map((item) => item.updated);
+
+  it('is written as the device wall-clock time without a zone designator', async () => {
+    const phone = authTestPhone(stand);
+    const uid = await signIn(phone);
+    const before = Date.now();
+    await phone.container.read(consentServiceProvider.notifier).acceptConsentItem(ConsentItemType.termsAndConditions);
+    await phone.container.read(regulatoryDocumentServiceProvider.notifier).acceptConsentItem(RegulatoryDocumentType.termsAndConditions);
+    const after = Date.now();
+
+    const texts = [...(await storedUpdated(phone, `users/${uid}/consent/consentItems`)), ...(await storedUpdated(phone, `users/${uid}/consent/regulatoryDocuments`))];
+    expect(texts).toHaveLength(2);
+    for (const text of texts) {
+      expect(text).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+      // A date-time text without a zone is local time to the platform's parser: it is the moment of the accept.
+      const local = new Date(String(text)).getTime();
+      expect(local).toBeGreaterThanOrEqual(before);
+      expect(local).toBeLessThanOrEqual(after);
+    }
+    expect((await phone.container.read(consentRepositoryProvider).fetchConsentItems()).get(ConsentItemType.termsAndConditions)?.updated.getTime()).toBeGreaterThanOrEqual(before);
+  });
+
+  it.each([['garbage 12'], ['12'], [42]])('fails both records when it is stored as %j', async (updated) => {
+    const phone = authTestPhone(stand);
+    const uid = await signIn(phone);
+    const entry = { type: 'termsAndConditions', accepted: true, updated, version: 0 };
+    const db = phone.container.read(firestoreProvider);
+    await db.doc(`users/${uid}/consent/consentItems`).set({ id: 'consentItems', items: { termsAndConditions: entry } });
+    await db.doc(`users/${uid}/consent/regulatoryDocuments`).set({ items: { termsAndConditions: entry } });
+    await expect(phone.container.read(consentRepositoryProvider).fetchConsentItems()).rejects.toThrow();
+    await expect(phone.container.read(regulatoryDocumentConsentRepositoryProvider).fetchDocumentsConsent()).rejects.toThrow();
   });
 });
 

@@ -1,5 +1,4 @@
-import { Timestamp } from '../../../platform/firestore';
-import { TimestampConverter } from '../../../shared/converters/TimestampConverter';
+import { LocalDateTimeConverter } from '../../../shared/converters/LocalDateTimeConverter';
 import { RegulatoryDocumentConsent } from '../domain/RegulatoryDocumentConsent';
 import { RegulatoryDocumentType } from '../domain/RegulatoryDocumentType';
 
@@ -7,15 +6,12 @@ function fail(message: string): never {
   throw new TypeError(`Unreadable regulatory document consent: ${message}`);
 }
 
-/** A date-time, a database timestamp or an ISO-8601 text. */
 function readTime(raw: unknown): Date {
-  if (raw instanceof Date) return new Date(raw.getTime());
-  if (raw instanceof Timestamp) return TimestampConverter.fromJson(raw);
-  if (typeof raw === 'string') {
-    const date = new Date(raw);
-    if (!Number.isNaN(date.getTime())) return date;
+  try {
+    return LocalDateTimeConverter.fromJson(raw);
+  } catch {
+    return fail(`"updated" is ${JSON.stringify(raw)}`);
   }
-  return fail(`"updated" is ${JSON.stringify(raw)}`);
 }
 
 /** "type" strict, "accepted" required, "updated" in any of its three forms, "version" 0 when absent. */
@@ -30,5 +26,5 @@ export function readRegulatoryDocumentConsent(raw: unknown): RegulatoryDocumentC
 }
 
 export function writeRegulatoryDocumentConsent(consent: RegulatoryDocumentConsent): Record<string, unknown> {
-  return { type: consent.type.name, accepted: consent.accepted, updated: consent.updated.toISOString(), version: consent.version };
+  return { type: consent.type.name, accepted: consent.accepted, updated: LocalDateTimeConverter.toJson(consent.updated), version: consent.version };
 }

@@ -6,13 +6,14 @@ import type {
   UserAuthDataState,
   UserAuthState} from '../../auth';
 import {
+  userAuthDataStates,
   appInfoRepositoryProvider,
   authStateServiceProvider,
   currentAuthProvider,
   userAuthDataStateServiceProvider,
   type AppInfoRepository,
 } from '../../auth';
-import { callServiceProvider, nativeCallScreenProvider } from '../../call';
+import { CallService, callServiceProvider, nativeCallScreenProvider } from '../../call';
 import { FirstLaunchRepository, firstLaunchRepositoryProvider } from '../data/FirstLaunchRepository';
 import { packageInfoProvider } from '../data/packageInfoProvider';
 import { appStartupProvider } from './AppStartup';
@@ -50,6 +51,13 @@ class FixedDataState extends AsyncNotifier<UserAuthDataState> {
   }
 }
 
+/** A call register that cannot take the call the native screen reports. */
+class UnrecordableCalls extends CallService {
+  override async createIncomingCall(): Promise<void> {
+    throw new Error('call register unavailable');
+  }
+}
+
 interface Setup {
   signedIn?: boolean;
   dataState?: UserAuthDataState;
@@ -57,6 +65,7 @@ interface Setup {
   minimum?: () => Promise<string | null>;
   activeCalls?: () => Promise<unknown>;
   preferences?: MemoryPreferences;
+  overrides?: Override[];
 }
 
 function containerFor(setup: Setup): ProviderContainer {
@@ -68,6 +77,7 @@ function containerFor(setup: Setup): ProviderContainer {
     userAuthDataStateServiceProvider.overrideWith(() => new FixedDataState(setup.dataState ?? (setup.signedIn ? 'completed' : 'none'))),
     firstLaunchRepositoryProvider.overrideWithValue(new FirstLaunchRepository(setup.preferences ?? new MemoryPreferences())),
     nativeCallScreenProvider.overrideWithValue({ activeCalls: setup.activeCalls ?? (async () => []) }),
+    ...(setup.overrides ?? []),
   ];
   return new ProviderContainer({ overrides });
 }
@@ -93,13 +103,18 @@ afterEach(() => stopRecording());
 describe('start-up decision', () => {
   it.each([
     ['none', ['WelcomeRoute']],
-    ['missingEmail', ['WelcomeRoute', 'AddEmailRoute']],
     ['incompleteUserData', ['WelcomeRoute', 'CompleteProfileSplashRoute']],
     ['requiredConsentMissing', ['WelcomeRoute', 'InitialConsentRoute']],
     ['updatedRegulatoryDocuments', ['UpdatedConsentRoute']],
     ['completed', ['MainRouterRoute']],
   ] as const)('starts a signed-in user whose data state is %s on %j', async (dataState, stack) => {
     expect(await decide(containerFor({ signedIn: true, dataState }))).toEqual(stack);
+  });
+
+  it('leads no signed-in user to the add-e-mail screen', async () => {
+    for (const dataState of userAuthDataStates) {
+      expect(await decide(containerFor({ signedIn: true, dataState }))).not.toContain('AddEmailRoute');
+    }
   });
 
   it('sends the consent screen on to the signed-in splash', async () => {
@@ -180,6 +195,16 @@ describe('start-up with a call already ringing', () => {
 
   it('starts on the tab shell alone when the call screen cannot be asked', async () => {
     const container = containerFor({ signedIn: true, activeCalls: () => Promise.reject(new Error('plugin missing')) });
+    expect(await decide(container)).toEqual(['MainRouterRoute']);
+    expect(records.some((r) => r.level === Level.SEVERE && r.message === 'Error getting call state')).toBe(true);
+  });
+
+  it('starts on the tab shell alone when the ringing call cannot be recorded', async () => {
+    const container = containerFor({
+      signedIn: true,
+      activeCalls: async () => [{ id: 'call-1', extra: { callerId: 'caller-9' } }],
+      overrides: [callServiceProvider.overrideWith(() => new UnrecordableCalls())],
+    });
     expect(await decide(container)).toEqual(['MainRouterRoute']);
     expect(records.some((r) => r.level === Level.SEVERE && r.message === 'Error getting call state')).toBe(true);
   });

@@ -2,7 +2,6 @@ import { getLogger } from '@vemra/logging';
 import { AsyncNotifier, asyncNotifierProvider } from '@vemra/providers';
 import type { PageRouteInfo } from '../../../router/PageRouteInfo';
 import {
-  AddEmailRoute,
   CallRoute,
   CompleteProfileSplashRoute,
   ForceUpdateRoute,
@@ -31,8 +30,6 @@ export function startStackOf(state: UserAuthDataState): PageRouteInfo[] {
   switch (state) {
     case UserAuthDataState.none:
       return [new WelcomeRoute()];
-    case UserAuthDataState.missingEmail:
-      return [new WelcomeRoute(), new AddEmailRoute()];
     case UserAuthDataState.incompleteUserData:
       return [new WelcomeRoute(), new CompleteProfileSplashRoute()];
     case UserAuthDataState.requiredConsentMissing:
@@ -90,7 +87,13 @@ export class AppStartup extends AsyncNotifier<PageRouteInfo[]> {
     const entry: unknown = calls[0];
     console.log(`currentCall: ${JSON.stringify(entry)}`);
     const { callId, callerId } = callOf(entry);
-    await this.ref.read(callServiceProvider.notifier).createIncomingCall(callId, callerId);
+    try {
+      await this.ref.read(callServiceProvider.notifier).createIncomingCall(callId, callerId);
+    } catch (error) {
+      // As when the call screen cannot be asked: the tab shell opens without the call.
+      log.severe('Error getting call state', error);
+      return false;
+    }
     return true;
   }
 }
