@@ -1,8 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { provider } from '@vemra/providers';
-import { NativeSmsCodeRetriever } from './NativeSmsCodeRetriever';
-import { WebOtpSmsCodeRetriever } from './WebOtpSmsCodeRetriever';
-
 /** What the platform's reader of one-time codes in incoming SMS is told. */
 export interface SmsCodeListener {
   /** The code of an incoming SMS. */
@@ -23,12 +18,3 @@ export interface SmsCodeRetrieverPort {
 export class SmsCodeRetrievalUnavailable extends Error {
   override readonly name = 'SmsCodeRetrievalUnavailable';
 }
-
-export function createSmsCodeRetrieverPort(): SmsCodeRetrieverPort {
-  return Capacitor.isNativePlatform() ? new NativeSmsCodeRetriever() : new WebOtpSmsCodeRetriever();
-}
-
-export const smsCodeRetrieverPortProvider = provider<SmsCodeRetrieverPort>(() => createSmsCodeRetrieverPort(), {
-  name: 'smsCodeRetrieverPortProvider',
-  keepAlive: true,
-});

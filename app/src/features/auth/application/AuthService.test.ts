@@ -8,7 +8,7 @@ import { RegulatoryDocumentType, consentRepositoryProvider, regulatoryDocumentCo
 import { authTestPhone, type AuthTestPhone } from '../testing/authTestPhone';
 import { AuthServiceState } from '../domain/AuthServiceState';
 import { UserAuthDataState } from '../domain/UserAuthDataState';
-import { smsCodeRetrieverPortProvider } from '../../../platform/sms_code/SmsCodeRetrieverPort';
+import { smsCodeRetrieverPortProvider } from '../../../platform/sms_code/smsCodeRetrieverPortProvider';
 import { FakeSmsInbox } from '../../../platform/sms_code/testing/FakeSmsInbox';
 import { authServiceProvider, generatePassword, passwordAlphabet } from './AuthService';
 import { smsCodeRetrieverServiceProvider } from './SmsCodeRetrieverService';

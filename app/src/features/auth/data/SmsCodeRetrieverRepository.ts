@@ -1,5 +1,6 @@
 import { provider } from '@vemra/providers';
-import { smsCodeRetrieverPortProvider, type SmsCodeListener, type SmsCodeRetrieverPort } from '../../../platform/sms_code/SmsCodeRetrieverPort';
+import type { SmsCodeListener, SmsCodeRetrieverPort } from '../../../platform/sms_code/SmsCodeRetrieverPort';
+import { smsCodeRetrieverPortProvider } from '../../../platform/sms_code/smsCodeRetrieverPortProvider';
 
 /** The platform's reader of one-time codes in incoming SMS. */
 export class SmsCodeRetrieverRepository {

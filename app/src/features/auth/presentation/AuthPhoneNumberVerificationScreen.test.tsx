@@ -3,7 +3,7 @@ import { ProviderContainer, ProviderScope } from '@vemra/providers';
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { smsCodeRetrieverPortProvider } from '../../../platform/sms_code/SmsCodeRetrieverPort';
+import { smsCodeRetrieverPortProvider } from '../../../platform/sms_code/smsCodeRetrieverPortProvider';
 import { FakeSmsInbox } from '../../../platform/sms_code/testing/FakeSmsInbox';
 import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
