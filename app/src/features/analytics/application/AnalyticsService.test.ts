@@ -71,6 +71,7 @@ function phone(options: { userId?: Subscribable<string | null> } = {}) {
   const attribution = new HeldAttribution('af-install-1');
   const remoteConfig: RemoteConfigClient = {
     settings: { fetchTimeoutMillis: 0, minimumFetchIntervalMillis: 0 },
+    setConfigSettings: async () => undefined,
     fetchAndActivate: async () => true,
     getString: (key) => remoteValues[key] ?? '',
   };
