@@ -84,9 +84,17 @@ async function signInByEmail(page: Page, email: string, password: string) {
 
 test('a new person signs up with phone and SMS code and reaches the profile completion', async ({ page, appUrl, backendUrl }) => {
   await signUp(page, appUrl, backendUrl);
-  // Going back from the completion ends at the welcome screen.
+  // Going back from the completion ends at the welcome screen, the bottom of the new stack.
   await page.goBack();
   await expect(page.getByTestId('welcome_screen')).toBeVisible();
+  // Forward does not lead back into the page the app popped ...
+  await page.goForward();
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/welcome-route$/);
+  await expect(page.getByTestId('welcome_screen')).toBeVisible();
+  // ... and the sign-up pages the stack replaced are not behind Back: it leaves the app.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });
 
 test('the same person signs out and in again with e-mail and password', async ({ page, appUrl, backendUrl }) => {
