@@ -3,12 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
-import WebSocket from 'ws';
 import { startBackend, type RunningBackend } from '../../backend/src/index';
 import { documentsOf } from '../../backend/src/documents/index';
 import { expect, test } from './support/fixtures';
+import { routeToOwnBackend } from './support/ownBackend';
 
-const site = 'https://www.vemra.example';
+// A build on the stand-in without a site of its own links to the stand-in's placeholder site.
+const siteOf = (appUrl: string) => new URL('/backend/dev/site', appUrl).href;
 
 interface ConsentRow {
   type: string;
@@ -58,11 +59,11 @@ async function expectOnboardingOn(page: Page, number: number) {
 }
 
 /** Pages of the product site, served in place of the real one. */
-async function serveProductSite(context: BrowserContext) {
+async function serveProductSite(context: BrowserContext, site: string) {
   await context.route(`${site}/**`, (route) =>
     route.fulfill({
       contentType: 'text/html',
-      body: `<!doctype html><html><body><h1 id="where">${new URL(route.request().url()).pathname}</h1>
+      body: `<!doctype html><html><body><h1 id="where">${new URL(route.request().url()).pathname.slice(new URL(site).pathname.length)}</h1>
         <a id="same" href="${site}/cookie-policy-app/details/">Details</a>
         <a id="other" href="https://other.example/profile?from=app">Other site</a>
         <a id="mail" href="mailto:support@vemra.example">Mail</a>
@@ -167,7 +168,7 @@ test.describe('welcome screen of this build', () => {
 
 test.describe('in-app web view', () => {
   test('keeps a page of the product site inside and sends another host outside', async ({ page, context, appUrl }) => {
-    await serveProductSite(context);
+    await serveProductSite(context, siteOf(appUrl));
     await page.goto(appUrl);
     await page.getByTestId('onboarding_next_button').click();
     await expectOnboardingOn(page, 2);
@@ -223,33 +224,8 @@ test.describe('force update', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  /** Sends the page's backend traffic, requests and socket, to this test's backend. */
-  async function useOwnBackend(page: Page) {
-    const target = (url: string) => {
-      const address = new URL(url);
-      return `${backend.url}${address.pathname.replace(/^\/backend/, '')}${address.search}`;
-    };
-    await page.route(/\/backend\//, async (route) => {
-      const response = await route.fetch({ url: target(route.request().url()) });
-      await route.fulfill({ response });
-    });
-    await page.routeWebSocket(/\/backend\/ws/, (socket) => {
-      const server = new WebSocket(target(socket.url()).replace(/^http/, 'ws'));
-      const pending: string[] = [];
-      server.on('open', () => pending.splice(0).forEach((message) => server.send(message)));
-      server.on('message', (data) => socket.send(String(data)));
-      server.on('close', () => socket.close());
-      socket.onMessage((message) => {
-        const text = String(message);
-        if (server.readyState === WebSocket.OPEN) server.send(text);
-        else pending.push(text);
-      });
-      socket.onClose(() => server.close());
-    });
-  }
-
   test('a version below the minimum shows only the force-update screen, whose button opens the store', async ({ page, context, appUrl }) => {
-    await useOwnBackend(page);
+    await routeToOwnBackend(page, backend.url);
     await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>store</h1>' }));
     await page.goto(appUrl);
     await expect(page.getByTestId('force_update_screen')).toBeVisible();

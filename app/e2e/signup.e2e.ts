@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { latestSmsCode } from './support/smsCode';
 
 // A new person from the first start to the screen the user-data state names. The profile
 // completion comes later: until then the router shows its not-built page for that route.
@@ -9,17 +10,6 @@ const unbuiltScreen = (page: Page, routeName: string) => page.locator(`[data-tes
 function uniqueGermanMobile(): { national: string; international: string } {
   const digits = `${String(Date.now()).slice(-5)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
   return { national: `0151${digits}`, international: `+49151${digits}` };
-}
-
-async function latestCode(request: APIRequestContext, backendUrl: string, phone: string): Promise<string> {
-  let code: string | undefined;
-  await expect(async () => {
-    const response = await request.get(`${backendUrl}/dev/sms?phone=${encodeURIComponent(phone)}`);
-    const { messages } = (await response.json()) as { messages: { code: string }[] };
-    code = messages.at(-1)?.code;
-    expect(code).toBeDefined();
-  }).toPass({ timeout: 10_000 });
-  return code as string;
 }
 
 /** Onboarding, consent, number and code: lands where a new account goes, the profile completion. */
@@ -38,7 +28,7 @@ async function signUp(page: Page, appUrl: string, backendUrl: string, { wrongCod
   await expect(page.getByTestId('phone_number_input')).toHaveValue(phone.national);
   await sendCode.click();
 
-  const code = await latestCode(page.request, backendUrl, phone.international);
+  const code = await latestSmsCode(page.request, backendUrl, phone.international);
   const codeInput = page.getByTestId('verification_code_input');
   if (wrongCodeFirst) {
     await codeInput.fill(code === '000000' ? '111111' : '000000');
@@ -84,9 +74,17 @@ async function signInByEmail(page: Page, email: string, password: string) {
 
 test('a new person signs up with phone and SMS code and reaches the profile completion', async ({ page, appUrl, backendUrl }) => {
   await signUp(page, appUrl, backendUrl);
-  // Going back from the completion ends at the welcome screen.
+  // Going back from the completion ends at the welcome screen, the bottom of the new stack.
   await page.goBack();
   await expect(page.getByTestId('welcome_screen')).toBeVisible();
+  // Forward does not lead back into the page the app popped ...
+  await page.goForward();
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/welcome-route$/);
+  await expect(page.getByTestId('welcome_screen')).toBeVisible();
+  // ... and the sign-up pages the stack replaced are not behind Back: it leaves the app.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });
 
 test('the same person signs out and in again with e-mail and password', async ({ page, appUrl, backendUrl }) => {

@@ -1,5 +1,6 @@
 import type { BackendModule } from './core/BackendContext.js';
 import { authModule } from './auth/index.js';
+import { devSiteModule } from './dev_site/index.js';
 import { documentsModule } from './documents/index.js';
 import { functionsModule } from './functions/index.js';
 import { messagingModule } from './messaging/index.js';
@@ -20,4 +21,5 @@ export const modules: BackendModule[] = [
   seedModule(),
   profilesModule(),
   videoModule,
+  devSiteModule,
 ];

@@ -1,7 +1,7 @@
 import { Level, Logger, type LogRecord } from '@vemra/logging';
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '@vemra/providers';
-import { AppConfig, appConfigProvider, AppFlavor, createAppConfig, buildFlavor, type RemoteConfigClient, type RemoteConfigSettings } from './AppConfig';
+import { AppConfig, appConfigProvider, AppFlavor, createAppConfig, buildFlavor, RemoteConfigValueUnset, type RemoteConfigClient, type RemoteConfigSettings } from './AppConfig';
 import { readBuiltInAddresses } from './builtInAddresses';
 
 /** A remote configuration whose active values a test sets; the fetch stays pending until told. */
@@ -11,10 +11,18 @@ class FakeRemoteConfig implements RemoteConfigClient {
   fetches = 0;
   settingsAtFetch: RemoteConfigSettings | null = null;
   private finish: ((fetched: Record<string, string> | Error) => void) | null = null;
+  private started: () => void = () => {};
+  /** Settles once the fetch has been asked for (after the settings were applied). */
+  readonly fetchStarted = new Promise<void>((resolve) => (this.started = resolve));
+
+  async setConfigSettings(settings: Partial<RemoteConfigSettings>): Promise<void> {
+    this.settings = { ...this.settings, ...settings };
+  }
 
   fetchAndActivate(): Promise<boolean> {
     this.fetches++;
     this.settingsAtFetch = { ...this.settings };
+    this.started();
     return new Promise((resolve, reject) => {
       this.finish = (fetched) => {
         if (fetched instanceof Error) return reject(fetched);
@@ -24,7 +32,8 @@ class FakeRemoteConfig implements RemoteConfigClient {
     });
   }
 
-  completeFetch(fetched: Record<string, string> | Error): void {
+  async completeFetch(fetched: Record<string, string> | Error): Promise<void> {
+    await this.fetchStarted;
     this.finish?.(fetched);
   }
 
@@ -147,14 +156,15 @@ describe('AppConfig reads', () => {
     (config.appsflyerEvents as Record<string, unknown>).login = null;
     expect(config.appsflyerEvents).toEqual(events);
     expect(() => config.localNotifications).toThrow(TypeError);
-    expect(() => configWith({}).config.appsflyerEvents).toThrow(SyntaxError);
+    expect(() => configWith({}).config.appsflyerEvents).toThrow(RemoteConfigValueUnset);
+    expect(() => configWith({ appsflyer_events: '{"login":' }).config.appsflyerEvents).toThrow(SyntaxError);
     expect(() => configWith({ local_notifications: 'null' }).config.localNotifications).toThrow(TypeError);
   });
 
   it('reads what is active at each call, nothing cached', async () => {
     const { remote, config } = configWith({});
     expect(config.maxProfileImages).toBe(4);
-    remote.completeFetch({ max_profile_images: '9' });
+    await remote.completeFetch({ max_profile_images: '9' });
     await config.activation;
     expect(config.maxProfileImages).toBe(9);
   });
@@ -184,13 +194,14 @@ describe('AppConfig fetch policy', () => {
   it.each([
     [AppFlavor.dev, 60_000],
     [AppFlavor.prod, 3_600_000],
-  ])('%s sets timeout and minimum interval to %i ms before it fetches', (flavor, interval) => {
+  ])('%s sets timeout and minimum interval to %i ms before it fetches', async (flavor, interval) => {
     const { remote } = configWith({}, { flavor });
+    await remote.fetchStarted;
     expect(remote.fetches).toBe(1);
     expect(remote.settingsAtFetch).toEqual({ fetchTimeoutMillis: interval, minimumFetchIntervalMillis: interval });
   });
 
-  it('is made once per container, on first read, and reads do not wait for its fetch', () => {
+  it('is made once per container, on first read, and reads do not wait for its fetch', async () => {
     const remote = new FakeRemoteConfig();
     let created = 0;
     const container = new ProviderContainer({
@@ -205,6 +216,7 @@ describe('AppConfig fetch policy', () => {
     const first = container.read(appConfigProvider);
     expect(container.read(appConfigProvider)).toBe(first);
     expect(created).toBe(1);
+    await remote.fetchStarted;
     expect(remote.fetches).toBe(1);
     // The fetch is still pending: the getter answers from the defaults.
     expect(first.maxProfileFotos).toBe(6);
@@ -217,7 +229,7 @@ describe('AppConfig fetch policy', () => {
   it('catches and logs a failed fetch, keeping the values active before', async () => {
     const { records, stop } = recordLogs();
     const { remote, config } = configWith({ max_profile_images: '7' });
-    remote.completeFetch(new Error('offline'));
+    await remote.completeFetch(new Error('offline'));
     await expect(config.activation).resolves.toBeUndefined();
     stop();
     expect(config.maxProfileImages).toBe(7);

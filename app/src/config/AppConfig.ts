@@ -16,9 +16,19 @@ export interface RemoteConfigSettings {
  * numbers and yes/no values are parsed here, so every adapter gives the same results.
  */
 export interface RemoteConfigClient {
-  settings: RemoteConfigSettings;
+  readonly settings: RemoteConfigSettings;
+  /** Settings are applied through the client, never assigned: the port's adapters keep them private. */
+  setConfigSettings(settings: Partial<RemoteConfigSettings>): Promise<void>;
   fetchAndActivate(): Promise<boolean>;
   getString(key: string): string;
+}
+
+/** A JSON value read while its key is unset (empty): a state of the configuration, not a malformed value. */
+export class RemoteConfigValueUnset extends Error {
+  constructor(readonly key: string) {
+    super(`Remote config ${key} is not set`);
+    this.name = 'RemoteConfigValueUnset';
+  }
 }
 
 export class AppFlavor {
@@ -88,7 +98,7 @@ export class AppConfig {
   private async fetchAndActivate(): Promise<void> {
     const interval = this.flavor === AppFlavor.dev ? MINUTE : HOUR;
     try {
-      this.remoteConfig.settings = { fetchTimeoutMillis: interval, minimumFetchIntervalMillis: interval };
+      await this.remoteConfig.setConfigSettings({ fetchTimeoutMillis: interval, minimumFetchIntervalMillis: interval });
       const activated = await this.remoteConfig.fetchAndActivate();
       log.fine(`Remote config fetched, activated: ${activated}`);
     } catch (error) {
@@ -126,9 +136,11 @@ export class AppConfig {
     return result;
   }
 
-  /** A JSON object without a default: an unset key or a text that is no object throws to the caller. */
+  /** A JSON object without a default: an unset key, bad JSON or a text that is no object throws to the caller. */
   private getJsonMap(key: string): Record<string, unknown> {
-    const decoded: unknown = JSON.parse(this.remoteConfig.getString(key));
+    const text = this.remoteConfig.getString(key);
+    if (text.trim() === '') throw new RemoteConfigValueUnset(key);
+    const decoded: unknown = JSON.parse(text);
     if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
       throw new TypeError(`Remote config ${key} is not a JSON object`);
     }

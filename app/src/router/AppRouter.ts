@@ -6,6 +6,7 @@ import { CommonRouteTransitions } from './CommonRouteTransitions';
 import { navigatorKey, type NavigatorKey } from './navigatorKey';
 import type { PageRouteInfo } from './PageRouteInfo';
 import type { RouteEntry } from './RouteEntry';
+import { BrowserSessionHistory, noSessionHistory, type SessionHistory } from './SessionHistory';
 
 const log = getLogger('AppRouter');
 
@@ -59,6 +60,7 @@ export class AppRouter {
     readonly routes: readonly RouteEntry[],
     guards: readonly RouteGuard[],
     readonly key: NavigatorKey = navigatorKey,
+    private readonly history: SessionHistory = noSessionHistory,
   ) {
     this.guards = guards;
     for (const entry of routes) {
@@ -162,6 +164,9 @@ export class AppRouter {
       this.release(removed);
       const [first, ...rest] = entries;
       if (!first) return;
+      // The browser's Back and Forward must not lead into the pages replaced here.
+      await this.attached;
+      await this.history.rewindToStart();
       await this.go(this.urlOf(first.routeName), (nav, path) => nav.navigateRoot(path, animationOf(first)));
       // The routes below the top are stacked without a transition: only the top one is seen.
       for (const entry of rest) await this.go(this.urlOf(entry.routeName), (nav, path) => nav.push(path, 'none', 'push'));
@@ -299,6 +304,7 @@ export class AppRouter {
     // Ionic ignores a navigation to the path it already shows.
     if (path === this.shownPath && this.expected) this.expected.done();
     await settled;
+    this.history.settled();
   }
 }
 
@@ -318,7 +324,7 @@ function animationOf(entry: RouteEntry): AnimationBuilder | undefined {
   }
 }
 
-/** The one router of the process, guarded by `AuthGuard`. */
+/** The one router of the process, guarded by `AuthGuard`, keeping the browser's history to its stack. */
 export function createAppRouter(ref: Ref, routes: readonly RouteEntry[]): AppRouter {
-  return new AppRouter(routes, [new AuthGuard(ref)], navigatorKey);
+  return new AppRouter(routes, [new AuthGuard(ref)], navigatorKey, BrowserSessionHistory.forWindow());
 }

@@ -11,7 +11,8 @@ const log = getLogger('AppRouter');
 export function UnbuiltScreenPage({ routeName }: { routeName: string }) {
   const screenName = `${routeName.replace(/Route$/, '')}Screen`;
   useEffect(() => {
-    log.severe(`${routeName} has no screen: ${screenName} is not built yet`);
+    // A known gap of this build, not a failure: SEVERE would send every visit as a crash report.
+    log.warning(`${routeName} has no screen: ${screenName} is not built yet`);
   }, [routeName, screenName]);
   return (
     <IonPage data-testid="unbuilt_screen" data-route={routeName}>

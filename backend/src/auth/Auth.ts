@@ -1,6 +1,7 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+import { e164PhoneNumber } from '@vemra/phone/e164PhoneNumber';
+import phoneMetadata from 'libphonenumber-js/max/metadata';
 import type { TokenSigner } from './tokens.js';
 import { AuthError } from './AuthError.js';
 import type { DevOutbox, MailKind } from './DevOutbox.js';
@@ -510,9 +511,10 @@ export function normalisePhone(input: unknown): string {
   if (typeof input !== 'string' || !input.trim().startsWith('+')) {
     throw new AuthError('invalid-phone-number', 'the phone number must be given in international form (+49...)');
   }
-  const parsed = parsePhoneNumberFromString(input.trim());
-  if (!parsed?.isValid()) throw new AuthError('invalid-phone-number', 'the phone number is not valid');
-  return parsed.number;
+  // The app's own rule, so the stand-in refuses exactly what the app would not send.
+  const e164 = e164PhoneNumber(input, null, phoneMetadata);
+  if (!e164) throw new AuthError('invalid-phone-number', 'the phone number is not valid');
+  return e164;
 }
 
 export function normaliseEmail(input: unknown): string {

@@ -127,6 +127,7 @@ describe('bad input', () => {
     ['malformed JSON', 'POST', '/auth/password/signIn', undefined, '{"email":', 400, 'invalid-argument'],
     ['a list instead of an object', 'POST', '/auth/phone/sendCode', [1], undefined, 400, 'invalid-argument'],
     ['a number instead of a phone number', 'POST', '/auth/phone/sendCode', { phoneNumber: 49 }, undefined, 400, 'invalid-phone-number'],
+    ['a number of the right length in no number range', 'POST', '/auth/phone/sendCode', { phoneNumber: '+41999999999' }, undefined, 400, 'invalid-phone-number'],
     ['a verification id that is no text', 'POST', '/auth/phone/signIn', { verificationId: 5 }, undefined, 400, 'invalid-verification-id'],
     ['no refresh token', 'POST', '/auth/token', {}, undefined, 400, 'invalid-argument'],
     ['no ID token', 'GET', '/auth/user', undefined, undefined, 401, 'unauthenticated'],

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { memoryStorage, StandInBackend } from '../auth/testing/StandInBackend';
+import { AppConfig, AppFlavor } from '../../config/AppConfig';
+import { readBuiltInAddresses } from '../../config/builtInAddresses';
 import { LocalRemoteConfig } from './LocalRemoteConfig';
 import { RemoteConfigError, RemoteConfigValue } from './RemoteConfigPort';
 
@@ -123,5 +125,18 @@ describe('overrides', () => {
     const etag = first.headers.get('etag');
     expect(etag).toBeTruthy();
     expect((await fetch(`${stand.url}/remote-config`, { headers: { 'if-none-match': etag! } })).status).toBe(304);
+  });
+});
+
+describe('AppConfig over the local adapter', () => {
+  it.each([AppFlavor.dev, AppFlavor.prod])('%s applies its fetch settings through the port, then fetches and activates', async (flavor) => {
+    writeOverrides({ max_profile_images: 9 });
+    const rc = new LocalRemoteConfig(stand.client(), { storage: memoryStorage() });
+    const appConfig = new AppConfig(rc, { flavor, addresses: readBuiltInAddresses({}), appsflyerDevKey: null });
+    await appConfig.activation;
+    const interval = flavor === AppFlavor.dev ? 60_000 : 3_600_000;
+    expect(rc.settings).toEqual({ fetchTimeoutMillis: interval, minimumFetchIntervalMillis: interval });
+    expect(rc.lastFetchStatus).toBe('success');
+    expect(appConfig.maxProfileImages).toBe(9);
   });
 });

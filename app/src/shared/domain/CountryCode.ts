@@ -1,4 +1,4 @@
-import { getCountries, type CountryCode as IsoCountry } from 'libphonenumber-js';
+import type { CountryCode as IsoCountry } from 'libphonenumber-js';
 
 export type CountryCodeName = 'ch' | 'li' | 'de' | 'at' | 'it' | 'fr';
 
@@ -41,10 +41,12 @@ export const allowedCountries: readonly CountryCode[] = [
   CountryCode.fr,
 ];
 
+// Every member's name is an ISO country code; spelled out so the library's metadata stays out of this module.
+const isoCodes: Readonly<Record<CountryCodeName, IsoCountry>> = { ch: 'CH', li: 'LI', de: 'DE', at: 'AT', it: 'IT', fr: 'FR' };
+
 export const CountryCodeISOX = {
-  /** The phone-number library's country whose code is the member's name, ignoring case; undefined when it has none. */
-  isoCode(code: CountryCode): IsoCountry | undefined {
-    const wanted = code.name.toUpperCase();
-    return getCountries().find((country) => country.toUpperCase() === wanted);
+  /** The ISO country whose code is the member's name. */
+  isoCode(code: CountryCode): IsoCountry {
+    return isoCodes[code.name];
   },
 };

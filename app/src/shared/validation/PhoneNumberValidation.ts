@@ -1,18 +1,17 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js';
+import { futureProvider } from '@vemra/providers';
+import { loadPhoneNumbers, type PhoneNumbers } from '@vemra/phone';
 import type { Translations } from '../../i18n';
 import type { AppPhoneNumber } from '../domain/AppPhoneNumber';
-import { CountryCodeISOX } from '../domain/CountryCode';
 import { Validation } from './Validation';
 
 export class PhoneNumberValidation extends Validation<AppPhoneNumber> {
-  /**
-   * Parsed with the chosen country as the default (a number typed with an international prefix is
-   * read for that prefix's country) and checked against that country's general number pattern.
-   */
+  // The same rule makes the number that the sign-in sends, so what passes here is what gets the code.
+  constructor(private readonly phoneNumbers: PhoneNumbers) {
+    super();
+  }
+
   isValid(phoneNumber: AppPhoneNumber): boolean {
-    const country = CountryCodeISOX.isoCode(phoneNumber.countryCode);
-    const parsed = country ? parsePhoneNumberFromString(phoneNumber.number, country) : parsePhoneNumberFromString(phoneNumber.number);
-    return parsed?.isValid() ?? false;
+    return this.phoneNumbers.e164(phoneNumber.number, phoneNumber.countryCode.name) !== null;
   }
 
   validate(phoneNumber: AppPhoneNumber, loc: Translations): string | null {
@@ -23,3 +22,9 @@ export class PhoneNumberValidation extends Validation<AppPhoneNumber> {
     return this.isValid(phoneNumber);
   }
 }
+
+/** Loads the phone-number metadata the first time a phone form needs it. */
+export const phoneNumberValidationProvider = futureProvider(async () => new PhoneNumberValidation(await loadPhoneNumbers()), {
+  name: 'phoneNumberValidationProvider',
+  keepAlive: true,
+});

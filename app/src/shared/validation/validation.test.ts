@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadPhoneNumbers } from '@vemra/phone';
 import { AppLocale, type Translations } from '../../i18n';
 import { AppPhoneNumber } from '../domain/AppPhoneNumber';
 import { CountryCode } from '../domain/CountryCode';
@@ -101,7 +102,10 @@ describe('PasswordValidation', () => {
 });
 
 describe('PhoneNumberValidation', () => {
-  const phone = new PhoneNumberValidation();
+  let phone: PhoneNumberValidation;
+  beforeAll(async () => {
+    phone = new PhoneNumberValidation(await loadPhoneNumbers());
+  });
 
   it.each([
     ['791234567', CountryCode.ch, true],
@@ -115,6 +119,9 @@ describe('PhoneNumberValidation', () => {
     // An international prefix is read for its own country, whichever country is chosen.
     ['+49 151 23456789', CountryCode.ch, true],
     ['+41 79 123', CountryCode.de, false],
+    // The length fits, the number range does not.
+    ['999999999', CountryCode.ch, false],
+    ['004915112345678', CountryCode.de, true],
     ['', CountryCode.ch, false],
     ['hello', CountryCode.ch, false],
   ])('%j in %s', (number, country, valid) => {

@@ -1,6 +1,6 @@
 import { getLogger } from '@vemra/logging';
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { readBuiltInAddresses } from '../../config/builtInAddresses';
+import { isLoopbackHost, readBuiltInAddresses } from '../../config/builtInAddresses';
 import { AppRouterContext } from '../../router/AppRouterContext';
 import { StringNullableX } from '../utils/openLink';
 import { FramedPage } from './FramedPage';
@@ -19,9 +19,10 @@ export function productSiteHost(): string {
 // and reports every navigation it refuses.
 function wrapperDocument(siteHost: string): string {
   if (!/^[a-z0-9.-]+(:\d+)?$/i.test(siteHost)) throw new Error(`Not a host name: ${siteHost}`);
+  const sources = isLoopbackHost(siteHost.replace(/:\d+$/, '')) ? `https://${siteHost} http://${siteHost}` : `https://${siteHost}`;
   return (
     '<!doctype html><html><head>' +
-    `<meta http-equiv="Content-Security-Policy" content="frame-src https://${siteHost}">` +
+    `<meta http-equiv="Content-Security-Policy" content="frame-src ${sources}">` +
     '<style>html,body{margin:0;height:100%;overflow:hidden}iframe{display:block;width:100%;height:100%;border:0}</style>' +
     '</head><body></body></html>'
   );

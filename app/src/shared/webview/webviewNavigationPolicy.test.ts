@@ -27,3 +27,15 @@ describe('decideWebviewNavigation', () => {
     expect(decideWebviewNavigation(address, site)).toBe(decision);
   });
 });
+
+describe('a site on this machine', () => {
+  it.each([
+    ['http://127.0.0.1:5173/backend/dev/site/agb/', '127.0.0.1:5173', 'allow'],
+    ['http://localhost:5173/backend/dev/site/agb/', 'localhost:5173', 'allow'],
+    ['http://127.0.0.1:8787/dev/site/agb/', '127.0.0.1:5173', 'cancel'],
+    ['http://127.0.0.1:5173/agb/', site, 'cancel'],
+    ['http://www.vemra.example/agb/', 'www.vemra.example', 'cancel'],
+  ] as const)('%j on the site %s → %s', (address, siteHost, decision) => {
+    expect(decideWebviewNavigation(address, siteHost)).toBe(decision);
+  });
+});

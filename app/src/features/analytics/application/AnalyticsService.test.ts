@@ -1,4 +1,4 @@
-import { Logger } from '@vemra/logging';
+import { Level, Logger } from '@vemra/logging';
 import { Notifier, ProviderContainer, futureProvider, notifierProvider, type Subscribable } from '@vemra/providers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, AppFlavor, appConfigProvider, type RemoteConfigClient } from '../../../config/AppConfig';
@@ -71,11 +71,12 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 /** `answersHeld`: the answers are read only once it settles, as at a cold start. */
-function phone(options: { userId?: Subscribable<string | null>; answersHeld?: Promise<void> } = {}) {
+function phone(options: { userId?: Subscribable<string | null>; answersHeld?: Promise<void>; flavor?: AppFlavor; devKey?: string | null } = {}) {
   const analytics = new LocalAnalytics();
   const attribution = new HeldAttribution('af-install-1');
   const remoteConfig: RemoteConfigClient = {
     settings: { fetchTimeoutMillis: 0, minimumFetchIntervalMillis: 0 },
+    setConfigSettings: async () => undefined,
     fetchAndActivate: async () => true,
     getString: (key) => remoteValues[key] ?? '',
   };
@@ -94,7 +95,11 @@ function phone(options: { userId?: Subscribable<string | null>; answersHeld?: Pr
       analyticsPortProvider.overrideWithValue(analytics),
       attributionPortProvider.overrideWithValue(attribution),
       appConfigProvider.overrideWithValue(
-        new AppConfig(remoteConfig, { flavor: AppFlavor.dev, addresses: readBuiltInAddresses({}), appsflyerDevKey: 'devKeyForTests000000000' }),
+        new AppConfig(remoteConfig, {
+          flavor: options.flavor ?? AppFlavor.dev,
+          addresses: readBuiltInAddresses({}),
+          appsflyerDevKey: options.devKey === undefined ? 'devKeyForTests000000000' : options.devKey,
+        }),
       ),
       currentUserIdProvider.overrideWith(() => options.userId ?? never),
       currentUserProvider.overrideWithValue(null as AppUser | null),
@@ -291,6 +296,31 @@ describe('install attribution', () => {
     await answer({ marketing: true });
     expect(attribution.isStarted).toBe(true);
     expect(updateAppsflyerId).not.toHaveBeenCalled();
+  });
+});
+
+describe('install attribution without its settings', () => {
+  // [build, events value, the levels logged by the attribution repository, whether the SDK started]
+  it.each([
+    ['a development build without a key or events', AppFlavor.dev, null, '', [Level.INFO], false],
+    ['a development build with a key and no events', AppFlavor.dev, 'devKeyForTests000000000', '', [], true],
+    ['a production build without a key', AppFlavor.prod, null, '', [Level.SEVERE], false],
+    ['any build with malformed events', AppFlavor.dev, 'devKeyForTests000000000', '{"login":', [Level.SEVERE], true],
+  ])('%s', async (_name, flavor, devKey, events, levels, started) => {
+    remoteValues.appsflyer_events = events;
+    const fixture = phone({ flavor, devKey });
+    const logged: Level[] = [];
+    const stop = Logger.root.onRecord((record) => {
+      if (record.loggerName === 'AppsflyerAnalyticsRepository' && record.level.value >= Level.INFO.value) logged.push(record.level);
+    });
+    try {
+      await fixture.started();
+      await fixture.answer({ marketing: true });
+    } finally {
+      stop();
+    }
+    expect(logged).toEqual(levels);
+    expect(fixture.attribution.isStarted).toBe(started);
   });
 });
 

@@ -1,6 +1,6 @@
 import { getLogger, Secret } from '@vemra/logging';
 import { provider, type Ref } from '@vemra/providers';
-import { appConfigProvider } from '../../../config/AppConfig';
+import { AppFlavor, appConfigProvider, RemoteConfigValueUnset } from '../../../config/AppConfig';
 import { tryLog } from '../../../exceptions';
 import { attributionPortProvider, type AttributionPort } from '../../../platform/attribution';
 import { currentUserIdProvider } from '../../auth';
@@ -88,8 +88,17 @@ export class AppsflyerAnalyticsRepository implements AnalyticsRepository {
   }
 
   private loadEventConfig(): void {
-    // Replaced only once the whole map has been read; an unset or malformed one keeps the last.
-    this.eventConfig = appsflyerEventConfigFromJson(this.ref.read(appConfigProvider).appsflyerEvents);
+    let events: Record<string, unknown>;
+    try {
+      events = this.ref.read(appConfigProvider).appsflyerEvents;
+    } catch (error) {
+      // No events configured is a state of the configuration, not a fault: nothing is sent.
+      if (!(error instanceof RemoteConfigValueUnset)) throw error;
+      log.fine('No attribution events are configured; the last ones stay');
+      return;
+    }
+    // Replaced only once the whole map has been read; a malformed one keeps the last.
+    this.eventConfig = appsflyerEventConfigFromJson(events);
   }
 
   private createClient(): AppsflyerClient {
@@ -104,7 +113,14 @@ export class AppsflyerAnalyticsRepository implements AnalyticsRepository {
         client.stopped = false;
       }
       if (client.started) return;
-      if (!client.devKey.reveal()) throw new Error('No attribution developer key is configured');
+      if (!client.devKey.reveal()) {
+        // A development build usually has no key; a production build without one is misconfigured.
+        if (this.ref.read(appConfigProvider).flavor === AppFlavor.dev) {
+          log.info('Install attribution stays off: this development build has no attribution developer key');
+          return;
+        }
+        throw new Error('No attribution developer key is configured');
+      }
       await client.port.initSDK({
         devKey: client.devKey.reveal(),
         appID: '',

@@ -45,8 +45,11 @@ describe('sanitising a number', () => {
     [CountryCode.at, '06641234567', '+436641234567'],
     [CountryCode.it, '3123456789', '+393123456789'],
     [CountryCode.fr, '0612345678', '+33612345678'],
-  ])('%s %j becomes %s', (country, typed, international) => {
-    expect(sanitizeMobileNumber(country, typed)).toBe(international);
+    // Typed with the international prefix: the same number the phone form shows as valid.
+    [CountryCode.de, '004915112345678', '+4915112345678'],
+    [CountryCode.ch, '0041791234567', '+41791234567'],
+  ])('%s %j becomes %s', async (country, typed, international) => {
+    await expect(sanitizeMobileNumber(country, typed)).resolves.toBe(international);
   });
 
   it.each([
@@ -54,8 +57,10 @@ describe('sanitising a number', () => {
     [CountryCode.ch, '0'],
     [CountryCode.de, '12'],
     [CountryCode.fr, 'abc'],
-  ])('refuses %s %j as invalidPhoneNumber', (country, typed) => {
-    expect(() => sanitizeMobileNumber(country, typed)).toThrow(expect.objectContaining({ type: 'invalidPhoneNumber' }));
+    // Of the right length, but in no number range of the country.
+    [CountryCode.ch, '999999999'],
+  ])('refuses %s %j as invalidPhoneNumber', async (country, typed) => {
+    await expect(sanitizeMobileNumber(country, typed)).rejects.toEqual(expect.objectContaining({ type: 'invalidPhoneNumber' }));
   });
 });
 

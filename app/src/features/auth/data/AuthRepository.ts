@@ -1,6 +1,6 @@
 import { getLogger } from '@vemra/logging';
 import { provider, streamProvider, type Ref, type Subscribable } from '@vemra/providers';
-import { parsePhoneNumberFromString } from 'libphonenumber-js';
+import { loadPhoneNumbers } from '@vemra/phone';
 import { AppException, tryLog } from '../../../exceptions';
 import { firestoreProvider } from '../../../firestore_db';
 import { backendAppProvider } from '../../../platform/backend_app/BackendApp';
@@ -47,13 +47,13 @@ export class PhoneNumberVerifiedAutomatically extends Error {
 }
 
 /**
- * The country's dial code before the number as typed, without blanks around it and without
- * leading zeros (a text of zeros keeps its last one); fails unless the result is a valid number.
+ * The E.164 form of the number as typed in the country, by the same rule the phone form checks
+ * with; fails with `invalidPhoneNumber` unless it is a valid number.
  */
-export function sanitizeMobileNumber(countryCode: CountryCode, mobileNumber: string): string {
+export async function sanitizeMobileNumber(countryCode: CountryCode, mobileNumber: string): Promise<string> {
   log.fine('Sanitizing mobile number');
-  const international = `${countryCode.dialCode}${mobileNumber.trim().replace(/^0+(?=.)/, '')}`;
-  if (!(parsePhoneNumberFromString(international)?.isValid() ?? false)) {
+  const international = (await loadPhoneNumbers()).e164(mobileNumber, countryCode.name);
+  if (international === null) {
     log.warning('Invalid mobile number');
     throw AppException.invalidPhoneNumber();
   }
@@ -112,7 +112,7 @@ export class AuthRepository {
     { onAutoVerificationCompleted }: { onAutoVerificationCompleted?: () => void } = {},
   ): Promise<string> {
     log.fine('Registering mobile number for verification');
-    const phoneNumber = sanitizeMobileNumber(countryCode, mobileNumber);
+    const phoneNumber = await sanitizeMobileNumber(countryCode, mobileNumber);
     let settled = false;
     let settle!: { resolve: (id: string) => void; reject: (error: unknown) => void };
     const pending = new Promise<string>((resolve, reject) => (settle = { resolve, reject }));

@@ -3,7 +3,8 @@ import { Logger, type LogRecord } from '@vemra/logging';
 import { AsyncValue, ProviderScope } from '@vemra/providers';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppException } from '../../../exceptions';
 import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import type { PageRouteInfo } from '../../../router/PageRouteInfo';
@@ -38,9 +39,20 @@ class AutoVerifyingAuthService extends AuthService {
   }
 }
 
-function inScope(router: AppRouter, ui: ReactNode) {
+/** The service refuses every number, as a backend does one it does not take. */
+class RefusingAuthService extends AuthService {
+  override async submitPhoneNumber() {
+    this.state = AsyncValue.error(AppException.invalidPhoneNumber());
+    return this.state;
+  }
+}
+
+const sendButton = () => screen.getByTestId('send_code_button');
+const isDisabled = (element: HTMLElement) => element.getAttribute('disabled') !== null && element.getAttribute('disabled') !== 'false';
+
+function inScope(router: AppRouter, ui: ReactNode, service: () => AuthService = () => new AutoVerifyingAuthService()) {
   return (
-    <ProviderScope overrides={[authServiceProvider.overrideWith(() => new AutoVerifyingAuthService())]}>
+    <ProviderScope overrides={[authServiceProvider.overrideWith(service)]}>
       <AppRouterContext.Provider value={router}>{ui}</AppRouterContext.Provider>
     </ProviderScope>
   );
@@ -59,9 +71,38 @@ describe('phone screens', () => {
     await renderWithKit(inScope(router, <AuthPhoneNumberBody onSignInSuccess={() => (calledBack += 1)} />));
     fireEvent.change(screen.getByTestId('phone_number_input'), { target: { value: '079 123 45 67' } });
     expect(screen.getByTestId<HTMLInputElement>('phone_number_input').value).toBe('0791234567');
-    await act(async () => fireEvent.click(screen.getByTestId('send_code_button')));
+    await vi.waitFor(() => expect(isDisabled(sendButton())).toBe(false));
+    await act(async () => fireEvent.click(sendButton()));
     expect(calledBack).toBe(1);
     expect(pushed.map((route) => route.routeName)).not.toContain('SignedInSplashRoute');
+  });
+
+  it.each([
+    ['999999999', 'ch', true],
+    ['0041791234567', 'ch', false],
+    ['004915112345678', 'de', false],
+    ['0151', 'de', true],
+  ])('keeps sending %j under %s disabled: %s', async (typed, country, disabled) => {
+    const { router } = recordingRouter();
+    await renderWithKit(inScope(router, <AuthPhoneNumberBody />));
+    fireEvent.change(screen.getByTestId('country_code_dropdown'), { target: { value: country } });
+    // The rules load on demand: a number valid in every case shows they are there.
+    fireEvent.change(screen.getByTestId('phone_number_input'), { target: { value: '0041791234567' } });
+    await vi.waitFor(() => expect(isDisabled(sendButton())).toBe(false));
+    fireEvent.change(screen.getByTestId('phone_number_input'), { target: { value: typed } });
+    await vi.waitFor(() => expect(isDisabled(sendButton())).toBe(disabled));
+  });
+
+  it('shows why the service refused the number, until the number is changed', async () => {
+    const { router, pushed } = recordingRouter();
+    await renderWithKit(inScope(router, <AuthPhoneNumberBody />, () => new RefusingAuthService()));
+    fireEvent.change(screen.getByTestId('phone_number_input'), { target: { value: '0791234567' } });
+    await vi.waitFor(() => expect(isDisabled(sendButton())).toBe(false));
+    await act(async () => fireEvent.click(sendButton()));
+    expect(screen.getByTestId('send_code_error').textContent).toBe('Die Telefonnummer ist ungültig.');
+    expect(pushed).toEqual([]);
+    fireEvent.change(screen.getByTestId('phone_number_input'), { target: { value: '079123456' } });
+    expect(screen.queryByTestId('send_code_error')).toBeNull();
   });
 
   it('writes the paste to the log without the pasted code', async () => {

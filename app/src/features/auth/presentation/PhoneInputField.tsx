@@ -1,14 +1,12 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useLoc } from '../../../i18n';
 import { AppPhoneNumber } from '../../../shared/domain/AppPhoneNumber';
 import { allowedCountries } from '../../../shared/domain/CountryCode';
 import type { CanSubmitController } from '../../../shared/validation/CanSubmitController';
-import { PhoneNumberValidation } from '../../../shared/validation/PhoneNumberValidation';
+import type { Validation } from '../../../shared/validation/Validation';
 import { Validator } from '../../../shared/validation/Validator';
 import type { CountryCodeEditingController } from './CountryCodeEditingController';
 import './authForm.css';
-
-export const phoneNumberRules = [new PhoneNumberValidation()];
 
 export interface PhoneInputFieldProps {
   readonly countryCodeController: CountryCodeEditingController;
@@ -17,18 +15,23 @@ export interface PhoneInputFieldProps {
   readonly onNumberChange: (number: string) => void;
   /** Validation at every change once the person tried to send. */
   readonly validateOnInteraction: boolean;
+  /** None while the phone-number rules are loading: nothing can be submitted yet. */
+  readonly rules: readonly Validation<AppPhoneNumber>[] | null;
 }
 
 /** The country's dial code beside the national number; only digits can be typed. */
-export function PhoneInputField({ countryCodeController, canSubmitController, number, onNumberChange, validateOnInteraction }: PhoneInputFieldProps) {
+export function PhoneInputField({ countryCodeController, canSubmitController, number, onNumberChange, validateOnInteraction, rules }: PhoneInputFieldProps) {
   const loc = useLoc();
   const country = useSyncExternalStore(countryCodeController.subscribe, () => countryCodeController.value);
   const [touched, setTouched] = useState(false);
-  const recompute = (digits: string) => {
-    canSubmitController.value = country !== null && Validator.canSubmit(new AppPhoneNumber(digits, countryCodeController.countryCode), phoneNumberRules);
-  };
+  const submittable = (digits: string) =>
+    rules !== null && countryCodeController.value !== null && Validator.canSubmit(new AppPhoneNumber(digits, countryCodeController.countryCode), rules);
+  // The rules may arrive after the person typed: the button follows them then.
+  useEffect(() => {
+    canSubmitController.value = submittable(number);
+  });
   const error =
-    validateOnInteraction && touched && number !== '' && country ? Validator.apply(phoneNumberRules, loc)(new AppPhoneNumber(number, country)) : null;
+    validateOnInteraction && touched && number !== '' && country && rules ? Validator.apply(rules, loc)(new AppPhoneNumber(number, country)) : null;
   return (
     <div className="auth-phone-row">
       <label className="auth-field auth-phone-row__country">
@@ -40,8 +43,7 @@ export function PhoneInputField({ countryCodeController, canSubmitController, nu
           value={country?.name ?? ''}
           onChange={(event) => {
             countryCodeController.value = allowedCountries.find((c) => c.name === event.target.value) ?? null;
-            canSubmitController.value =
-              countryCodeController.value !== null && Validator.canSubmit(new AppPhoneNumber(number, countryCodeController.countryCode), phoneNumberRules);
+            canSubmitController.value = submittable(number);
           }}
         >
           {allowedCountries.map((code) => (
@@ -66,7 +68,7 @@ export function PhoneInputField({ countryCodeController, canSubmitController, nu
             const digits = event.target.value.replace(/\D/g, '');
             setTouched(true);
             onNumberChange(digits);
-            recompute(digits);
+            canSubmitController.value = submittable(digits);
           }}
         />
         {error !== null && <span className="auth-field__error">{error}</span>}

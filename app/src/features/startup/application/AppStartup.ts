@@ -85,7 +85,7 @@ export class AppStartup extends AsyncNotifier<PageRouteInfo[]> {
     }
     if (!Array.isArray(calls) || calls.length === 0) return false;
     const entry: unknown = calls[0];
-    console.log(`currentCall: ${JSON.stringify(entry)}`);
+    log.fine(`currentCall: ${JSON.stringify(entry)}`);
     const { callId, callerId } = callOf(entry);
     try {
       await this.ref.read(callServiceProvider.notifier).createIncomingCall(callId, callerId);

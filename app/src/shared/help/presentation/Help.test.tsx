@@ -16,7 +16,12 @@ import { Help } from './Help';
 const noDevice: DeviceLocales = { preferred: () => [], subscribe: () => () => undefined };
 
 function remoteConfig(): RemoteConfigClient {
-  return { settings: { fetchTimeoutMillis: 0, minimumFetchIntervalMillis: 0 }, fetchAndActivate: async () => true, getString: () => '' };
+  return {
+    settings: { fetchTimeoutMillis: 0, minimumFetchIntervalMillis: 0 },
+    setConfigSettings: async () => undefined,
+    fetchAndActivate: async () => true,
+    getString: () => '',
+  };
 }
 
 /** A crash reporter whose delivery the test settles by hand. */

@@ -1,0 +1,1 @@
+export { devSiteModule } from './devSiteModule.js';
