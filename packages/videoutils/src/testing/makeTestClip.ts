@@ -7,6 +7,8 @@ export interface TestClipOptions {
   fps?: number;
   /** Adds a sine tone as an Opus track, as the browser's own recorder writes one. */
   audio?: boolean;
+  /** Paints moving detail over the colour, closer to camera footage for the encoder than a flat frame. */
+  busy?: boolean;
 }
 
 /**
@@ -18,7 +20,7 @@ export function redLevelAt(seconds: number, clipSeconds: number): number {
 }
 
 /** An H.264 mp4 made in the page from canvas frames: the whole frame one colour that tells its time. */
-export async function makeTestClip({ seconds, width, height, fps = 30, audio = false }: TestClipOptions): Promise<Blob> {
+export async function makeTestClip({ seconds, width, height, fps = 30, audio = false, busy = false }: TestClipOptions): Promise<Blob> {
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2d context');
@@ -35,6 +37,7 @@ export async function makeTestClip({ seconds, width, height, fps = 30, audio = f
     const t = i / fps;
     context.fillStyle = `rgb(${redLevelAt(t, seconds)}, 90, 160)`;
     context.fillRect(0, 0, width, height);
+    if (busy) paintDetail(context, i, width, height);
     await video.add(t, 1 / fps);
   }
   if (sound) {
@@ -46,6 +49,17 @@ export async function makeTestClip({ seconds, width, height, fps = 30, audio = f
   await output.finalize();
   if (!target.buffer) throw new Error('The test clip was not written');
   return new Blob([target.buffer], { type: 'video/mp4' });
+}
+
+function paintDetail(context: OffscreenCanvasRenderingContext2D, frame: number, width: number, height: number): void {
+  let seed = 7;
+  const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  for (let k = 0; k < 300; k++) {
+    const x = (next() * width + frame * (2 + next() * 6)) % width;
+    const y = (next() * height + frame * (1 + next() * 3)) % height;
+    context.fillStyle = `hsl(${Math.floor(next() * 360)}, 70%, ${30 + Math.floor(next() * 40)}%)`;
+    context.fillRect(x, y, 8 + next() * 40, 8 + next() * 40);
+  }
 }
 
 /** The red level at the centre of a picture. */
