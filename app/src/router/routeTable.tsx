@@ -87,6 +87,7 @@ import {
 import { AppStartupScreen } from '../features/startup';
 import { ForceUpdateScreen, OnboardingScreen, WelcomeScreen } from '../features/welcome';
 import { EditablePropertyFullscreenEditScreen } from '../shared/editable_property';
+import { CropScreen, VideoGuidelinesScreen } from '../features/video';
 
 // The route table, in its order: the three fixed entries (with the tab shell's five tabs), then
 // the areas. A screen is registered by giving its entry a `page`; an entry without one opens the
@@ -118,7 +119,7 @@ export function buildRouteTable(): RouteEntry[] {
       page: (args) => <AuthPhoneNumberVerificationScreen onSignInSuccess={args.onSignInSuccess} />,
     }),
     routeEntry(AddEmailRoute, 'slideHorizontal', { page: () => <AddEmailScreen /> }),
-    routeEntry(CropRoute, 'fadeThrough'),
+    routeEntry(CropRoute, 'fadeThrough', { page: (args) => <CropScreen controller={args.controller} /> }),
     // profile completion
     routeEntry(CompleteProfileSplashRoute, 'slideHorizontal'),
     routeEntry(CompleteProfileDescriptionRoute, 'slideHorizontal'),
@@ -181,6 +182,6 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(NotificationsHomeRoute, 'fadeThrough'),
     routeEntry(NotificationDetailRoute, 'fadeThrough'),
     // video
-    routeEntry(VideoGuidelinesRoute, 'fadeThrough'),
+    routeEntry(VideoGuidelinesRoute, 'fadeThrough', { page: () => <VideoGuidelinesScreen /> }),
   ];
 }
