@@ -1,3 +1,4 @@
+import { getLogger } from '@vemra/logging';
 import { family, provider } from '@vemra/providers';
 import { appConfigProvider } from '../../../config/AppConfig';
 import { videoFrameRepositoryProvider, type VideoFrameRepository } from '../data/VideoFrameRepository';
@@ -5,6 +6,8 @@ import type { CoverExportConfig, PreparedCoverExport } from '../domain/CoverExpo
 import { centredCrop, clampCrop, rotatedSize, type CropRect, type Rotation } from '../domain/CropRect';
 import { LocalFile } from '../domain/LocalFile';
 import { initialSpan, moveEnd, moveStart, type TrimBounds, type TrimSpan } from '../domain/TrimSpan';
+
+const log = getLogger('VideoEditorController');
 
 /** The clip is shorter than the shortest profile video. */
 export class VideoTooShort extends Error {
@@ -89,7 +92,8 @@ export class VideoEditorController {
     this.sourceUrl = this.keep(URL.createObjectURL(await this.frames.source(this.file)));
     this.initialized = true;
     this.notify();
-    void this.loadFrameStrip();
+    // Without the strip the slider still works; the frames are only a help.
+    this.loadFrameStrip().catch((error: unknown) => log.warning('The frame strip could not be made', error));
   }
 
   moveStart(ms: number): void {
