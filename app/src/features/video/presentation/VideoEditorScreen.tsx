@@ -11,6 +11,7 @@ import { videoEditServiceProvider } from '../application/VideoEditService';
 import type { LocalFile } from '../domain/LocalFile';
 import { VideoEditView } from './editor/VideoEditView';
 import { ProcessingView } from './editor/ProcessingView';
+import { useEditorController } from './editor/useEditorController';
 import { useSpanBoundMessages } from './editor/useSpanBoundMessages';
 import './editor/videoEditor.css';
 
@@ -84,6 +85,7 @@ export function VideoEditorScreen({ file }: VideoEditorScreenProps) {
 }
 
 function EditBody({ controller, onCrop }: { controller: VideoEditorController; onCrop: () => void }) {
+  useEditorController(controller);
   if (!controller.initialized) return <CentredSpinner />;
   return <VideoEditView controller={controller} onCrop={onCrop} />;
 }

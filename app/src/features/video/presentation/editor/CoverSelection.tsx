@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import type { VideoEditorController } from '../../application/VideoEditorController';
+import { CropPreview } from './CropPreview';
 import { EditorGlyphs } from './glyphs';
 import { PhosphorIcon } from '../../../../shared/ui';
 import { useEditorController } from './useEditorController';
@@ -33,13 +34,13 @@ export function CoverSelection({ controller }: { controller: VideoEditorControll
   );
 }
 
-/** The chosen cover, large; "No selection" until one is chosen. */
+/** The chosen cover, large, cropped and turned as the preview; "No selection" until one is chosen. */
 export function CoverViewer({ controller }: { controller: VideoEditorController }) {
   useEditorController(controller);
   if (controller.selectedCoverMs === null) return <p className="video-editor__no-cover">No selection</p>;
   return (
     <div className="video-editor__cover-viewer" data-testid="cover_viewer">
-      {controller.selectedCoverUrl && <img src={controller.selectedCoverUrl} alt="" />}
+      {controller.selectedCoverUrl && <CropPreview controller={controller} imageUrl={controller.selectedCoverUrl} />}
     </div>
   );
 }

@@ -9,13 +9,15 @@ export interface CropPreviewProps {
   readonly crop?: CropRect;
   /** Whether this preview plays the clip (the editor's) or only shows a frame (the crop page's). */
   readonly player?: boolean;
+  /** A picture of one frame to show in place of the clip (the chosen cover). */
+  readonly imageUrl?: string;
 }
 
 /**
- * The clip with the rotation and crop applied, filling its box. Only the preview changes: the
+ * The clip (or one frame of it) with the rotation and crop applied, filling its box. Only the preview changes: the
  * upload takes the span and cover time alone.
  */
-export function CropPreview({ controller, crop, player = false }: CropPreviewProps) {
+export function CropPreview({ controller, crop, player = false, imageUrl }: CropPreviewProps) {
   useEditorController(controller);
   const video = useRef<HTMLVideoElement>(null);
   const rect = crop ?? controller.crop;
@@ -64,17 +66,21 @@ export function CropPreview({ controller, crop, player = false }: CropPreviewPro
   return (
     <div className="video-editor__preview" style={{ aspectRatio: String(aspect) }} data-testid="video_crop_preview">
       <div style={frame}>
-        <video
-          ref={video}
-          src={controller.sourceUrl ?? undefined}
-          style={videoStyle}
-          muted={!player}
-          playsInline
-          preload="auto"
-          onTimeUpdate={onTimeUpdate}
-          onEnded={() => controller.pause()}
-          data-testid={player ? 'video_editor_player' : undefined}
-        />
+        {imageUrl !== undefined ? (
+          <img src={imageUrl} alt="" style={videoStyle} draggable={false} />
+        ) : (
+          <video
+            ref={video}
+            src={controller.sourceUrl ?? undefined}
+            style={videoStyle}
+            muted={!player}
+            playsInline
+            preload="auto"
+            onTimeUpdate={onTimeUpdate}
+            onEnded={() => controller.pause()}
+            data-testid={player ? 'video_editor_player' : undefined}
+          />
+        )}
       </div>
     </div>
   );
