@@ -93,8 +93,7 @@ async function openEditor(config: Record<string, string>, { videoUploadFails = f
   );
   await router.replaceAll([new WelcomeRoute()]);
   const closed = router.push(new ProfileNewVideoRoute());
-  await screen.findByTestId('trim_end_handle', {}, { timeout: 15_000 });
-  return { router, uploads, closed };
+  return { router, uploads, closed, loaded: screen.findByTestId('trim_end_handle', {}, { timeout: 15_000 }) };
 }
 
 const shorter = 'Dein Video darf nicht kürzer als 2 Sekunden sein.';
@@ -116,8 +115,15 @@ async function playedDurationMs(video: Blob): Promise<number> {
 }
 
 describe('VideoEditorScreen in Chromium', () => {
+  it('closes at once, without a word, on a clip shorter than the shortest profile video', async () => {
+    const { router, closed } = await openEditor({ min_video_length_seconds: '6' });
+    await closed;
+    expect(router.current?.route.routeName).toBe('WelcomeRoute');
+    expect(screen.queryByText(/Dein Video darf nicht/)).toBeNull();
+  }, 30_000);
+
   it('tells the user exactly when the span reaches the shortest length', async () => {
-    await openEditor({ min_video_length_seconds: '2' });
+    await (await openEditor({ min_video_length_seconds: '2' })).loaded;
     expect(Number(handle('end').getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(clipSeconds * 1000);
     press('end', 'ArrowLeft');
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -129,13 +135,14 @@ describe('VideoEditorScreen in Chromium', () => {
   }, 30_000);
 
   it('says the clip is cut to the longest length as it opens', async () => {
-    await openEditor({ max_video_length_seconds: '4' });
+    await (await openEditor({ max_video_length_seconds: '4' })).loaded;
     expect(await screen.findByText(longer(4))).toBeTruthy();
     expect(handle('end').getAttribute('aria-valuenow')).toBe('4000');
   }, 30_000);
 
   it('turns the preview as soon as the crop page rotates it; back keeps the rotation', async () => {
-    const { router } = await openEditor({});
+    const { router, loaded } = await openEditor({});
+    await loaded;
     const player = screen.getByTestId('video_editor_player');
     expect(player.style.transform).toContain('rotate(0deg)');
     fireEvent.click(screen.getByTestId('crop_button'));
@@ -150,7 +157,8 @@ describe('VideoEditorScreen in Chromium', () => {
   }, 30_000);
 
   it('after a failed upload shows why and lets the user try again', async () => {
-    const { router, closed } = await openEditor({}, { videoUploadFails: true });
+    const { router, closed, loaded } = await openEditor({}, { videoUploadFails: true });
+    await loaded;
     fireEvent.click(screen.getByTestId('upload_button'));
     await screen.findByTestId('video_processing_view');
     expect(await screen.findByText('Serverfehler')).toBeTruthy();
@@ -161,7 +169,8 @@ describe('VideoEditorScreen in Chromium', () => {
   }, 30_000);
 
   it('uploads the trimmed span as a playable video and the chosen frame as its JPEG cover, then closes', async () => {
-    const { router, uploads, closed } = await openEditor({});
+    const { router, uploads, closed, loaded } = await openEditor({});
+    await loaded;
     const clipEnd = Number(handle('end').getAttribute('aria-valuenow'));
     press('start', 'PageUp');
     press('end', 'PageDown');
