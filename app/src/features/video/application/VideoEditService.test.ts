@@ -28,6 +28,10 @@ class UploadFeed implements Subscribable<Progress> {
     await vi.waitFor(() => expect(this.observer).not.toBeNull());
     this.observer?.error(error);
   }
+  async end() {
+    await vi.waitFor(() => expect(this.observer).not.toBeNull());
+    this.observer?.complete();
+  }
 }
 
 /** The channel: answers paths of files it really puts in the table, or what a test tells it. */
@@ -169,6 +173,7 @@ describe('VideoEditService.exportAndUpload', () => {
     ['the cover export answers nothing', (b) => void (b.utils.cover = async () => null), AppException.devMessedUp(), { exportDeleted: true, coverUploaded: false }],
     ['the video upload fails', (b) => b.videoFeed.fail(uploadFailure), uploadFailure, { exportDeleted: false, coverUploaded: true }],
     ['the cover upload fails', (b) => b.coverFeed.fail(uploadFailure), uploadFailure, { exportDeleted: true, coverUploaded: false }],
+    ['the video upload ends without finishing', (b) => b.videoFeed.end(), AppException.devMessedUp({ moreInfo: 'The upload ended without finishing' }), { exportDeleted: false, coverUploaded: true }],
   ])('when %s, the other branch runs to its end, the call fails and nothing counts as running', async (_case, breakIt, failure, outcome) => {
     const b = bench();
     const sync = breakIt(b);
