@@ -4,6 +4,7 @@ import { AsyncNotifier, ProviderContainer, ProviderScope, type StreamObserver, t
 import { localFiles } from '@vemra/videoutils';
 import { centreRedLevel, makeTestClip, redLevelAt } from '@vemra/videoutils/src/testing/makeTestClip';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../../theme/variables.css';
@@ -140,13 +141,17 @@ describe('VideoEditorScreen in Chromium', () => {
     expect(handle('end').getAttribute('aria-valuenow')).toBe('4000');
   }, 30_000);
 
-  it('turns the preview as soon as the crop page rotates it; back keeps the rotation', async () => {
+  it('pauses under the crop page, turns the preview as soon as that page rotates it; back keeps the rotation', async () => {
     const { router, loaded } = await openEditor({});
     await loaded;
-    const player = screen.getByTestId('video_editor_player');
+    const player = screen.getByTestId('video_editor_player') as HTMLVideoElement;
     expect(player.style.transform).toContain('rotate(0deg)');
+    // A real tap: the browser plays sound only after one.
+    await userEvent.click(screen.getByTestId('play_button'));
+    await waitFor(() => expect(player.paused).toBe(false));
     fireEvent.click(screen.getByTestId('crop_button'));
     await screen.findByTestId('crop_rectangle');
+    await waitFor(() => expect(player.paused).toBe(true));
     fireEvent.click(screen.getByTestId('rotate_right_button'));
     // The 640x360 frame stands upright now, so the 9:16 rectangle covers all of it.
     await waitFor(() => expect(screen.getByTestId('crop_rectangle').style.height).toBe('100%'));

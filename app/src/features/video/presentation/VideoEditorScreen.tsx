@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner, useIonViewWillLeave } from '@ionic/react';
 import { useListen, useRead, useWatch, type AsyncValue } from '@vemra/providers';
 import { useEffect, useState } from 'react';
 import { AppErrorTextX, AppExceptionWidget } from '../../../exceptions';
@@ -42,6 +42,8 @@ export function VideoEditorScreen({ file }: VideoEditorScreenProps) {
     });
   }, [controller, router]);
   useSpanBoundMessages(controller);
+  // The crop page goes on top of the editor, which stays mounted: the clip must not play on under it.
+  useIonViewWillLeave(() => controller.pause(), [controller]);
   useListen(videoEditServiceProvider.select((state) => state.valueOrNull?.isUploadComplete ?? false), (was, is) => {
     if (is && !was) void router.pop();
   });
