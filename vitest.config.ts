@@ -35,7 +35,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['backend/**/*.test.ts', 'packages/**/*.test.ts'],
-          exclude: ['**/node_modules/**', '**/dist/**'],
+          exclude: ['**/node_modules/**', '**/dist/**', '**/*.browser.test.ts'],
         },
       },
       {
@@ -52,7 +52,7 @@ export default defineConfig({
         plugins: [react(), licensesPlugin(fileURLToPath(new URL('./app', import.meta.url)))],
         test: {
           name: 'browser',
-          include: ['app/src/**/*.browser.test.tsx'],
+          include: ['app/src/**/*.browser.test.tsx', 'packages/**/*.browser.test.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -107,7 +107,7 @@ export function buildRouteTable(): RouteEntry[] {
       )),
     }),
     routeEntry(AddEmailRoute, 'slideHorizontal', { page: lazyPage(() => import('../features/auth/presentation/AddEmailScreen'), 'AddEmailScreen') }),
-    routeEntry(CropRoute, 'fadeThrough'),
+    routeEntry(CropRoute, 'fadeThrough', { page: lazyPage(() => import('../features/video/presentation/CropScreen'), 'CropScreen', (Screen, args) => <Screen controller={args.controller} />) }),
     // profile completion
     routeEntry(CompleteProfileSplashRoute, 'slideHorizontal'),
     routeEntry(CompleteProfileDescriptionRoute, 'slideHorizontal'),
@@ -178,6 +178,6 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(NotificationsHomeRoute, 'fadeThrough'),
     routeEntry(NotificationDetailRoute, 'fadeThrough'),
     // video
-    routeEntry(VideoGuidelinesRoute, 'fadeThrough'),
+    routeEntry(VideoGuidelinesRoute, 'fadeThrough', { page: lazyPage(() => import('../features/video/presentation/VideoGuidelinesScreen'), 'VideoGuidelinesScreen') }),
   ];
 }

@@ -1,3 +1,10 @@
-export type { VideoEditorController } from './domain/VideoEditorController';
 export type { VideoSource } from './domain/VideoSource';
+export { LocalFile } from './domain/LocalFile';
+export { VideoEditServiceState } from './domain/VideoEditServiceState';
+export type { CoverExportConfig } from './domain/CoverExportConfig';
 export { FirebaseVideoRepository, storagePortProvider, videorepositoryProvider, type VideoRepository } from './data/VideoRepository';
+export { localFileRepositoryProvider, type LocalFileRepository } from './data/LocalFileRepository';
+export { VideoEditService, videoEditServiceProvider, type ExportAndUploadArgs } from './application/VideoEditService';
+export { VideoCompressionService, videoCompressionServiceProvider } from './application/VideoCompressionService';
+export { VideoEditorController } from './application/VideoEditorController';
+export { VideoEditorScreen, type VideoEditorScreenProps } from './presentation/VideoEditorScreen';

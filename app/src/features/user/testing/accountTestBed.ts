@@ -1,4 +1,4 @@
-import { ProviderContainer, type Subscribable } from '@vemra/providers';
+import { ProviderContainer, type Override, type Subscribable } from '@vemra/providers';
 import { documentsOf, type Documents } from '../../../../../backend/src/documents/index';
 import { AppConfig, AppFlavor, appConfigProvider } from '../../../config/AppConfig';
 import { readBuiltInAddresses } from '../../../config/builtInAddresses';
@@ -29,6 +29,8 @@ export interface TestPhone {
 
 export interface PhoneOptions {
   packageInfo?: Partial<PackageInfo>;
+  /** Put after the phone's own, so they win. */
+  overrides?: Override[];
 }
 
 export class AccountTestBed {
@@ -70,6 +72,7 @@ export class AccountTestBed {
         messagingPortProvider.overrideWithValue(new LocalCloudMessaging(client, { storage: memoryStorage(), notifications: null })),
         packageInfoProvider.overrideWithValue(packageInfo),
         appConfigProvider.overrideWithValue(new AppConfig(remoteConfig, { flavor: AppFlavor.dev, addresses: readBuiltInAddresses({}), appsflyerDevKey: null })),
+        ...(options.overrides ?? []),
       ],
     });
     const stand = this.stand;
