@@ -13,17 +13,12 @@ import { StartupFailurePage } from './app/StartupFailurePage';
 import { installErrorView } from './app/installErrorView';
 import { currentEnvironmentProvider, Environment } from './config/Environment';
 import { readDeploymentSettings, type DeploymentSettings } from './config/deploymentSettings';
-import {
-  LocalChatImplAdapter,
-  LocalChatMessageImplAdapter,
-  LocalChatMessageTypeAdapter,
-  SimpleCryptoPublicKeyAdapter,
-} from './features/chat';
+import { registerChatBoxAdapters } from './features/chat';
 import { firebaseMessagingBackgroundHandler, initializationSettings, localNotificationTapBackground } from './features/notifications';
 import { globalTriggersProvider } from './global_triggers/GlobalTriggers';
 import { LocaleSettings, TranslationProvider } from './i18n';
 import { createBackendStartupPort, type BackendStartupPort } from './platform/backend_app/BackendStartupPort';
-import { BOX_STORE_HOME, createBoxStorePort, type BoxStorePort } from './platform/box_store/BoxStorePort';
+import { BOX_STORE_HOME, boxStorePortProvider, createBoxStorePort, type BoxStorePort } from './platform/box_store/BoxStorePort';
 import { processCrashReporter, type CrashReporterPort } from './platform/crash_reporter/CrashReporterPort';
 import { createLocalNotificationsPort, type LocalNotificationsPort } from './platform/local_notifications/LocalNotificationsPort';
 import { createOrientationPort, type OrientationPort } from './platform/orientation/OrientationPort';
@@ -43,7 +38,8 @@ export interface StartupPorts {
   readonly createContainer: () => ProviderContainer;
   readonly installErrorView: () => void;
   readonly localNotifications: LocalNotificationsPort;
-  readonly boxStore: BoxStorePort;
+  /** The container reads the same store through `boxStorePortProvider`. */
+  readonly boxStore: Pick<BoxStorePort, 'init' | 'registerAdapter' | 'adapterFor'>;
   readonly crashReporter: CrashReporterPort;
   /** Shows a view as the whole page. */
   readonly render: (view: ReactElement) => void;
@@ -55,6 +51,7 @@ export interface StartupPorts {
 export type StartupOutcome = { readonly started: true } | { readonly started: false; readonly failedStep: string; readonly error: unknown };
 
 export function defaultStartupPorts(settings: DeploymentSettings = readDeploymentSettings()): StartupPorts {
+  const boxStore = createBoxStorePort();
   return {
     settings,
     splash: createSplashPort(),
@@ -62,10 +59,13 @@ export function defaultStartupPorts(settings: DeploymentSettings = readDeploymen
     locale: LocaleSettings.instance,
     webContentsDebug: createWebContentsDebugPort(),
     backend: createBackendStartupPort(settings, firebaseMessagingBackgroundHandler),
-    createContainer: () => new ProviderContainer({ overrides: [currentEnvironmentProvider.overrideWithValue(Environment.prod)] }),
+    createContainer: () =>
+      new ProviderContainer({
+        overrides: [currentEnvironmentProvider.overrideWithValue(Environment.prod), boxStorePortProvider.overrideWithValue(boxStore)],
+      }),
     installErrorView,
     localNotifications: createLocalNotificationsPort(),
-    boxStore: createBoxStorePort(),
+    boxStore,
     crashReporter: processCrashReporter(settings.sentryDsn),
     render: renderIntoRoot,
     restart: () => window.location.reload(),
@@ -106,12 +106,7 @@ export async function mainCommon(ports: StartupPorts = defaultStartupPorts()): P
     );
     await run('12 global triggers', () => container.read(globalTriggersProvider).registerTriggers());
     await run('13 box store', () => ports.boxStore.init(BOX_STORE_HOME));
-    await run('14 box record adapters', () => {
-      ports.boxStore.registerAdapter(LocalChatMessageImplAdapter);
-      ports.boxStore.registerAdapter(LocalChatImplAdapter);
-      ports.boxStore.registerAdapter(LocalChatMessageTypeAdapter);
-      ports.boxStore.registerAdapter(SimpleCryptoPublicKeyAdapter);
-    });
+    await run('14 box record adapters', () => registerChatBoxAdapters(ports.boxStore));
     await run('15 crash reporting', () =>
       ports.crashReporter.init({ dsn: ports.settings.sentryDsn }, () => ports.render(rootViewOf(container))),
     );
