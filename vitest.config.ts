@@ -50,6 +50,8 @@ export default defineConfig({
       {
         // The few tests that need real layout and styles run in the system's Chromium.
         plugins: [react(), licensesPlugin(fileURLToPath(new URL('./app', import.meta.url)))],
+        // Found on the first import otherwise, which reloads the page and fails that run.
+        optimizeDeps: { include: ['@bufbuild/protobuf', '@bufbuild/protobuf/codegenv2', '@bufbuild/protobuf/wkt', 'idb'] },
         test: {
           name: 'browser',
           include: ['app/src/**/*.browser.test.tsx', 'packages/**/*.browser.test.ts'],

@@ -13,17 +13,12 @@ import { StartupFailurePage } from './app/StartupFailurePage';
 import { installErrorView } from './app/installErrorView';
 import { currentEnvironmentProvider, Environment } from './config/Environment';
 import { readDeploymentSettings, type DeploymentSettings } from './config/deploymentSettings';
-import {
-  LocalChatImplAdapter,
-  LocalChatMessageImplAdapter,
-  LocalChatMessageTypeAdapter,
-  SimpleCryptoPublicKeyAdapter,
-} from './features/chat';
+import { registerChatBoxAdapters } from './features/chat';
 import { firebaseMessagingBackgroundHandler, initializationSettings, localNotificationTapBackground } from './features/notifications';
 import { globalTriggersProvider } from './global_triggers/GlobalTriggers';
 import { LocaleSettings, TranslationProvider } from './i18n';
 import { createBackendStartupPort, type BackendStartupPort } from './platform/backend_app/BackendStartupPort';
-import { BOX_STORE_HOME, createBoxStorePort, type BoxStorePort } from './platform/box_store/BoxStorePort';
+import { BOX_STORE_HOME, boxStorePortProvider, createBoxStorePort, type BoxStorePort } from './platform/box_store/BoxStorePort';
 import type { CrashReporterPort } from './platform/crash_reporter/CrashReporterPort';
 import { processCrashReporter } from './platform/crash_reporter/crashReporterProvider';
 import { createLocalNotificationsPort, type LocalNotificationsPort } from './platform/local_notifications/LocalNotificationsPort';
@@ -45,7 +40,8 @@ export interface StartupPorts {
   readonly createContainer: (overrides: readonly Override[]) => ProviderContainer;
   readonly installErrorView: () => void;
   readonly localNotifications: LocalNotificationsPort;
-  readonly boxStore: BoxStorePort;
+  /** The container reads the same store through `boxStorePortProvider`. */
+  readonly boxStore: Pick<BoxStorePort, 'init' | 'registerAdapter' | 'adapterFor'>;
   readonly crashReporter: CrashReporterPort;
   /** Shows a view as the whole page. */
   readonly render: (view: ReactElement) => void;
@@ -57,6 +53,7 @@ export interface StartupPorts {
 export type StartupOutcome = { readonly started: true } | { readonly started: false; readonly failedStep: string; readonly error: unknown };
 
 export function defaultStartupPorts(settings: DeploymentSettings = readDeploymentSettings()): StartupPorts {
+  const boxStore = createBoxStorePort();
   return {
     settings,
     splash: createSplashPort(),
@@ -65,10 +62,12 @@ export function defaultStartupPorts(settings: DeploymentSettings = readDeploymen
     webContentsDebug: createWebContentsDebugPort(),
     backend: createBackendStartupPort(settings, firebaseMessagingBackgroundHandler),
     createContainer: (overrides) =>
-      new ProviderContainer({ overrides: [currentEnvironmentProvider.overrideWithValue(Environment.prod), ...overrides] }),
+      new ProviderContainer({
+        overrides: [currentEnvironmentProvider.overrideWithValue(Environment.prod), boxStorePortProvider.overrideWithValue(boxStore), ...overrides],
+      }),
     installErrorView,
     localNotifications: createLocalNotificationsPort(),
-    boxStore: createBoxStorePort(),
+    boxStore,
     crashReporter: processCrashReporter(settings.sentryDsn),
     render: renderIntoRoot,
     restart: () => window.location.reload(),
@@ -109,12 +108,7 @@ export async function mainCommon(ports: StartupPorts = defaultStartupPorts()): P
     );
     await run('12 global triggers', () => container.read(globalTriggersProvider).registerTriggers());
     await run('13 box store', () => ports.boxStore.init(BOX_STORE_HOME));
-    await run('14 box record adapters', () => {
-      ports.boxStore.registerAdapter(LocalChatMessageImplAdapter);
-      ports.boxStore.registerAdapter(LocalChatImplAdapter);
-      ports.boxStore.registerAdapter(LocalChatMessageTypeAdapter);
-      ports.boxStore.registerAdapter(SimpleCryptoPublicKeyAdapter);
-    });
+    await run('14 box record adapters', () => registerChatBoxAdapters(ports.boxStore));
     await run('15 crash reporting', () =>
       ports.crashReporter.init({ dsn: ports.settings.sentryDsn }, () => ports.render(rootViewOf(container))),
     );

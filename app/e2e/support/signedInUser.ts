@@ -113,3 +113,8 @@ export async function readDocument(backendUrl: string, idToken: string, path: st
   const [document] = documents;
   return document?.exists ? (document.fields ?? {}) : null;
 }
+
+/** Sets a document with the user's own token; `fields` are tagged values as the stand-in takes them. */
+export async function writeDocument(backendUrl: string, idToken: string, path: string, fields: Record<string, unknown>): Promise<void> {
+  await call(backendUrl, '/documents/commit', { idToken, body: { writes: [{ op: 'set', path, fields }] } });
+}

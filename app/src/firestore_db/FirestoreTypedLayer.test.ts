@@ -67,6 +67,8 @@ describe('the conversion pair', () => {
       createdAt: new Date(Date.UTC(2024, 0, 1, 12)),
       messageType: 'encrypted_v1',
     });
+    // Messages travel only between matched users.
+    stand.documents.set('matches/annbob', { id: 'annbob', user1Id: 'bob', user2Id: 'ann' });
     const added = await refs.firestoreUsersRef.doc('bob').incomingChatMessages.add(message);
     const raw = stored(`users/bob/incomingChatMessages/${added.id}`);
     expect(raw).not.toHaveProperty('id');

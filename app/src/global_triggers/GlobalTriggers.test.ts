@@ -127,7 +127,7 @@ interface BedOptions {
   storedLanguage?: string | null;
   location?: FakeDeviceSetup;
   deviceLanguage?: string;
-  /** False: the chat services are left as they are until the chat store is built. */
+  /** False: the chat service is left as it is until it is built. */
   chatBuilt?: boolean;
 }
 
@@ -188,15 +188,17 @@ function testBed(options: BedOptions = {}) {
       messagingPortProvider.overrideWithValue(messaging),
       userRepositoryProvider.overrideWithValue(users),
       currentUserProvider.overrideWithValue(options.user === undefined ? new AppUser({ id: 'u1', location: new GeoLocation(47.4, 8.5) }) : options.user),
+      chatEncryptionServiceProvider.overrideWithValue({
+        installIfNeeded: () => {
+          events.push('install chat key');
+          return encryption.promise;
+        },
+        encryptMessage: () => Promise.reject(new Error('not used here')),
+        decryptMessage: () => Promise.reject(new Error('not used here')),
+      }),
       ...(options.chatBuilt === false
         ? []
         : [
-            chatEncryptionServiceProvider.overrideWithValue({
-              installIfNeeded: () => {
-                events.push('install chat key');
-                return encryption.promise;
-              },
-            }),
             chatServiceProvider.overrideWithValue({
               syncMatchesWithChats: () => {
                 events.push('sync chats');
@@ -451,10 +453,12 @@ describe('onSigninWithCompleteProfile', () => {
   it('says which chat steps are not built instead of reporting them done', async () => {
     const bed = testBed({ chatBuilt: false });
     const done = bed.triggers.onSigninWithCompleteProfile();
+    bed.encryption.resolve();
     await vi.advanceTimersByTimeAsync(1_000);
     await done;
     expect(events.filter((event) => !event.includes('deck'))).toEqual([
-      'Chat encryption not built yet, skipping installation of chat encryption service',
+      'install chat key',
+      'Chat encryption service installed',
       'Local chat store not built yet, skipping sync of chats with matches',
       'store location GeoLocation(lat: 47.37, long: 8.54)',
       'User location updated',

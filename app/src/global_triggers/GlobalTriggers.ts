@@ -96,12 +96,7 @@ export class GlobalTriggers {
     // A step whose subsystem is not built says so instead of reporting success.
     await tryLog(
       async () => {
-        const encryption = this.ref.read(chatEncryptionServiceProvider);
-        if (encryption === null) {
-          log.fine('Chat encryption not built yet, skipping installation of chat encryption service');
-          return;
-        }
-        await encryption.installIfNeeded();
+        await this.ref.read(chatEncryptionServiceProvider).installIfNeeded();
         log.fine('Chat encryption service installed');
       },
       log,

@@ -48,9 +48,7 @@ const cases: Case[] = [
   ['a user reads a published chat key', 'read', 'bob', 'users/ann/simpleChatKeys/simpleChatKeys', { publicKey: [1] }, null, true],
   ['a user replaces another user\'s chat key', 'update', 'bob', 'users/ann/simpleChatKeys/simpleChatKeys', { publicKey: [1] }, { publicKey: [2] }, false],
 
-  ['a sender writes a transit message to the receiver', 'create', 'bob', 'users/ann/incomingChatMessages/m1', null, message('bob', 'ann'), true],
-  ['a sender forges another sender', 'create', 'bob', 'users/ann/incomingChatMessages/m1', null, message('eve', 'ann'), false],
-  ['a transit message addressed to someone else', 'create', 'bob', 'users/ann/incomingChatMessages/m1', null, message('bob', 'eve'), false],
+  ['a transit message between users without a match', 'create', 'bob', 'users/ann/incomingChatMessages/m1', null, message('bob', 'ann'), false],
   ['a sender reads the receiver\'s messages', 'read', 'bob', 'users/ann/incomingChatMessages/m1', message('bob', 'ann'), null, false],
   ['the receiver deletes a stored message', 'delete', 'ann', 'users/ann/incomingChatMessages/m1', message('bob', 'ann'), null, true],
 
@@ -103,6 +101,30 @@ describe('access rules', () => {
     const request = (after: PlainData) => ({ uid: 'ann', path: 'userProfilesPrivate/ann', before: null, after, getAfter: () => published });
     expect(rules.allows('create', request(published))).toBe(true);
     expect(rules.allows('create', request({ ...published, videoFileName: 'someone-elses' }))).toBe(false);
+  });
+
+  // The match annbob exists; eve has none with ann.
+  it.each([
+    ['a sender writes a transit message to the matched receiver', 'bob', 'users/ann/incomingChatMessages/m1', message('bob', 'ann'), true],
+    ['a sender forges another sender', 'bob', 'users/ann/incomingChatMessages/m1', message('eve', 'ann'), false],
+    ['a transit message addressed to someone else', 'bob', 'users/ann/incomingChatMessages/m1', message('bob', 'eve'), false],
+    ['an unmatched user writes to the receiver', 'eve', 'users/ann/incomingChatMessages/m1', message('eve', 'ann'), false],
+    ['a user writes a transit message to themselves', 'ann', 'users/ann/incomingChatMessages/m1', message('ann', 'ann'), false],
+    ['nobody signed in writes a transit message', null, 'users/ann/incomingChatMessages/m1', message('bob', 'ann'), false],
+  ] as const)('%s', (_name, uid, path, after, allowed) => {
+    const getAfter = (p: string) => (p === 'matches/annbob' ? pair('bob', 'ann') : null);
+    expect(rules.allows('create', { uid, path, before: null, after, getAfter })).toBe(allowed);
+  });
+
+  it.each([
+    ['the owner publishes their chat key', 'create', 'ann', null, { id: 'simpleChatKeys', publicKey: [1] }, true],
+    ['the owner replaces their chat key', 'update', 'ann', { publicKey: [1] }, { id: 'simpleChatKeys', publicKey: [2] }, true],
+    ['another user publishes a key in the owner\'s name', 'create', 'bob', null, { id: 'simpleChatKeys', publicKey: [2] }, false],
+    ['another user deletes the owner\'s key', 'delete', 'bob', { publicKey: [1] }, null, false],
+    ['nobody signed in reads a chat key', 'read', null, { publicKey: [1] }, null, false],
+  ] as const)('%s', (_name, op, uid, before, after, allowed) => {
+    const request = { uid, path: 'users/ann/simpleChatKeys/simpleChatKeys', before, after, getAfter: () => null };
+    expect(rules.allows(op, request)).toBe(allowed);
   });
 
   it.each(cases)('%s', (_name, op, uid, path, before, after, allowed) => {

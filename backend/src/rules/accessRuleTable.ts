@@ -133,10 +133,16 @@ export const accessRuleTable: readonly AccessRule[] = [
   { match: 'users/{uid}/notifications/{notificationId}', read: owner('uid'), update: (r) => owner('uid')(r) && onlyChanges(r, ['isRead']) },
   // Published chat keys are read by whoever encrypts for their owner.
   { match: 'users/{uid}/simpleChatKeys/{keyId}', read: signedIn },
-  // A chat message in transit is written by its sender into the receiver's collection.
+  // A chat message in transit is written by its sender into the receiver's collection, and only
+  // between two users who have a match.
   {
     match: 'users/{uid}/incomingChatMessages/{messageId}',
-    create: (r) => r.uid !== null && str(r.after, 'senderUserId') === r.uid && str(r.after, 'receiverUserId') === r.params.uid,
+    create: (r) =>
+      r.uid !== null &&
+      r.uid !== r.params.uid &&
+      str(r.after, 'senderUserId') === r.uid &&
+      str(r.after, 'receiverUserId') === r.params.uid &&
+      r.getAfter(`matches/${pairId(r.uid, r.params.uid!)}`) !== null,
   },
 
   { match: 'userProfiles/{uid}', read: signedIn },

@@ -1,19 +1,33 @@
+import { provider } from '@vemra/providers';
+import type { BoxReader, BoxWriter } from './BoxValueCodec';
 import { IndexedDbBoxStore } from './IndexedDbBoxStore';
 
-/** A record as stored: a structured-cloneable value. */
-export type BoxRecord = unknown;
-
-/** Turns values of one type into stored records and back; the type id is stored with each record. */
+/** Writes values of one type in the store's encoding and reads them back; the type id is stored with each value. */
 export interface BoxRecordAdapter<T> {
   readonly typeId: number;
   readonly typeName: string;
-  write(value: T): BoxRecord;
-  read(record: BoxRecord): T;
+  handles(value: unknown): value is T;
+  write(writer: BoxWriter, value: T): void;
+  read(reader: BoxReader): T;
+}
+
+/** One named box: values under text keys, kept in ascending code-unit order of their keys. */
+export interface Box<T> {
+  readonly name: string;
+  keys(): Promise<string[]>;
+  /** Undefined when the key is absent; fails when the stored value is not a T. */
+  get(key: string): Promise<T | undefined>;
+  /** The value under the last key, or undefined for an empty box. */
+  last(): Promise<T | undefined>;
+  values(): Promise<T[]>;
+  put(key: string, value: T): Promise<void>;
+  delete(key: string): Promise<void>;
+  clear(): Promise<void>;
 }
 
 /**
- * The device store of the chats: named boxes of typed records, each box encrypted with its own
- * 32-byte key (opened by the chat feature).
+ * The device store of the chats: named boxes of typed records. Each box is opened with a 32-byte
+ * key and every value is sealed with AES-GCM under it.
  */
 export interface BoxStorePort {
   /** Opens the store under `home`; nothing else works before. */
@@ -21,6 +35,10 @@ export interface BoxStorePort {
   /** Fails when another adapter already holds the type id. */
   registerAdapter<T>(adapter: BoxRecordAdapter<T>): void;
   adapterFor(typeId: number): BoxRecordAdapter<unknown> | undefined;
+  /** Opening an open box again gives the same box; with another key it fails. */
+  openBox<T>(name: string, key: Uint8Array, isValue: (value: unknown) => value is T): Promise<Box<T>>;
+  /** 32 bytes from a cryptographically secure source, for a new box key. */
+  generateSecureKey(): Uint8Array;
 }
 
 // The web view's IndexedDB lives in the app's private data on the phone as well, so one adapter
@@ -28,6 +46,14 @@ export interface BoxStorePort {
 export function createBoxStorePort(): BoxStorePort {
   return new IndexedDbBoxStore();
 }
+
+/** The store the start-up opened and registered the adapters with; main_common hands it in. */
+export const boxStorePortProvider = provider<BoxStorePort>(
+  () => {
+    throw new Error('The box store is opened by the start-up sequence and handed to the container');
+  },
+  { name: 'boxStorePortProvider', keepAlive: true },
+);
 
 /** Where the chats live: the app's documents area. */
 export const BOX_STORE_HOME = 'documents';

@@ -1,12 +1,97 @@
 import { provider } from '@vemra/providers';
+import {
+  IdentityNotFoundException,
+  SimpleCrypto,
+  SimpleCryptoMessage,
+  UntrustedIdentityException,
+  type SimpleCryptoKeyStore,
+} from '@vemra/simple_crypto';
+import { AppException } from '../../../exceptions/AppException';
+import { currentUserIdProvider } from '../../auth';
+import { chatEncryptionRepositoryProvider, type ChatEncryptionRepository } from '../data/ChatEncryptionRepository';
+import { simpleCryptoKeyStoreProvider } from '../data/BoxSimpleCryptoKeyStore';
+import { privateChatRepositoryProvider, type PrivateChatRepository } from '../data/PrivateChatRepository';
+import { LocalChatMessage } from '../domain/LocalChatMessage';
+import { LocalChatMessageType } from '../domain/LocalChatMessageType';
+import { MisaddressedChatMessageException } from '../domain/MisaddressedChatMessageException';
 
-/** The own key pair of the chat encryption and its published public key. */
+/** Turns chat messages into payloads for one partner and back. */
 export interface ChatEncryptionService {
-  /** Creates the key pair on first use, then publishes the public key. */
+  encryptMessage(message: LocalChatMessage, messageType: LocalChatMessageType, theirId: string): Promise<Uint8Array>;
+  decryptMessage(payload: Uint8Array, senderUserId: string): Promise<LocalChatMessage>;
+  /** Makes the own key pair on first use and publishes its public key. */
   installIfNeeded(): Promise<void>;
 }
 
-/** Null while the chat encryption is not built: there is no key pair to create or publish. */
-export const chatEncryptionServiceProvider = provider<ChatEncryptionService | null>(() => null, {
-  name: 'chatEncryptionServiceProvider',
-});
+export class SimpleChatEncryptionService implements ChatEncryptionService {
+  private readonly crypto: SimpleCrypto;
+
+  constructor(
+    private readonly keyStore: SimpleCryptoKeyStore,
+    private readonly repository: ChatEncryptionRepository,
+    private readonly chats: PrivateChatRepository,
+    private readonly ownUserId: string | null,
+  ) {
+    this.crypto = new SimpleCrypto(keyStore);
+    // Started at once and not awaited: every operation waits for this one run.
+    this.crypto.initialize().catch(() => undefined);
+  }
+
+  async encryptMessage(message: LocalChatMessage, messageType: LocalChatMessageType, theirId: string): Promise<Uint8Array> {
+    if (messageType === LocalChatMessageType.initial) await this.storePublishedKey(theirId);
+    const plaintext = message.serialized;
+    try {
+      return await this.crypto.encryptMessage(plaintext, theirId);
+    } catch (error) {
+      if (!(error instanceof IdentityNotFoundException)) throw AppException.backendError();
+    }
+    await this.storePublishedKey(theirId);
+    return this.crypto.encryptMessage(plaintext, theirId);
+  }
+
+  /**
+   * A key other than the stored one is trusted only when the sender has published it; then the
+   * chat gets a notice that the partner's key changed. A forged key stores nothing and fails.
+   */
+  async decryptMessage(payload: Uint8Array, senderUserId: string): Promise<LocalChatMessage> {
+    let plaintext: Uint8Array;
+    try {
+      plaintext = await this.crypto.decryptMessage(payload, senderUserId);
+    } catch (error) {
+      if (!(error instanceof UntrustedIdentityException)) throw error;
+      const carried = SimpleCryptoMessage.fromSerialized(payload).publicKey;
+      const published = await this.repository.fetchSimplePublicKey(senderUserId);
+      if (!published?.equals(carried)) throw error;
+      const changed = (await this.keyStore.getTheirPublicKey(senderUserId)) !== null;
+      plaintext = await this.crypto.decryptMessage(payload, senderUserId, { forceTrustIdentity: true });
+      if (changed && this.ownUserId) await this.chats.addChatMessage(LocalChatMessage.newIdentity(senderUserId, this.ownUserId));
+    }
+    const message = LocalChatMessage.fromSerialized(plaintext);
+    if (message.senderUserId !== senderUserId || message.receiverUserId !== this.ownUserId) {
+      throw new MisaddressedChatMessageException(senderUserId);
+    }
+    return message;
+  }
+
+  async installIfNeeded(): Promise<void> {
+    await this.repository.updateSimplePublicKey(await this.crypto.getMyPublicKey());
+  }
+
+  private async storePublishedKey(theirId: string): Promise<void> {
+    const key = await this.repository.fetchSimplePublicKey(theirId);
+    if (!key) throw AppException.backendError();
+    await this.crypto.saveTheirPublicKey(key, theirId);
+  }
+}
+
+/** Lives as long as the container and follows the signed-in user with its key store. */
+export const chatEncryptionServiceProvider = provider<ChatEncryptionService>(
+  (ref) =>
+    new SimpleChatEncryptionService(
+      ref.watch(simpleCryptoKeyStoreProvider),
+      ref.watch(chatEncryptionRepositoryProvider),
+      ref.watch(privateChatRepositoryProvider),
+      ref.watch(currentUserIdProvider).valueOrNull ?? null,
+    ),
+  { name: 'chatEncryptionServiceProvider', keepAlive: true },
+);

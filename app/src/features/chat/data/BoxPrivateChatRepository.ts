@@ -1,0 +1,88 @@
+import { AppException } from '../../../exceptions/AppException';
+import type { Box, BoxStorePort } from '../../../platform/box_store/BoxStorePort';
+import type { LocalSecureStorageRepository } from '../../local_storage';
+import { LocalChat } from '../domain/LocalChat';
+import { LocalChatMessage, RESERVED_CHAT_MESSAGE_IDS } from '../domain/LocalChatMessage';
+import { loadOrCreateBoxKey } from './loadOrCreateBoxKey';
+import type { PrivateChatRepository, ReceivedMessageOutcome } from './PrivateChatRepository';
+
+const isChat = (v: unknown): v is LocalChat => v instanceof LocalChat;
+const isMessage = (v: unknown): v is LocalChatMessage => v instanceof LocalChatMessage;
+
+// Several accounts may use one phone: the box key and every box name carry the user id, so an
+// account never opens another account's chats.
+export const chatBoxKeyName = (userId: string) => `${userId}:chat_box_encryption_key`;
+export const chatsBoxName = (userId: string) => `chats-${userId}`;
+export const chatMessagesBoxName = (userId: string, otherUserId: string) => `${userId}:chat_messages_${otherUserId}`;
+
+/** The signed-in user's chats in the encrypted box store. */
+export class BoxPrivateChatRepository implements PrivateChatRepository {
+  private readonly userId: string;
+  private boxKey: Promise<Uint8Array> | null = null;
+
+  constructor(
+    private readonly boxStore: BoxStorePort,
+    private readonly secureStorage: LocalSecureStorageRepository,
+    userId: string | null,
+  ) {
+    if (!userId) throw AppException.notSignedIn();
+    this.userId = userId;
+  }
+
+  async getLatestChatMessage(otherUserId: string): Promise<LocalChatMessage | null> {
+    const box = await this.messagesBox(otherUserId);
+    try {
+      return (await box.last()) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  async listChats(): Promise<LocalChat[]> {
+    return (await this.chatsBox()).values();
+  }
+
+  async addChat(chat: LocalChat): Promise<void> {
+    await (await this.chatsBox()).put(chat.otherUserId, chat);
+  }
+
+  async addChatMessage(message: LocalChatMessage): Promise<void> {
+    const partner = message.receiverUserId === this.userId ? message.senderUserId : message.receiverUserId;
+    await (await this.messagesBox(partner)).put(message.id, message);
+  }
+
+  async addReceivedChatMessage(message: LocalChatMessage, transitSenderUserId: string): Promise<ReceivedMessageOutcome> {
+    if (message.senderUserId !== transitSenderUserId || message.receiverUserId !== this.userId || transitSenderUserId === this.userId) {
+      return 'refused';
+    }
+    const box = await this.messagesBox(transitSenderUserId);
+    const existing = await box.get(message.id).catch(() => undefined);
+    if (existing && (existing.senderUserId !== transitSenderUserId || RESERVED_CHAT_MESSAGE_IDS.includes(message.id))) return 'refused';
+    await box.put(message.id, message);
+    return 'stored';
+  }
+
+  async listChatMessages(otherUserId: string): Promise<LocalChatMessage[]> {
+    return (await this.messagesBox(otherUserId)).values();
+  }
+
+  async removeChat(otherUserId: string): Promise<void> {
+    await (await this.chatsBox()).delete(otherUserId);
+    await (await this.messagesBox(otherUserId)).clear();
+  }
+
+  private key(): Promise<Uint8Array> {
+    this.boxKey ??= loadOrCreateBoxKey(this.secureStorage, chatBoxKeyName(this.userId), () => this.boxStore.generateSecureKey());
+    this.boxKey.catch(() => (this.boxKey = null));
+    return this.boxKey;
+  }
+
+  private async chatsBox(): Promise<Box<LocalChat>> {
+    return this.boxStore.openBox(chatsBoxName(this.userId), await this.key(), isChat);
+  }
+
+  private async messagesBox(otherUserId: string): Promise<Box<LocalChatMessage>> {
+    await this.chatsBox();
+    return this.boxStore.openBox(chatMessagesBoxName(this.userId, otherUserId), await this.key(), isMessage);
+  }
+}

@@ -1,0 +1,47 @@
+import { provider } from '@vemra/providers';
+import { firestoreProvider } from '../../../firestore_db';
+import { boxStorePortProvider } from '../../../platform/box_store/BoxStorePort';
+import { currentUserIdProvider } from '../../auth';
+import { localSecureStorageRepositoryProvider } from '../../local_storage';
+import { userIsDemoProvider } from '../../user';
+import type { LocalChat } from '../domain/LocalChat';
+import type { LocalChatMessage } from '../domain/LocalChatMessage';
+import { BoxPrivateChatRepository } from './BoxPrivateChatRepository';
+import { DemoPrivateChatRepository } from './DemoPrivateChatRepository';
+
+/** What became of a received message handed to the store. */
+export type ReceivedMessageOutcome = 'stored' | 'refused';
+
+/** The chats and messages of the signed-in user on this phone. */
+export interface PrivateChatRepository {
+  /** The message under the partner box's last key, or null; an unreadable newest message gives null too. */
+  getLatestChatMessage(otherUserId: string): Promise<LocalChatMessage | null>;
+  /** In ascending partner id. */
+  listChats(): Promise<LocalChat[]>;
+  /** Replaces the entry of the same partner. */
+  addChat(chat: LocalChat): Promise<void>;
+  /** A message written on this phone: filed under the partner, replacing one with the same id. */
+  addChatMessage(message: LocalChatMessage): Promise<void>;
+  /**
+   * A message decrypted from `transitSenderUserId`: filed under that sender, and refused when it is
+   * not from that sender to the signed-in user, or would replace a message of another author or a
+   * conversation's fixed message.
+   */
+  addReceivedChatMessage(message: LocalChatMessage, transitSenderUserId: string): Promise<ReceivedMessageOutcome>;
+  /** In ascending id; callers sort by time. */
+  listChatMessages(otherUserId: string): Promise<LocalChatMessage[]>;
+  /** Deletes the entry and empties the partner's messages. */
+  removeChat(otherUserId: string): Promise<void>;
+}
+
+/** The demo store for demo accounts, the box store otherwise; made again when the user changes. */
+export const privateChatRepositoryProvider = provider<PrivateChatRepository>(
+  (ref) => {
+    const userId = ref.watch(currentUserIdProvider).valueOrNull ?? null;
+    if (ref.watch(userIsDemoProvider)) {
+      return new DemoPrivateChatRepository(ref.watch(firestoreProvider), userId);
+    }
+    return new BoxPrivateChatRepository(ref.watch(boxStorePortProvider), ref.watch(localSecureStorageRepositoryProvider), userId);
+  },
+  { name: 'privateChatRepositoryProvider', keepAlive: true },
+);
