@@ -2,6 +2,7 @@ import type { BackendModule } from './core/BackendContext.js';
 import { authModule } from './auth/index.js';
 import { documentsModule } from './documents/index.js';
 import { functionsModule } from './functions/index.js';
+import { matchingModule } from './matching/index.js';
 import { messagingModule } from './messaging/index.js';
 import { profilesModule } from './profiles/index.js';
 import { remoteConfigModule } from './remote_config/index.js';
@@ -20,4 +21,5 @@ export const modules: BackendModule[] = [
   seedModule(),
   profilesModule(),
   videoModule,
+  matchingModule(),
 ];
