@@ -74,6 +74,13 @@ describe('settling a pair', () => {
     expect(allows('bob', before, writes)).toBe(false);
   });
 
+  it('refuses a pair record or an answer dated back', () => {
+    const earlier = Timestamp.fromMillis(NOW - HOUR);
+    const before: Store = { 'matchingActions/annbob': action('ann', 'bob', 'no') };
+    expect(allows('bob', before, { 'noMatches/annbob': { ...pair('bob', 'no', 'ann', 'no'), createdAt: earlier }, 'matchingActions/annbob': null })).toBe(false);
+    expect(allows('carl', {}, { 'matchingActions/carlann': { ...action('carl', 'ann', 'no'), createdAt: earlier } })).toBe(false);
+  });
+
   it('lets the answering user remove the waiting action only together with the pair record', () => {
     const before: Store = { 'matchingActions/annbob': action('ann', 'bob', 'no') };
     expect(allows('bob', before, { 'matchingActions/annbob': null })).toBe(false);

@@ -76,6 +76,11 @@ export const countsOwnAllowance: AccessPredicate = (r) => {
   return after.consumption === 1 && countedAt < latestPeriodStart(millisOf(r.time)!, num(r.before, 'allowanceDurationDays') ?? DEFAULT_DURATION_DAYS);
 };
 
+/** The app stamps answers and pair records with the server's time, so none can be dated back. */
+function stampedNow(r: AccessRequest, data: PlainData | null): boolean {
+  return r.time !== undefined && plainEqual(data?.createdAt, r.time);
+}
+
 /** An answer that counts was counted in this very commit (the allowance row checks how). */
 function paidFor(r: AccessRequest, uid: string, action: string | undefined): boolean {
   const kind = action === undefined ? undefined : ALLOWANCE_OF[action];
@@ -94,6 +99,7 @@ export const parksOwnAction: AccessPredicate = (r) => {
     target !== r.uid &&
     r.params.actionId === r.uid + target &&
     r.getAfter(`matchingActions/${target}${r.uid}`) === null &&
+    stampedNow(r, r.after) &&
     paidFor(r, r.uid, str(r.after, 'action'))
   );
 };
@@ -104,7 +110,8 @@ export const replacesOwnActionByReport: AccessPredicate = (r) =>
   str(r.before, 'actionUserId') === r.uid &&
   str(r.after, 'actionUserId') === r.uid &&
   str(r.after, 'actionedOnUserId') === str(r.before, 'actionedOnUserId') &&
-  str(r.after, 'action') === 'report';
+  str(r.after, 'action') === 'report' &&
+  stampedNow(r, r.after);
 
 /** The actor withdraws their action; the target removes it only while settling the pair. */
 export const removesAction: AccessPredicate = (r) => {
@@ -140,7 +147,7 @@ export function settlesPair(outcome: 'match' | 'noMatch'): AccessPredicate {
       str(theirs, 'actionUserId') === other &&
       str(theirs, 'actionedOnUserId') === uid &&
       str(theirs, 'action') === waitingAction;
-    if (!consistent || ownAction === undefined || waitingAction === undefined) return false;
+    if (!consistent || ownAction === undefined || waitingAction === undefined || !stampedNow(r, r.after) || !stampedNow(r, own)) return false;
     const isMatch = POSITIVE.has(ownAction) && MATCHABLE.has(waitingAction);
     return isMatch === (outcome === 'match') && paidFor(r, uid, ownAction);
   };
