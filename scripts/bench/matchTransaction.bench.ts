@@ -17,7 +17,7 @@ interface AppModules {
   MatchRepository: new (db: unknown, refs: unknown, uid: string) => Repository;
   FirestoreRefs: new (db: unknown) => unknown;
   createLocalFirestore: (client: unknown) => unknown;
-  LocalBackendClient: new (options: { baseUrl: string }) => { setIdTokenSource(source: () => Promise<string | null>): void };
+  LocalBackendClient: new (options: { baseUrl: string; fetch: typeof fetch }) => { setIdTokenSource(source: () => Promise<string | null>): void };
 }
 
 const USERS = 50;
@@ -63,9 +63,18 @@ export default async function matchTransactionBench(): Promise<BenchRow[]> {
       ...(await load('/src/platform/local_backend/LocalBackendClient.ts')),
     } as AppModules;
     const documents = documentsOf(backend.ctx);
+    let conflicts = 0;
 
     const phone = (uid: string): Repository => {
-      const client = new LocalBackendClient({ baseUrl: backend.url });
+      const client = new LocalBackendClient({
+        baseUrl: backend.url,
+        fetch: async (input, init) => {
+          const answer = await fetch(input, init);
+          // 409 is the stand-in's "aborted": another transaction changed what this one read, so it runs again.
+          if (answer.status === 409) conflicts += 1;
+          return answer;
+        },
+      });
       const token = backend.ctx.tokens.sign(uid, 3600);
       client.setIdTokenSource(async () => token);
       documents.set(`users/${uid}/allowanceAndConsumption/like`, { allowance: UNLIMITED, allowanceDurationDays: 1, consumption: 0, consumptionUpdatedAt: Timestamp.fromMillis(0) });
@@ -97,6 +106,7 @@ export default async function matchTransactionBench(): Promise<BenchRow[]> {
         partners[b]!.push(a);
       }
     }
+    const soloConflicts = conflicts;
     const loadTimes: number[] = [];
     const completed: boolean[] = [];
     await Promise.all(
@@ -124,7 +134,7 @@ export default async function matchTransactionBench(): Promise<BenchRow[]> {
         referenceValue: median,
         target: '<= 5x reference',
         ok: p99 <= 5 * median,
-        note: `${loadTimes.length} answers, median under load ${percentile(loadTimes, 50).toFixed(1)} ms`,
+        note: `${loadTimes.length} answers, median under load ${percentile(loadTimes, 50).toFixed(1)} ms, ${conflicts - soloConflicts} commits ran again after a conflict`,
       },
       {
         row: 'matching transaction, pairs without exactly one match',
