@@ -8,7 +8,9 @@ import type { MatchingActionType } from '../domain/MatchingActionType';
 import { Wow } from '../domain/Wow';
 import { WowItemFoto } from '../domain/WowItem';
 import { matchIdOf } from '../domain/pairOutcome';
+import { eventually } from '../../user/testing/accountTestBed';
 import { MatchingTestBed, calendarDateIn, type MatchingPhone } from '../testing/matchingTestBed';
+import { matchRepositoryProvider } from './MatchRepository';
 
 const bed = new MatchingTestBed();
 beforeAll(() => bed.start());
@@ -266,6 +268,15 @@ describe('what the stand-in refuses from a modified client', () => {
     await denied(first.db.doc(`matches/${id}`).update({ 'user1Action.action': 'no' }));
     await first.matches.updateMatchOnAcceptedCall(second.uid);
     expect(bed.documents.get(`matches/${id}`)?.data).toMatchObject({ hadSuccessfulCall: true, user1Action: { action: 'yes' } });
+  });
+});
+
+describe('the repository provider', () => {
+  it('fails while nobody is signed in and then gives the signed-in user\'s repository', async () => {
+    const phone = bed.phone();
+    expect(await failure(phone.container.read(matchRepositoryProvider.future))).toEqual(AppException.notSignedIn());
+    const uid = await phone.signIn();
+    await eventually(() => phone.container.read(matchRepositoryProvider).valueOrNull?.userId === uid, 'the repository of the signed-in user');
   });
 });
 
