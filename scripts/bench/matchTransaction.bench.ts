@@ -23,6 +23,8 @@ interface AppModules {
 const USERS = 50;
 const ROUNDS = 8;
 const SOLO_ACTIONS = 60;
+/** A swipe counts only after the candidate's video has played for 2 s, so no one answers faster than this. */
+const SWIPE_PAUSE_MS = 2000;
 /** The backend may raise an allowance; here it is out of the way so every answer is counted and allowed. */
 const UNLIMITED = 1_000_000_000;
 
@@ -96,53 +98,81 @@ export default async function matchTransactionBench(): Promise<BenchRow[]> {
       await timed(() => solo.createMatchingAction('yes', target), soloTimes);
     }
 
-    // 50 users, each working through its partners of the round-robin without waiting for the others.
-    const uids = Array.from({ length: USERS }, (_, i) => `load-user-${String(i).padStart(2, '0')}`);
-    const phones = uids.map(phone);
-    const partners = uids.map(() => [] as number[]);
-    for (const round of pairings(USERS, ROUNDS)) {
-      for (const [a, b] of round) {
-        partners[a]!.push(b);
-        partners[b]!.push(a);
+    /**
+     * 50 users, each working through its partners of the round-robin, so both users of a pair
+     * answer each other at about the same moment. `pauseMs` is the time a user looks at a card
+     * before the next answer (0: back to back, the stand-in's throughput limit).
+     */
+    const loadPhase = async (prefix: string, pauseMs: number) => {
+      const uids = Array.from({ length: USERS }, (_, i) => `${prefix}-${String(i).padStart(2, '0')}`);
+      const phones = uids.map(phone);
+      const partners = uids.map(() => [] as number[]);
+      for (const round of pairings(USERS, ROUNDS)) {
+        for (const [a, b] of round) {
+          partners[a]!.push(b);
+          partners[b]!.push(a);
+        }
       }
-    }
-    const soloConflicts = conflicts;
-    const loadTimes: number[] = [];
-    const completed: boolean[] = [];
-    await Promise.all(
-      phones.map(async (repo, i) => {
-        for (const partner of partners[i]!) await timed(async () => completed.push(await repo.createMatchingAction('yes', uids[partner]!)), loadTimes);
-      }),
-    );
+      const conflictsBefore = conflicts;
+      const times: number[] = [];
+      const completed: boolean[] = [];
+      await Promise.all(
+        phones.map(async (repo, i) => {
+          for (const partner of partners[i]!) {
+            if (pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, pauseMs * (0.75 + Math.random() / 2)));
+            await timed(async () => completed.push(await repo.createMatchingAction('yes', uids[partner]!)), times);
+          }
+        }),
+      );
+      const mine = (field: string) => (d: { data: Record<string, unknown> }) => String(d.data[field]).startsWith(prefix);
+      const pairsMatched = new Set(documents.query('matches').filter(mine('user1Id')).map((m) => m.id));
+      const expected = (USERS / 2) * ROUNDS;
+      return {
+        times,
+        conflicts: conflicts - conflictsBefore,
+        expected,
+        matched: pairsMatched.size,
+        lost: expected - pairsMatched.size,
+        doubled: completed.filter(Boolean).length - pairsMatched.size,
+        stray: documents.query('matchingActions').filter(mine('actionUserId')).length,
+        noMatches: documents.query('noMatches').filter(mine('user1Id')).length,
+      };
+    };
 
-    const expected = (USERS / 2) * ROUNDS;
-    const matches = documents.query('matches').filter((m) => String(m.data.user1Id).startsWith('load-user-'));
-    const pairsMatched = new Set(matches.map((m) => m.id));
-    const stray = documents.query('matchingActions').filter((a) => String(a.data.actionUserId).startsWith('load-user-')).length;
-    const noMatches = documents.query('noMatches').filter((m) => String(m.data.user1Id).startsWith('load-user-')).length;
-    const lost = expected - pairsMatched.size;
-    const doubled = completed.filter(Boolean).length - pairsMatched.size;
-
+    const paced = await loadPhase('paced-user', SWIPE_PAUSE_MS);
+    const burst = await loadPhase('burst-user', 0);
     const median = percentile(soloTimes, 50);
-    const p99 = percentile(loadTimes, 99);
+    const describe = (phase: typeof paced) =>
+      `${phase.times.length} answers, median ${percentile(phase.times, 50).toFixed(1)} ms, ${phase.conflicts} commits ran again after a conflict`;
+    const faults = [paced, burst].reduce((sum, phase) => sum + phase.lost + Math.max(0, phase.doubled) + phase.stray + phase.noMatches, 0);
     return [
       {
-        row: 'matching transaction p99, 50 users at once',
-        value: p99,
+        row: `matching transaction p99, 50 users at once, an answer every ${SWIPE_PAUSE_MS} ms each`,
+        value: percentile(paced.times, 99),
         unit: 'ms',
         reference: 'one user alone, median',
         referenceValue: median,
         target: '<= 5x reference',
-        ok: p99 <= 5 * median,
-        note: `${loadTimes.length} answers, median under load ${percentile(loadTimes, 50).toFixed(1)} ms, ${conflicts - soloConflicts} commits ran again after a conflict`,
+        ok: percentile(paced.times, 99) <= 5 * median,
+        note: describe(paced),
+      },
+      {
+        row: 'matching transaction p99, 50 users at once, back to back',
+        value: percentile(burst.times, 99),
+        unit: 'ms',
+        reference: 'one user alone, median',
+        referenceValue: median,
+        note: `${describe(burst)}; the stand-in serves one request at a time, so this measures its queue`,
       },
       {
         row: 'matching transaction, pairs without exactly one match',
-        value: lost + Math.max(0, doubled) + stray + noMatches,
+        value: faults,
         unit: 'pairs',
         target: '0',
-        ok: lost === 0 && doubled === 0 && stray === 0 && noMatches === 0,
-        note: `${pairsMatched.size} of ${expected} pairs matched; lost ${lost}, doubled ${doubled}, stray waiting ${stray}, no-matches ${noMatches}`,
+        ok: faults === 0,
+        note: [paced, burst]
+          .map((p, i) => `${i === 0 ? 'paced' : 'back to back'}: ${p.matched} of ${p.expected} matched, lost ${p.lost}, doubled ${p.doubled}, stray ${p.stray}, no-matches ${p.noMatches}`)
+          .join('; '),
       },
     ];
   } finally {
