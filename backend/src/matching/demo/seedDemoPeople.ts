@@ -10,8 +10,11 @@ import { demoPhoto } from './demoPhoto.js';
 
 // Development data: people near a default location with photos, a processed video and a
 // complete profile, written the way the backend's own steps would leave them. The videos
-// are short clips generated with ffmpeg's gradient source and kept next to this file; the
-// photos are drawn at seeding time (demoPhoto.ts).
+// are short clips generated once with ffmpeg's gradient source and kept next to this file
+// (media/demo-N.mp4, seeds 7, 14, 21, 28):
+//   ffmpeg -f lavfi -i "gradients=s=240x424:d=3:r=15:speed=0.03:seed=7:n=3" -vf format=yuv420p \
+//     -c:v libx264 -profile:v baseline -preset slow -crf 30 -movflags +faststart -an demo-1.mp4
+// The photos are drawn at seeding time (demoPhoto.ts).
 
 export interface DemoLocation {
   latitude: number;
