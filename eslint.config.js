@@ -62,6 +62,8 @@ export default tseslint.config(
       'app/src/features/video/application/VideoEditService.ts',
       'app/src/features/video/index.ts',
       'app/src/features/video/presentation/VideoEditorScreen.tsx',
+      'app/src/features/match/data/MatchRepository.ts',
+      'app/src/features/match/index.ts',
       'app/src/i18n/AppLocale.ts',
       'app/src/i18n/AppLocaleUtils.ts',
       'app/src/i18n/LocaleSettings.ts',

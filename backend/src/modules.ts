@@ -3,6 +3,7 @@ import { authModule } from './auth/index.js';
 import { devSiteModule } from './dev_site/index.js';
 import { documentsModule } from './documents/index.js';
 import { functionsModule } from './functions/index.js';
+import { matchingModule } from './matching/index.js';
 import { messagingModule } from './messaging/index.js';
 import { profilesModule } from './profiles/index.js';
 import { remoteConfigModule } from './remote_config/index.js';
@@ -22,4 +23,5 @@ export const modules: BackendModule[] = [
   profilesModule(),
   videoModule,
   devSiteModule,
+  matchingModule(),
 ];

@@ -9,6 +9,8 @@ export interface BackendSettings {
   devMode: boolean;
   /** Largest accepted JSON body, in bytes. */
   bodyLimit: number;
+  /** Development only: seed people to swipe on (npm start turns it on). */
+  demoUsers?: boolean;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSettings {
@@ -21,5 +23,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     dataDir: path.resolve(env.VEMRA_DATA_DIR ?? path.join(import.meta.dirname, '..', '..', '.data')),
     devMode: env.VEMRA_BACKEND_DEV !== '0',
     bodyLimit: 1024 * 1024,
+    demoUsers: env.VEMRA_DEMO_USERS === '1',
   };
 }

@@ -34,7 +34,7 @@ export interface CommitResult {
 }
 
 /** Sees each touched document before and after the whole commit; throws to refuse it. */
-export type CommitCheck = (change: DocumentChange, afterOf: (path: string) => StoredDocument | null) => void;
+export type CommitCheck = (change: DocumentChange, afterOf: (path: string) => StoredDocument | null, commitTime: number) => void;
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 
@@ -133,7 +133,7 @@ export class DocumentStore {
         if (write.op === 'verify' || changes.some((c) => c.path === write.path)) continue;
         changes.push({ path: write.path, before: before.get(write.path)!, after: current.get(write.path)! });
       }
-      if (check) for (const change of changes) check(change, (path) => (current.has(path) ? current.get(path)! : this.get(path)));
+      if (check) for (const change of changes) check(change, (path) => (current.has(path) ? current.get(path)! : this.get(path)), commitTime);
 
       for (const { path, after } of changes) {
         if (after) this.upsert.run(path, after.collection, after.id, JSON.stringify(after.fields), after.createTime, after.updateTime);

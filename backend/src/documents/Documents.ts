@@ -193,7 +193,8 @@ export class Documents {
     for (const write of writes) if (write.op === 'verify') this.clientGet(uid, write.path);
     let result;
     try {
-      result = this.store.commit(writes, (change, afterOf) => {
+      result = this.store.commit(writes, (change, afterOf, commitTime) => {
+        const time = timestampFromMicros(commitTime);
         this.rules.check(operationOf(change.before, change.after), {
           uid,
           path: change.path,
@@ -203,6 +204,9 @@ export class Documents {
             const doc = afterOf(p);
             return doc ? plainOf(doc.fields) : null;
           },
+          // The commit's writes reach SQLite only after every check, so the store still holds the state before it.
+          getBefore: (p) => this.plainAt(p),
+          time: new Timestamp(time.seconds, time.nanos),
         });
       });
     } catch (error) {

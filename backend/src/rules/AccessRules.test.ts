@@ -52,17 +52,13 @@ const cases: Case[] = [
   ['a sender reads the receiver\'s messages', 'read', 'bob', 'users/ann/incomingChatMessages/m1', message('bob', 'ann'), null, false],
   ['the receiver deletes a stored message', 'delete', 'ann', 'users/ann/incomingChatMessages/m1', message('bob', 'ann'), null, true],
 
-  // The matching transaction of bob answering ann's waiting yes.
+  // The matching transaction of bob answering ann's waiting yes; writes that depend on the rest of the commit are in matchingRules.test.ts.
   ['the second user reads the first one\'s waiting action', 'read', 'bob', 'matchingActions/annbob', action('ann', 'bob'), null, true],
   ['the second user probes their own missing action', 'read', 'bob', 'matchingActions/bobann', null, null, true],
   ['a third user reads a waiting action', 'read', 'eve', 'matchingActions/annbob', action('ann', 'bob'), null, false],
-  ['the second user writes the match', 'create', 'bob', 'matches/annbob', null, pair('bob', 'ann'), true],
-  ['the second user deletes the waiting action', 'delete', 'bob', 'matchingActions/annbob', action('ann', 'bob'), null, true],
-  ['the second user writes a no-match', 'create', 'bob', 'noMatches/annbob', null, pair('bob', 'ann'), true],
   ['a match under the wrong id', 'create', 'bob', 'matches/bobann', null, pair('bob', 'ann'), false],
   ['a match written in someone else\'s name', 'create', 'eve', 'matches/annbob', null, pair('bob', 'ann'), false],
   ['a user matching with themselves', 'create', 'bob', 'matches/bobbob', null, pair('bob', 'bob'), false],
-  ['a user parks their own action', 'create', 'ann', 'matchingActions/annbob', null, action('ann', 'bob'), true],
   ['a user parks an action in another user\'s name', 'create', 'eve', 'matchingActions/annbob', null, action('ann', 'bob'), false],
   ['a parked action under an id that does not fit', 'create', 'ann', 'matchingActions/anneve', null, action('ann', 'bob'), false],
   ['the target marks a waiting action read', 'update', 'bob', 'matchingActions/annbob', action('ann', 'bob'), action('ann', 'bob', { isRead: true }), true],

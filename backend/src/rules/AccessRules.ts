@@ -1,6 +1,6 @@
 import { DocumentsError } from '../documents/DocumentsError.js';
 import { PathPattern } from '../documents/paths.js';
-import type { PlainData } from '../documents/plain.js';
+import type { PlainData, Timestamp } from '../documents/plain.js';
 
 // The stand-in's security rules. A request is allowed when at least one rule
 // whose pattern matches the document path allows the operation; everything
@@ -20,6 +20,10 @@ export interface AccessRequest {
   after: PlainData | null;
   /** Another document as the commit leaves it, for rules that look across documents. */
   getAfter(path: string): PlainData | null;
+  /** Another document as it was stored before the commit; rules that need it refuse without it. */
+  getBefore?(path: string): PlainData | null;
+  /** The commit's time, which server time stamps in it take. */
+  time?: Timestamp;
 }
 
 export type AccessPredicate = (request: AccessRequest) => boolean;

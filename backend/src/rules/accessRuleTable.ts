@@ -1,5 +1,6 @@
 import type { PlainData } from '../documents/plain.js';
 import type { AccessPredicate, AccessRequest, AccessRule } from './AccessRules.js';
+import { countsOwnAllowance, marksSuccessfulCall, pairId, parksOwnAction, removesAction, replacesOwnActionByReport, settlesPair } from './matchingRules.js';
 import { plainEqual } from './plainEqual.js';
 
 // Who may read and write which documents. One row per path pattern; a request
@@ -29,11 +30,6 @@ function onlyChanges(r: AccessRequest, allowed: readonly string[]): boolean {
   return changedKeys(r.before, r.after).every((k) => allowed.includes(k));
 }
 
-/** Pair documents are keyed by both user ids, the lexically smaller first. */
-export function pairId(a: string, b: string): string {
-  return a < b ? a + b : b + a;
-}
-
 /** A missing pair or action document can only be probed by a user its id starts or ends with. */
 function idMentionsCaller(r: AccessRequest, param: string): boolean {
   const id = r.params[param] ?? '';
@@ -51,12 +47,6 @@ function keepsParties(r: AccessRequest, a: string, b: string): boolean {
 /** Read and delete of a pair document ("matches", "noMatches", "deletedMatches"). */
 const pairParty: AccessPredicate = (r) =>
   r.before === null ? idMentionsCaller(r, 'pairId') : isParty(r.before, r.uid, 'user1Id', 'user2Id');
-
-/** The user who answers second writes the pair record, under the id of both users. */
-const createsPair: AccessPredicate = (r) => {
-  const other = str(r.after, 'user2Id');
-  return r.uid !== null && str(r.after, 'user1Id') === r.uid && other !== undefined && other !== r.uid && r.params.pairId === pairId(r.uid, other);
-};
 
 const actionParty: AccessPredicate = (r) =>
   r.before === null ? idMentionsCaller(r, 'actionId') : isParty(r.before, r.uid, 'actionUserId', 'actionedOnUserId');
@@ -127,8 +117,8 @@ export const accessRuleTable: readonly AccessRule[] = [
   { match: 'users/{uid}/candidates/{candidateId}', read: owner('uid'), delete: owner('uid') },
   { match: 'users/{uid}/incomingChatMessages/{messageId}', read: owner('uid'), delete: owner('uid') },
   { match: 'users/{uid}/simpleChatKeys/{keyId}', write: owner('uid') },
-  // The matching transaction runs on the phone and counts the allowances there.
-  { match: 'users/{uid}/allowanceAndConsumption/{kind}', read: owner('uid'), write: owner('uid') },
+  // The matching transaction runs on the phone; each commit may take one step of the counting rule, never delete the count.
+  { match: 'users/{uid}/allowanceAndConsumption/{kind}', read: owner('uid'), create: countsOwnAllowance, update: countsOwnAllowance },
   { match: 'users/{uid}/matching/{docId}', read: owner('uid'), write: owner('uid') },
   { match: 'users/{uid}/notifications/{notificationId}', read: owner('uid'), update: (r) => owner('uid')(r) && onlyChanges(r, ['isRead']) },
   // Published chat keys are read by whoever encrypts for their owner.
@@ -149,26 +139,23 @@ export const accessRuleTable: readonly AccessRule[] = [
   { match: 'userProfilesPrivate/{uid}', read: owner('uid'), create: writesOwnProfile, update: writesOwnProfile, delete: owner('uid') },
   { match: 'userCandidateFilters/{uid}', read: owner('uid'), write: owner('uid') },
 
-  // Matching: a waiting action is created by its actor, marked read by its target,
-  // and removed by either (the second user's transaction removes the first one's).
+  // Matching: a waiting action is created by its actor, marked read by its target, replaced
+  // by its actor's report, and removed by its actor or by the target's transaction that settles the pair.
   {
     match: 'matchingActions/{actionId}',
     read: actionParty,
-    create: (r) => {
-      const target = str(r.after, 'actionedOnUserId');
-      return r.uid !== null && str(r.after, 'actionUserId') === r.uid && target !== undefined && target !== r.uid && r.params.actionId === r.uid + target;
-    },
-    update: (r) => str(r.before, 'actionedOnUserId') === r.uid && onlyChanges(r, ['isRead']),
-    delete: actionParty,
+    create: parksOwnAction,
+    update: (r) => (str(r.before, 'actionedOnUserId') === r.uid && onlyChanges(r, ['isRead'])) || replacesOwnActionByReport(r),
+    delete: removesAction,
   },
   {
     match: 'matches/{pairId}',
     read: pairParty,
-    create: createsPair,
-    update: (r) => isParty(r.before, r.uid, 'user1Id', 'user2Id') && keepsParties(r, 'user1Id', 'user2Id'),
+    create: settlesPair('match'),
+    update: marksSuccessfulCall,
     delete: pairParty,
   },
-  { match: 'noMatches/{pairId}', read: pairParty, create: createsPair },
+  { match: 'noMatches/{pairId}', read: pairParty, create: settlesPair('noMatch') },
   {
     match: 'deletedMatches/{pairId}',
     read: pairParty,

@@ -5,6 +5,9 @@ export { AgeRange, CandidateFilter, userGenderFilterValues, type UserGenderFilte
 export { MatchingAction } from './domain/MatchingAction';
 export { MatchingActionType, matchingActionTypeValues } from './domain/MatchingActionType';
 export { Wow } from './domain/Wow';
-export { WowItemFoto, WowItemFunfact, type WowItem, type WowItemType } from './domain/WowItem';
+export { WowItemFoto, WowItemFunfact, wowItemTypeValues, type WowItem, type WowItemType } from './domain/WowItem';
+export { AllowanceExceeded, MatchException, MatchingWithSelf } from './domain/MatchException';
+export type { MatchingActionMap } from './domain/MatchingAction';
+export { MatchRepository, matchRepositoryProvider } from './data/MatchRepository';
 export { newAdmirersCountProvider } from './application/newAdmirersCountProvider';
 export { candidateServiceNotifierProvider } from './application/CandidateServiceNotifier';

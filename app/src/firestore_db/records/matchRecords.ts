@@ -1,17 +1,15 @@
 import { MatchingAction } from '../../features/match/domain/MatchingAction';
 import { matchingActionTypeValues } from '../../features/match/domain/MatchingActionType';
 import { Wow } from '../../features/match/domain/Wow';
-import { WowItemFoto, WowItemFunfact, type WowItem } from '../../features/match/domain/WowItem';
+import { WowItemFoto, WowItemFunfact, wowItemTypeValues, type WowItem } from '../../features/match/domain/WowItem';
 import { Codecs, DocumentReadError, F, byName, isPlainMap, mismatch, schemaCodec, type Codec } from '../core/fields';
 import { userProfileFunfactJson } from './profileRecords';
-
-const WOW_ITEM_TYPES = ['foto', 'funfact', 'undefined'] as const;
 
 /** {type "foto", fotoUrl} or {type "funfact", funfact}; the kind `undefined` names no item. */
 export const wowItemJson: Codec<WowItem> = {
   decode(raw, at) {
     if (!isPlainMap(raw)) throw mismatch(at, 'a map', raw);
-    const type = Codecs.enumeration(byName(WOW_ITEM_TYPES), 'strict').decode(raw.type ?? null, `${at}.type`);
+    const type = Codecs.enumeration(byName(wowItemTypeValues), 'strict').decode(raw.type ?? null, `${at}.type`);
     if (type === 'undefined') throw new DocumentReadError(`${at}.type`, 'WowItemType is undefined');
     if (type === 'foto') {
       if (raw.fotoUrl === null || raw.fotoUrl === undefined) throw new DocumentReadError(`${at}.fotoUrl`, 'a value is required, found null');

@@ -94,7 +94,7 @@ describe('writes and reads', () => {
 });
 
 describe('field transforms', () => {
-  const ref = () => ann.db.doc('users/ann/allowanceAndConsumption/like');
+  const ref = () => ann.db.doc('users/ann/flags/counter');
 
   it.each([
     ['increments an integer', { n: 5 }, { n: FieldValue.increment(2) }, { n: 7 }],

@@ -34,8 +34,8 @@ function barrier(parties: number): () => Promise<void> {
 
 const pairId = (a: string, b: string) => (a < b ? a + b : b + a);
 
-/** The shape of the matching transaction: both action documents are read, also while missing. */
-async function answerYes(db: FirestorePort, own: string, other: string, bothRead: () => Promise<void>): Promise<'waiting' | 'match'> {
+/** The shape of the matching transaction: both action documents are read, also while missing. A scan is not counted against an allowance. */
+async function answerScan(db: FirestorePort, own: string, other: string, bothRead: () => Promise<void>): Promise<'waiting' | 'match'> {
   return db.runTransaction(async (tx) => {
     const theirs = await tx.get(db.doc(`matchingActions/${other}${own}`));
     const mine = await tx.get(db.doc(`matchingActions/${own}${other}`));
@@ -43,7 +43,7 @@ async function answerYes(db: FirestorePort, own: string, other: string, bothRead
     tx.set(db.doc(`users/${own}/matching/excludedUsers`), { userIds: FieldValue.arrayUnion(other) }, { merge: true });
     tx.delete(db.doc(`users/${own}/candidates/${other}`));
     if (mine.exists) return 'waiting';
-    const action = { action: 'yes', isRead: false, actionUserId: own, actionedOnUserId: other, createdAt: FieldValue.serverTimestamp() };
+    const action = { action: 'scan', isRead: false, actionUserId: own, actionedOnUserId: other, createdAt: FieldValue.serverTimestamp() };
     if (!theirs.exists) {
       tx.set(mine.ref, action);
       return 'waiting';
@@ -83,11 +83,11 @@ describe('transactions', () => {
 
   it('turn two users answering each other at once into exactly one match', async () => {
     const bothRead = barrier(2);
-    const results = await Promise.all([answerYes(ann.db, 'ann', 'bob', bothRead), answerYes(bob.db, 'bob', 'ann', bothRead)]);
+    const results = await Promise.all([answerScan(ann.db, 'ann', 'bob', bothRead), answerScan(bob.db, 'bob', 'ann', bothRead)]);
     expect([...results].sort()).toEqual(['match', 'waiting']);
     const docs = stand.documents;
     const match = docs.get('matches/annbob');
-    expect(match?.data).toMatchObject({ user1Action: { action: 'yes' }, user2Action: { action: 'yes' } });
+    expect(match?.data).toMatchObject({ user1Action: { action: 'scan' }, user2Action: { action: 'scan' } });
     expect(docs.get('matchingActions/annbob')).toBeNull();
     expect(docs.get('matchingActions/bobann')).toBeNull();
     expect(docs.get('users/ann/matching/excludedUsers')?.data).toEqual({ userIds: ['bob'] });

@@ -1,6 +1,16 @@
 import type { MatchingActionType } from './MatchingActionType';
 import type { Wow } from './Wow';
 
+/** The short form of another user's action inside a match record; it has no `isRead`. */
+export interface MatchingActionMap {
+  actionUserId: string;
+  actionedOnUserId: string;
+  action: MatchingActionType;
+  createdAt: Date;
+  wow?: Wow;
+}
+
+/** One user's answer about another. */
 export class MatchingAction {
   constructor(
     readonly actionUserId: string,
@@ -11,6 +21,17 @@ export class MatchingAction {
     readonly isRead: boolean,
   ) {}
 
+  get toMap(): MatchingActionMap {
+    const map: MatchingActionMap = {
+      actionUserId: this.actionUserId,
+      actionedOnUserId: this.actionedOnUserId,
+      action: this.action,
+      createdAt: this.createdAt,
+    };
+    if (this.wow !== null) map.wow = this.wow;
+    return map;
+  }
+
   equals(other: unknown): boolean {
     return (
       other instanceof MatchingAction &&
@@ -20,6 +41,13 @@ export class MatchingAction {
       other.createdAt.getTime() === this.createdAt.getTime() &&
       (other.wow === null ? this.wow === null : other.wow.equals(this.wow)) &&
       other.isRead === this.isRead
+    );
+  }
+
+  toString(): string {
+    return (
+      `MatchingAction(actionUserId: ${this.actionUserId}, actionedOnUserId: ${this.actionedOnUserId}, action: ${this.action}, ` +
+      `createdAt: ${this.createdAt.toISOString()}, wow: ${this.wow}, isRead: ${this.isRead})`
     );
   }
 }

@@ -3,18 +3,18 @@ import type { UserProfileFunfact } from '../../user';
 /** What a wow is given for: one of the other user's photos or fun facts. */
 export type WowItem = WowItemFoto | WowItemFunfact;
 
+export const wowItemTypeValues = ['undefined', 'funfact', 'foto'] as const;
+
 /** The kinds of wow item, by their stored names. */
-export type WowItemType = 'foto' | 'funfact' | 'undefined';
+export type WowItemType = (typeof wowItemTypeValues)[number];
+
+// Plain classes without value equality: a wow keys per-wow screen state by the item it holds.
 
 export class WowItemFoto {
   readonly type = 'foto';
 
   /** The photo's storage path as the profile keeps it. */
   constructor(readonly fotoUrl: string) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof WowItemFoto && other.fotoUrl === this.fotoUrl;
-  }
 
   toString(): string {
     return `WowItemFoto(fotoUrl: ${this.fotoUrl})`;
@@ -25,10 +25,6 @@ export class WowItemFunfact {
   readonly type = 'funfact';
 
   constructor(readonly funfact: UserProfileFunfact) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof WowItemFunfact && other.funfact.equals(this.funfact);
-  }
 
   toString(): string {
     return `WowItemFunfact(funfact: ${this.funfact})`;

@@ -1,0 +1,131 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { RunningBackend } from '../core/server.js';
+import { documentsOf, GeoPoint, Timestamp, type Documents, type PlainData } from '../documents/index.js';
+import { startBackend } from '../index.js';
+import { messagingOf } from '../messaging/index.js';
+import { distanceMetres } from './geoDistance.js';
+import { REFRESH_CANDIDATES, MATCHING_REGION } from './matchingModule.js';
+
+let backend: RunningBackend;
+let dir: string;
+let documents: Documents;
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vemra-candidates-'));
+  backend = await startBackend({ port: 0, dataDir: dir });
+  documents = documentsOf(backend.ctx);
+});
+afterAll(async () => {
+  await documents.idle();
+  await backend.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const HERE = { latitude: 52.52, longitude: 13.405 };
+/** About `km` kilometres north of HERE. */
+const north = (km: number) => new GeoPoint(HERE.latitude + km / 111.32, HERE.longitude);
+
+let n = 0;
+/** A person as the backend leaves them once their video went through: account, public profile with video and age. */
+function person(options: { gender?: string; age?: number; at?: GeoPoint | null; video?: 'processed' | 'processing' | null } = {}): string {
+  const uid = `u${++n}x${Math.random().toString(36).slice(2, 8)}`;
+  const video = options.video === undefined ? 'processed' : options.video;
+  const account: PlainData = { id: uid, gender: options.gender ?? 'female', geolocation: options.at === undefined ? north(1) : options.at, isActive: true };
+  // The video module leaves a video alone unless it was just uploaded ("pending").
+  if (video !== null) account.video = { videoFileName: `v-${uid}`, processingStatus: video, reviewStatus: video === 'processed' ? 'approved' : 'pending' };
+  documents.set(`users/${uid}`, account);
+  const profile: PlainData = { id: uid, name: uid, age: options.age ?? 30 };
+  if (video === 'processed') profile.videoFileName = `v-${uid}`;
+  documents.set(`userProfiles/${uid}`, profile);
+  return uid;
+}
+
+async function call(uid: string | null): Promise<{ status: number; body: PlainData }> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (uid !== null) headers.authorization = `Bearer ${backend.ctx.tokens.sign(uid, 3600)}`;
+  const res = await fetch(`${backend.url}/functions/${MATCHING_REGION}/${REFRESH_CANDIDATES}`, { method: 'POST', headers, body: '{"data":null}' });
+  return { status: res.status, body: (await res.json()) as PlainData };
+}
+
+const candidatesOf = (uid: string) => Object.fromEntries(documents.query(`users/${uid}/candidates`).map((d) => [d.id, d.data.distance]));
+
+// Each case gets a world of its own: everyone else is moved far away.
+beforeEach(() => {
+  for (const user of documents.query('users')) documents.update(`users/${user.id}`, { geolocation: new GeoPoint(-40, -70) });
+});
+
+describe('the candidate list', () => {
+  it('lists the people the filter lets through, with the metres between the two positions', async () => {
+    const me = person({ at: new GeoPoint(HERE.latitude, HERE.longitude) });
+    documents.set(`userCandidateFilters/${me}`, { id: me, genderFilter: 'female', ageMin: 25, ageMax: 35, searchRadius: 10_000 });
+    const near = person({ at: north(2.5) });
+    const edge = person({ at: north(9.9), age: 35 });
+    person({ at: north(10.5) });
+    person({ gender: 'male' });
+    person({ age: 24 });
+    person({ age: 36 });
+
+    expect((await call(me)).status).toBe(200);
+
+    const expected = (at: GeoPoint) => Math.round(distanceMetres(HERE, at));
+    expect(candidatesOf(me)).toEqual({ [near]: expected(north(2.5)), [edge]: expected(north(9.9)) });
+    expect(candidatesOf(me)[near]).toBeCloseTo(2500, -1);
+  });
+
+  it('leaves out the user, those the user acted on, and anyone without a processed video or a position', async () => {
+    const me = person();
+    const acted = person();
+    const wanted = person();
+    person({ video: 'processing' });
+    person({ video: null });
+    person({ at: null });
+    documents.set(`users/${me}/matching/excludedUsers`, { userIds: [acted] });
+
+    await call(me);
+
+    expect(Object.keys(candidatesOf(me))).toEqual([wanted]);
+  });
+
+  it('writes nothing when called again, and drops a candidate the user has since acted on', async () => {
+    const me = person();
+    const first = person();
+    const second = person();
+    await call(me);
+    const stored = () => documents.query(`users/${me}/candidates`).map((d) => [d.id, d.updateTime.toMillis()]);
+    const before = stored();
+
+    await Promise.all([call(me), call(me)]);
+    expect(stored()).toEqual(before);
+
+    documents.set(`users/${me}/matching/excludedUsers`, { userIds: [first] });
+    await call(me);
+    expect(Object.keys(candidatesOf(me))).toEqual([second]);
+  });
+
+  it.each([
+    ['without sign-in', null, 401, 'unauthenticated'],
+    ['without a position', 'nowhere', 400, 'failed-precondition'],
+  ])('refuses a caller %s', async (_name, who, status, code) => {
+    const uid = who === 'nowhere' ? person({ at: null }) : null;
+    const answer = await call(uid);
+    expect(answer.status).toBe(status);
+    expect(answer.body.error).toMatchObject({ code });
+  });
+});
+
+describe('the match push', () => {
+  it('goes to both users when a match is written, and not again when it changes', async () => {
+    const messaging = messagingOf(backend.ctx);
+    const [a, b] = [person(), person()];
+    const tokens = [a, b].map((uid) => messaging.register(`installation-of-${uid}-0123456789`, uid));
+    documents.set(`matches/${a}${b}`, { user1Id: b, user2Id: a, createdAt: Timestamp.fromMillis(Date.now()) });
+    documents.update(`matches/${a}${b}`, { hadSuccessfulCall: true });
+    await documents.idle();
+
+    for (const token of tokens) {
+      expect(messaging.pendingFor(token).map((m) => m.data)).toEqual([{ type: 'match', matchId: `${a}${b}` }]);
+    }
+  });
+});
