@@ -9,6 +9,11 @@ export interface BackendSettings {
   devMode: boolean;
   /** Largest accepted JSON body, in bytes. */
   bodyLimit: number;
+  /**
+   * The address links in e-mails lead to (VEMRA_PUBLIC_URL); never taken from a request's Host
+   * header, which the sender chooses. Unset: the stand-in's own address.
+   */
+  publicUrl: string | null;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSettings {
@@ -21,5 +26,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     dataDir: path.resolve(env.VEMRA_DATA_DIR ?? path.join(import.meta.dirname, '..', '..', '.data')),
     devMode: env.VEMRA_BACKEND_DEV !== '0',
     bodyLimit: 1024 * 1024,
+    publicUrl: publicUrlOf(env.VEMRA_PUBLIC_URL),
   };
+}
+
+function publicUrlOf(value: string | undefined): string | null {
+  if (value === undefined || value.trim() === '') return null;
+  const url = new URL(value.trim());
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`VEMRA_PUBLIC_URL is not an http(s) address: ${value}`);
+  return url.href.replace(/\/+$/, '');
 }
