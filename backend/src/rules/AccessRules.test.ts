@@ -105,8 +105,10 @@ describe('access rules', () => {
     expect(rules.allows('create', request({ ...published, videoFileName: 'someone-elses' }))).toBe(false);
   });
 
+  // Ann's upload of pendingVideo is in the file store.
+  const storedFileOwner = (p: string) => (p === `videos_upload/ann/${pendingVideo.videoFileName}.mp4` ? 'ann' : undefined);
   it.each(cases)('%s', (_name, op, uid, path, before, after, allowed) => {
-    expect(rules.allows(op, { uid, path, before, after, getAfter: () => null })).toBe(allowed);
+    expect(rules.allows(op, { uid, path, before, after, getAfter: () => null, storedFileOwner })).toBe(allowed);
   });
 
   it('refuses with permission-denied', () => {
