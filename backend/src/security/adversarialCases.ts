@@ -69,7 +69,7 @@ export const adversarialCases: AdversarialCase[] = [
   { name: 'nobody signed in reads ann\'s account', caller: 'nobody', request: { get: 'users/{ann}' }, expect: 'permission-denied' },
   { name: 'a forged token', caller: 'forged', request: { get: 'users/{ann}' }, expect: 'permission-denied' },
   { name: 'an expired token', caller: 'expired', request: { get: 'users/{ann}' }, expect: 'permission-denied' },
-  { name: 'the token of a session that signed out', caller: 'signedOut', request: { set: 'users/{bob}/settings/appSettings', data: { locale: 'de' } }, expect: 'permission-denied' },
+  { name: 'the token of a session that signed out', caller: 'signedOut', request: { set: 'users/{ann}/settings/appSettings', data: { locale: 'de' } }, expect: 'permission-denied' },
   { name: 'the token of a deleted account, over HTTP', caller: 'deleted', request: { query: { collection: 'userProfiles' } }, expect: 'permission-denied' },
   { name: 'the token of a deleted account, on the socket', caller: 'deleted', request: { listen: 'info/minAppVersion' }, expect: 'ok' },
   { name: 'the token of a deleted account listens to a profile', caller: 'deleted', request: { listen: 'userProfiles/{ann}' }, expect: 'permission-denied' },
@@ -193,8 +193,20 @@ export const adversarialCases: AdversarialCase[] = [
   { name: 'bob listens to the actions on him', caller: 'bob', request: { listenQuery: { collection: 'matchingActions', where: [['actionedOnUserId', '{bob}']] } }, expect: 'ok' },
 
   // Field names that are also names of Object.prototype.
-  { name: 'ann queries her settings by a field named constructor', caller: 'ann', request: { query: { collection: 'users/{ann}/settings', where: [['constructor', 1]] } }, expect: 'ok' },
-  { name: 'ann listens to her settings by a field named toString', caller: 'ann', request: { listenQuery: { collection: 'users/{ann}/settings', where: [['toString.valueOf', 'x']] } }, expect: 'ok' },
+  ...(['query', 'listenQuery'] as const).map((kind): AdversarialCase => ({
+    name: `ann ${kind === 'query' ? 'queries' : 'listens to'} her settings by a field named constructor`,
+    given: { 'users/{ann}/settings/appSettings': { locale: 'de' } },
+    caller: 'ann',
+    request: { [kind]: { collection: 'users/{ann}/settings', where: [['constructor', { k: 1 }]] } } as CaseRequest,
+    expect: 'ok',
+  })),
+  {
+    name: 'ann filters her settings by a nested field named toString.valueOf',
+    given: { 'users/{ann}/settings/appSettings': { locale: 'de', toString: { x: 1 } } },
+    caller: 'ann',
+    request: { query: { collection: 'users/{ann}/settings', where: [['toString.valueOf', { k: 1 }]] } },
+    expect: 'ok',
+  },
   {
     name: 'ann stores fields named like prototype members',
     caller: 'ann',
@@ -213,13 +225,13 @@ export const adversarialCases: AdversarialCase[] = [
     expect: 'invalid-argument',
   },
   {
-    name: 'ann updates fields named like prototype members by a mask',
-    given: { 'users/{ann}/settings/appSettings': { locale: 'de' } },
+    name: 'ann deletes fields named like prototype members by a mask',
+    given: { 'users/{ann}/settings/appSettings': { locale: 'de', valueOf: 'v' } },
     caller: 'ann',
-    request: { set: 'users/{ann}/settings/appSettings', data: awkwardFields(), merge: true },
+    request: { set: 'users/{ann}/settings/appSettings', data: { toString: FieldValue.delete(), valueOf: FieldValue.delete(), locale: 'en' }, merge: true },
     expect: 'ok',
     then: (world) => {
-      expect(world.docs.get(`users/${world.uid('ann')}/settings/appSettings`)?.data.locale).toBe('de');
+      expect(world.docs.get(`users/${world.uid('ann')}/settings/appSettings`)?.data).toEqual({ locale: 'en' });
     },
   },
 ];

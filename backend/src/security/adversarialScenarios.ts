@@ -169,11 +169,13 @@ export const adversarialScenarios: AdversarialScenario[] = [
     async run(world) {
       const errors = vi.spyOn(console, 'error');
       try {
+        // A document without the filtered field is there, so the filter has to look it up.
+        world.docs.set(`users/${world.uid('ann')}/settings/plain`, { locale: 'de' });
         const socket = await world.socket(world.sessions.ann.idToken);
-        const query = AdversarialWorld.wireQuery({ collection: `users/${world.uid('ann')}/settings`, where: [['constructor', 'x']] });
+        const query = AdversarialWorld.wireQuery({ collection: `users/${world.uid('ann')}/settings`, where: [['constructor', { k: 'x' }]] });
         socket.ws.send(JSON.stringify({ channel: 'documents', op: 'listen', ref: 'q', query }));
         expect((await socket.next((f) => f.ref === 'q')).type).toBe('snapshot');
-        const writes = [{ op: 'set', path: `users/${world.uid('ann')}/settings/x`, fields: { constructor: { stringValue: 'x' } }, mask: [['constructor'], ['toString', 'length']] }];
+        const writes = [{ op: 'set', path: `users/${world.uid('ann')}/settings/x`, fields: { constructor: { mapValue: { fields: { k: { stringValue: 'x' } } } } }, mask: [['constructor'], ['toString', 'length']] }];
         expect((await world.call('POST', '/documents/commit', { writes }, world.sessions.ann.idToken)).code).toBe('ok');
         expect((await socket.next((f) => f.ref === 'q' && Array.isArray(f.documents) && f.documents.length === 1)).type).toBe('snapshot');
         socket.ws.close();
