@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import capacitorConfig from './capacitor.config.ts';
 import { fileURLToPath } from 'node:url';
 import { licensesPlugin } from './tools/licensesPlugin.ts';
+import { contentSecurityPolicyPlugin } from './tools/contentSecurityPolicyPlugin.ts';
 
 // The local backend is reached through the app's own origin, so the same build
 // works behind `npm start`, in the browser tests and on any free port.
@@ -21,7 +22,11 @@ const proxy = {
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [react(), licensesPlugin(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [
+    react(),
+    licensesPlugin(fileURLToPath(new URL('.', import.meta.url))),
+    contentSecurityPolicyPlugin(fileURLToPath(new URL('.', import.meta.url))),
+  ],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
     'import.meta.env.VITE_APP_ID': JSON.stringify(capacitorConfig.appId),

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { WebSocket } from 'ws';
-import { authOf, type Session } from '../auth/index.js';
+import type { Session } from '../auth/index.js';
 import { documentsOf, type Documents, type PlainData } from '../documents/index.js';
 import { setWrite, updateWrite, fromPlain } from '../documents/plain.js';
 import type { Write } from '../documents/writes.js';
