@@ -6,7 +6,9 @@ import { isProfileDocument } from './profileSchema.js';
 
 // Who may read and write which documents. One row per path pattern; a request
 // passes when any matching row allows it. To change access for a feature,
-// edit or add its row here (and its case in AccessRules.test.ts).
+// edit or add its row here, its case in AccessRules.test.ts and its rows in
+// security/adversarialCases.ts. Read rules must grant on fields that hold a
+// value, never on absent ones: queries are judged by their filters alone.
 
 const signedIn: AccessPredicate = (r) => r.uid !== null;
 

@@ -17,6 +17,7 @@ import { checkObjectPath, collidingPaths, fileInside, mayRead, mayWrite } from '
 //   POST   /storage/uploads/<id>/finish                               -> {metadata}
 //   DELETE /storage/uploads/<id>                                      -> {}
 //   GET    /storage/downloadUrl?path=...                              -> {downloadPath}
+//          (raw uploads and data exports for their owner only, see storagePaths.ts)
 //   GET    /storage/files/<encoded path>?token=...  (Range requests for video)
 // Parts wait in dataDir/upload_parts until they are complete, so a broken
 // upload never leaves half a file at the object's path.
