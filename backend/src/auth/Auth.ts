@@ -1,5 +1,5 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import type { IdTokenClaims, TokenSigner } from './tokens.js';
 import { AuthError } from './AuthError.js';
@@ -131,6 +131,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export class Auth {
   private readonly hooks = new Set<UserDeletedHook>();
   private readonly sessionsEnded = new Set<SessionsEndedHook>();
+  private liveness: { revoked: Statement; session: Statement } | null = null;
 
   constructor(
     private readonly db: Database,
@@ -153,11 +154,16 @@ export class Auth {
    * last two.
    */
   private tokenIsLive(claims: IdTokenClaims): boolean {
-    const revoked = this.db.prepare('SELECT revoked_at FROM auth_revocations WHERE uid = ?').get(claims.uid) as { revoked_at: number } | undefined;
+    // Asked on every request, so the statements are prepared once.
+    this.liveness ??= {
+      revoked: this.db.prepare('SELECT revoked_at FROM auth_revocations WHERE uid = ?'),
+      session: this.db.prepare('SELECT 1 FROM auth_refresh_tokens WHERE sid = ? AND uid = ?'),
+    };
+    const revoked = this.liveness.revoked.get(claims.uid) as { revoked_at: number } | undefined;
     const issuedAt = typeof claims.iat_ms === 'number' ? claims.iat_ms : claims.iat * 1000;
     if (revoked && issuedAt <= revoked.revoked_at) return false;
     if (claims.sid === undefined) return true;
-    return typeof claims.sid === 'string' && this.db.prepare('SELECT 1 FROM auth_refresh_tokens WHERE sid = ? AND uid = ?').get(claims.sid, claims.uid) !== undefined;
+    return typeof claims.sid === 'string' && this.liveness.session.get(claims.sid, claims.uid) !== undefined;
   }
 
   /** Ends every session of the user, ID tokens included. */
