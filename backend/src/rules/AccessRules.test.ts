@@ -121,4 +121,19 @@ describe('access rules', () => {
     const fragile = new AccessRules([{ match: 'a/{id}', read: (r) => (r.before as { x: { y: string } }).x.y === 'ok' }]);
     expect(fragile.allows('read', { uid: 'u', path: 'a/b', before: {}, after: null, getAfter: () => null })).toBe(false);
   });
+
+  describe('queries, judged by their filters alone', () => {
+    const actionsOn = (target: string): PlainData => ({ actionedOnUserId: target });
+    it.each<[string, string, string, PlainData[], boolean]>([
+      ['the target asks for the actions on them', 'bob', 'matchingActions', [actionsOn('bob')], true],
+      ['someone else asks for them', 'eve', 'matchingActions', [actionsOn('bob')], false],
+      ['no filter on a collection whose rule reads a field', 'bob', 'matchingActions', [{}], false],
+      ['either side of a match, each a way of its own', 'bob', 'matches', [{ user1Id: 'bob' }, { user2Id: 'bob' }], true],
+      ['one of the ways is not the caller\'s', 'bob', 'matches', [{ user1Id: 'bob' }, { user2Id: 'eve' }], false],
+      ['a collection below the caller\'s own account', 'ann', 'users/ann/settings', [{}], true],
+      ['the accounts collection itself, whatever the filter', 'ann', 'users', [{ id: 'ann' }], false],
+    ])('%s', (_name, uid, collection, constraints, allowed) => {
+      expect(rules.allowsQuery(uid, collection, constraints, () => null)).toBe(allowed);
+    });
+  });
 });
