@@ -5,6 +5,7 @@ import capacitorConfig from './capacitor.config.ts';
 import { fileURLToPath } from 'node:url';
 import { licensesPlugin } from './tools/licensesPlugin.ts';
 import { moduleSideEffects } from './tools/ionicTreeShaking.ts';
+import { contentSecurityPolicyPlugin } from './tools/contentSecurityPolicyPlugin.ts';
 
 // The local backend is reached through the app's own origin, so the same build
 // works behind `npm start`, in the browser tests and on any free port.
@@ -22,7 +23,11 @@ const proxy = {
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [react(), licensesPlugin(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [
+    react(),
+    licensesPlugin(fileURLToPath(new URL('.', import.meta.url))),
+    contentSecurityPolicyPlugin(fileURLToPath(new URL('.', import.meta.url))),
+  ],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
     'import.meta.env.VITE_APP_ID': JSON.stringify(capacitorConfig.appId),

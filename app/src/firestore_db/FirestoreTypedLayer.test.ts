@@ -144,6 +144,8 @@ describe('reads, writes and updates', () => {
 
 describe('the users document', () => {
   it('writes all eighteen keys at the first sign-in and reads them back', async () => {
+    // A first sign-in finds no account; a full set over one with a date of birth would be refused.
+    stand.documents.delete('users/ann');
     const user = refs.firestoreUsersRef.doc('ann');
     await user.set(FirebaseAppUserDTO.initial('ann'));
     const data = stored('users/ann') ?? {};

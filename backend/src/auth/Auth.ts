@@ -1,8 +1,8 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { e164PhoneNumber } from '@vemra/phone/e164PhoneNumber';
 import phoneMetadata from 'libphonenumber-js/max/metadata';
-import type { TokenSigner } from './tokens.js';
+import type { IdTokenClaims, TokenSigner } from './tokens.js';
 import { AuthError } from './AuthError.js';
 import type { DevOutbox, MailKind } from './DevOutbox.js';
 import { digest, digestCode, hashPassword, newUid, randomSecret, verifyPassword } from './passwords.js';
@@ -66,6 +66,9 @@ export type Credential =
 
 export type UserDeletedHook = (user: UserRecord) => void | Promise<void>;
 
+/** Called when sessions of a user end (sign-out, password reset, deletion), to drop what they hold open. */
+export type SessionsEndedHook = (uid: string) => void;
+
 interface UserRow {
   uid: string;
   phone: string | null;
@@ -96,6 +99,10 @@ CREATE TABLE IF NOT EXISTS auth_refresh_tokens (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS auth_refresh_tokens_uid ON auth_refresh_tokens(uid);
+CREATE TABLE IF NOT EXISTS auth_revocations (
+  uid TEXT PRIMARY KEY,
+  revoked_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS auth_phone_verifications (
   id TEXT PRIMARY KEY,
   phone TEXT NOT NULL,
@@ -124,6 +131,8 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export class Auth {
   private readonly hooks = new Set<UserDeletedHook>();
+  private readonly sessionsEnded = new Set<SessionsEndedHook>();
+  private liveness: { revoked: Statement; session: Statement } | null = null;
 
   constructor(
     private readonly db: Database,
@@ -133,6 +142,53 @@ export class Auth {
     private readonly limits: AuthLimits = defaultAuthLimits,
   ) {
     db.exec(SCHEMA);
+    // Data folders from before sessions had ids: their sessions get one at the next refresh.
+    const columns = db.prepare('PRAGMA table_info(auth_refresh_tokens)').all() as Array<{ name: string }>;
+    if (!columns.some((c) => c.name === 'sid')) db.exec('ALTER TABLE auth_refresh_tokens ADD COLUMN sid TEXT');
+    db.exec('CREATE INDEX IF NOT EXISTS auth_refresh_tokens_sid ON auth_refresh_tokens(sid)');
+    tokens.addCheck((claims) => this.tokenIsLive(claims));
+  }
+
+  /**
+   * An ID token counts only while its session lasts: not after its sign-out, a password reset or
+   * the deletion of the account. Tokens minted by the stand-in itself (no session id) end with the
+   * last two.
+   */
+  private tokenIsLive(claims: IdTokenClaims): boolean {
+    // Asked on every request, so the statements are prepared once.
+    this.liveness ??= {
+      revoked: this.db.prepare('SELECT revoked_at FROM auth_revocations WHERE uid = ?'),
+      session: this.db.prepare('SELECT 1 FROM auth_refresh_tokens WHERE sid = ? AND uid = ?'),
+    };
+    const revoked = this.liveness.revoked.get(claims.uid) as { revoked_at: number } | undefined;
+    const issuedAt = typeof claims.iat_ms === 'number' ? claims.iat_ms : claims.iat * 1000;
+    if (revoked && issuedAt <= revoked.revoked_at) return false;
+    if (claims.sid === undefined) return true;
+    return typeof claims.sid === 'string' && this.liveness.session.get(claims.sid, claims.uid) !== undefined;
+  }
+
+  /** Ends every session of the user, ID tokens included. */
+  private revokeAll(uid: string): void {
+    this.db.prepare('DELETE FROM auth_refresh_tokens WHERE uid = ?').run(uid);
+    this.db
+      .prepare('INSERT INTO auth_revocations (uid, revoked_at) VALUES (?, ?) ON CONFLICT(uid) DO UPDATE SET revoked_at = excluded.revoked_at')
+      .run(uid, Date.now());
+  }
+
+  private announceSessionsEnded(uid: string): void {
+    for (const hook of [...this.sessionsEnded]) {
+      try {
+        hook(uid);
+      } catch (error) {
+        console.error(`a sessions-ended hook failed for ${uid}:`, error);
+      }
+    }
+  }
+
+  /** Runs when sessions of a user end: sign-out, password reset, deletion. */
+  onSessionsEnded(hook: SessionsEndedHook): () => void {
+    this.sessionsEnded.add(hook);
+    return () => this.sessionsEnded.delete(hook);
   }
 
   // --- server-side API -----------------------------------------------------
@@ -156,7 +212,11 @@ export class Auth {
   async deleteUser(uid: string): Promise<boolean> {
     const row = this.row(uid);
     if (!row) return false;
-    this.db.prepare('DELETE FROM auth_users WHERE uid = ?').run(uid);
+    this.db.transaction(() => {
+      this.revokeAll(uid);
+      this.db.prepare('DELETE FROM auth_users WHERE uid = ?').run(uid);
+    })();
+    this.announceSessionsEnded(uid);
     const user = toRecord(row);
     for (const hook of [...this.hooks]) {
       try {
@@ -318,8 +378,9 @@ export class Auth {
           .prepare('UPDATE auth_users SET password_hash = ?, password_salt = ?, email_verified = 1 WHERE uid = ?')
           .run(stored.hash, stored.salt, row.uid);
         this.db.prepare("DELETE FROM auth_action_codes WHERE uid = ? AND mode = 'resetPassword'").run(row.uid);
-        this.db.prepare('DELETE FROM auth_refresh_tokens WHERE uid = ?').run(row.uid);
+        this.revokeAll(row.uid);
       })();
+      this.announceSessionsEnded(row.uid);
     } else {
       const other = this.byEmail(row.email);
       if (other && other.uid !== row.uid) throw new AuthError('email-already-in-use', 'the e-mail address belongs to another account');
@@ -346,18 +407,24 @@ export class Auth {
     if (typeof refreshToken !== 'string' || refreshToken === '') throw new AuthError('invalid-argument', 'refreshToken is missing');
     const hash = digest(refreshToken);
     const row = this.db.prepare('SELECT * FROM auth_refresh_tokens WHERE token_hash = ?').get(hash) as
-      | { uid: string; provider: SignInProvider; auth_time: number; expires_at: number }
+      | { uid: string; provider: SignInProvider; auth_time: number; expires_at: number; sid: string | null }
       | undefined;
     if (!row || row.expires_at <= Date.now()) {
       if (row) this.db.prepare('DELETE FROM auth_refresh_tokens WHERE token_hash = ?').run(hash);
       throw new AuthError('user-token-expired', 'the session has ended; sign in again');
     }
     this.db.prepare('DELETE FROM auth_refresh_tokens WHERE token_hash = ?').run(hash);
-    return this.issue(row.uid, row.provider, row.auth_time);
+    return this.issue(row.uid, row.provider, row.auth_time, row.sid ?? randomSecret(12));
   }
 
+  /** Ends the session of the refresh token: its ID tokens stop counting, and the user's sockets close. */
   signOut(refreshToken: unknown): void {
-    if (typeof refreshToken === 'string') this.db.prepare('DELETE FROM auth_refresh_tokens WHERE token_hash = ?').run(digest(refreshToken));
+    if (typeof refreshToken !== 'string') return;
+    const hash = digest(refreshToken);
+    const row = this.db.prepare('SELECT uid FROM auth_refresh_tokens WHERE token_hash = ?').get(hash) as { uid: string } | undefined;
+    if (!row) return;
+    this.db.prepare('DELETE FROM auth_refresh_tokens WHERE token_hash = ?').run(hash);
+    this.announceSessionsEnded(row.uid);
   }
 
   /** The caller's own deletion: refused when the session's sign-in is not recent. */
@@ -379,18 +446,20 @@ export class Auth {
   private startSession(uid: string, provider: SignInProvider): Session {
     const now = Date.now();
     this.db.prepare('UPDATE auth_users SET last_sign_in_at = ? WHERE uid = ?').run(now, uid);
-    return this.issue(uid, provider, Math.floor(now / 1000));
+    return this.issue(uid, provider, Math.floor(now / 1000), randomSecret(12));
   }
 
-  private issue(uid: string, provider: SignInProvider, authTime: number): Session {
+  /** `sid` names the session: it stays the same across refreshes and ends with the session. */
+  private issue(uid: string, provider: SignInProvider, authTime: number, sid: string): Session {
     const user = this.getUser(uid);
     if (!user) throw new AuthError('user-token-expired', 'the account no longer exists');
     const refreshToken = randomSecret(32);
     this.db
-      .prepare('INSERT INTO auth_refresh_tokens (token_hash, uid, provider, auth_time, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(digest(refreshToken), uid, provider, authTime, Date.now() + this.limits.refreshTokenIdleMs);
+      .prepare('INSERT INTO auth_refresh_tokens (token_hash, uid, provider, auth_time, expires_at, sid) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(digest(refreshToken), uid, provider, authTime, Date.now() + this.limits.refreshTokenIdleMs, sid);
     const idToken = this.tokens.sign(uid, this.limits.idTokenTtlSeconds, {
       sub: uid,
+      sid,
       auth_time: authTime,
       email: user.email ?? undefined,
       email_verified: user.emailVerified,

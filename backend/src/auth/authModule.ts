@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendContext, BackendModule } from '../core/BackendContext.js';
+import { documentsOf } from '../documents/index.js';
 import { Auth, defaultAuthLimits, type AuthLimits } from './Auth.js';
 import { AuthError } from './AuthError.js';
 import { DevOutbox } from './DevOutbox.js';
@@ -47,15 +48,20 @@ export function createAuthModule(limits: AuthLimits = defaultAuthLimits): Backen
       const outbox = ctx.settings.devMode ? new DevOutbox() : null;
       const auth = new Auth(ctx.db, ctx.tokens, outbox, limits);
       byContext.set(ctx, auth);
+      // The account document goes with the account: its owner cannot delete it (a blocked one would come back active).
+      auth.onUserDeleted((user) => documentsOf(ctx).delete(`users/${user.uid}`));
+      auth.onSessionsEnded((uid) => ctx.hub.endSessionsOf(uid));
 
       const claims = (req: FastifyRequest): IdTokenClaims => {
         const header = req.headers.authorization;
         if (!header?.startsWith('Bearer ')) throw new AuthError('unauthenticated', 'sign in first');
-        const verified = ctx.tokens.verify(header.slice('Bearer '.length));
+        const token = header.slice('Bearer '.length);
+        const verified = ctx.tokens.verify(token);
+        // A genuine token whose session ended (sign-out, reset, deleted account) asks the app to sign in again.
+        if (!verified && ctx.tokens.decode(token)) throw new AuthError('user-token-expired', 'the session has ended; sign in again');
         if (!verified) throw new AuthError('unauthenticated', 'the ID token is invalid or expired');
         return verified;
       };
-      const linkBase = (req: FastifyRequest) => `${req.protocol}://${req.host}`;
 
       const { app } = ctx;
       app.post('/auth/phone/sendCode', handle((req) => auth.sendPhoneCode(body(req).phoneNumber)));
@@ -73,7 +79,7 @@ export function createAuthModule(limits: AuthLimits = defaultAuthLimits): Backen
         return {};
       }));
       app.post('/auth/sendPasswordResetEmail', handle((req) => {
-        auth.sendPasswordResetEmail(body(req).email, linkBase(req));
+        auth.sendPasswordResetEmail(body(req).email, ctx.publicUrl());
         return {};
       }));
 
@@ -90,7 +96,7 @@ export function createAuthModule(limits: AuthLimits = defaultAuthLimits): Backen
         return session;
       }));
       app.post('/auth/verifyBeforeUpdateEmail', handle((req) => {
-        auth.sendVerifyBeforeUpdateEmail(claims(req).uid, body(req).newEmail, linkBase(req));
+        auth.sendVerifyBeforeUpdateEmail(claims(req).uid, body(req).newEmail, ctx.publicUrl());
         return {};
       }));
       app.post('/auth/delete', handle(async (req) => {

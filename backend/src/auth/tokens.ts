@@ -12,8 +12,18 @@ export interface IdTokenClaims {
   [claim: string]: unknown;
 }
 
+/** A further condition for a token to count (its session is alive, its account exists). */
+export type TokenCheck = (claims: IdTokenClaims) => boolean;
+
 export class TokenSigner {
+  private readonly checks: TokenCheck[] = [];
+
   constructor(private readonly key: Buffer) {}
+
+  /** Every verification everywhere (requests, sockets, callables) also asks this. */
+  addCheck(check: TokenCheck): void {
+    this.checks.push(check);
+  }
 
   static fromDataDir(dataDir: string, env: NodeJS.ProcessEnv = process.env): TokenSigner {
     if (env.VEMRA_TOKEN_KEY) return new TokenSigner(Buffer.from(env.VEMRA_TOKEN_KEY, 'utf8'));
@@ -28,12 +38,19 @@ export class TokenSigner {
   sign(uid: string, ttlSeconds: number, extra: Record<string, unknown> = {}): string {
     const now = Math.floor(Date.now() / 1000);
     const header = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-    const body = b64url(JSON.stringify({ ...extra, uid, iat: now, exp: now + ttlSeconds }));
+    // iat_ms orders a token against a revocation made within the same second.
+    const body = b64url(JSON.stringify({ ...extra, uid, iat: now, iat_ms: Date.now(), exp: now + ttlSeconds }));
     return `${header}.${body}.${this.mac(`${header}.${body}`)}`;
   }
 
-  /** The claims of a valid, unexpired token, or null. */
+  /** The claims of a valid, unexpired token whose session lasts, or null. */
   verify(token: string): IdTokenClaims | null {
+    const claims = this.decode(token);
+    return claims && this.checks.every((check) => check(claims)) ? claims : null;
+  }
+
+  /** The claims of a token signed here and not expired, whether or not its session still lasts. */
+  decode(token: string): IdTokenClaims | null {
     const parts = token.split('.');
     if (parts.length !== 3) return null;
     const [header, body, mac] = parts as [string, string, string];

@@ -12,6 +12,8 @@ export interface BackendContext {
   settings: BackendSettings;
   /** Files (uploads) live below this folder. */
   filesDir: string;
+  /** Where links to the stand-in lead: the configured public address, else its own. */
+  publicUrl(): string;
   /** The caller's uid from "Authorization: Bearer <idToken>", or null. */
   callerUid(req: FastifyRequest): string | null;
 }

@@ -29,6 +29,7 @@ export async function startServer(settings: BackendSettings, modules: BackendMod
   // Closing must not wait for idle keep-alive connections of clients that went away.
   const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit, forceCloseConnections: true });
 
+  let ownUrl = '';
   const ctx: BackendContext = {
     app,
     db,
@@ -36,6 +37,7 @@ export async function startServer(settings: BackendSettings, modules: BackendMod
     tokens,
     settings,
     filesDir,
+    publicUrl: () => settings.publicUrl ?? ownUrl,
     callerUid(req) {
       const header = req.headers.authorization;
       if (!header?.startsWith('Bearer ')) return null;
@@ -68,9 +70,10 @@ export async function startServer(settings: BackendSettings, modules: BackendMod
   await app.listen({ host: '127.0.0.1', port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
+  ownUrl = `http://127.0.0.1:${port}`;
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: ownUrl,
     port,
     ctx,
     async close() {

@@ -11,6 +11,11 @@ export interface BackendSettings {
   bodyLimit: number;
   /** Development only: seed people to swipe on (npm start turns it on). */
   demoUsers?: boolean;
+  /**
+   * The address links in e-mails lead to (VEMRA_PUBLIC_URL); never taken from a request's Host
+   * header, which the sender chooses. Unset: the stand-in's own address.
+   */
+  publicUrl: string | null;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSettings {
@@ -24,5 +29,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     devMode: env.VEMRA_BACKEND_DEV !== '0',
     bodyLimit: 1024 * 1024,
     demoUsers: env.VEMRA_DEMO_USERS === '1',
+    publicUrl: publicUrlOf(env.VEMRA_PUBLIC_URL),
   };
+}
+
+function publicUrlOf(value: string | undefined): string | null {
+  if (value === undefined || value.trim() === '') return null;
+  const url = new URL(value.trim());
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`VEMRA_PUBLIC_URL is not an http(s) address: ${value}`);
+  return url.href.replace(/\/+$/, '');
 }

@@ -4,7 +4,7 @@ import { DocumentsError } from './DocumentsError.js';
 import type { DocumentChange, StoredDocument } from './DocumentStore.js';
 import { documentPath } from './paths.js';
 import { parseQuery, type Query } from './query.js';
-import { timestampFromMicros } from './values.js';
+import { SnapshotBatch } from './SnapshotBatch.js';
 
 // Snapshot listeners on the socket channel "documents".
 //   client: { op: "listen", ref, document: path } | { op: "listen", ref, query }
@@ -15,17 +15,29 @@ import { timestampFromMicros } from './values.js';
 // all its listens again after a reconnect. The first snapshot is the current
 // state; then one follows each commit that changes what the listener sees.
 // Access is checked with the caller's current sign-in on every snapshot.
+//
+// A commit marks only the listeners on its documents and their collections.
+// They are brought up to date in rounds of a bounded size, each round its own
+// turn of the event loop, so a document with many thousand listeners delays
+// other requests by one round at a time, not by the whole fan-out; commits that
+// arrive meanwhile fold into the same pending work.
 
 export const DOCUMENTS_CHANNEL = 'documents';
 
 /** Each listener is re-evaluated on every commit it may see, so one socket may hold only so many. */
 export const MAX_LISTENERS_PER_CLIENT = 500;
 
-type Target = { document: string } | { query: Query };
+/** Listeners brought up to date per turn of the event loop. */
+const ROUND_SIZE = 1000;
+
+type Target = { document: string } | { query: Query; key: string };
 
 interface Listener {
+  client: SocketClient;
   ref: string;
   target: Target;
+  /** The document path or the collection a commit must touch to concern this listener. */
+  watched: string;
   /** What was last sent, to skip commits that change nothing this listener sees. */
   lastSent: string | null;
 }
@@ -34,8 +46,25 @@ function signature(docs: Array<{ path: string; doc: StoredDocument | null }>): s
   return docs.map(({ path, doc }) => `${path}@${doc?.updateTime ?? '-'}`).join('|');
 }
 
+function addTo(index: Map<string, Set<Listener>>, key: string, listener: Listener): void {
+  let set = index.get(key);
+  if (!set) index.set(key, (set = new Set()));
+  set.add(listener);
+}
+
+function removeFrom(index: Map<string, Set<Listener>>, key: string, listener: Listener): void {
+  const set = index.get(key);
+  if (!set) return;
+  set.delete(listener);
+  if (set.size === 0) index.delete(key);
+}
+
 export class DocumentListeners {
   private readonly byClient = new Map<SocketClient, Map<string, Listener>>();
+  private readonly byDocument = new Map<string, Set<Listener>>();
+  private readonly byCollection = new Map<string, Set<Listener>>();
+  private readonly due = new Set<Listener>();
+  private roundScheduled = false;
 
   constructor(
     hub: SocketHub,
@@ -55,10 +84,13 @@ export class DocumentListeners {
     if (!listeners) {
       listeners = new Map();
       this.byClient.set(client, listeners);
-      client.onClose(() => this.byClient.delete(client));
+      client.onClose(() => {
+        for (const listener of this.byClient.get(client)?.values() ?? []) this.unindex(listener);
+        this.byClient.delete(client);
+      });
     }
     if (msg.op === 'unlisten') {
-      listeners.delete(ref);
+      this.remove(client, ref);
       return;
     }
     if (msg.op !== 'listen') {
@@ -69,51 +101,86 @@ export class DocumentListeners {
       this.fail(client, ref, new DocumentsError('resource-exhausted', `a connection may hold at most ${MAX_LISTENERS_PER_CLIENT} listeners`));
       return;
     }
-    let target: Target;
+    let listener: Listener;
     try {
-      target = msg.document !== undefined ? { document: documentPath(msg.document).path } : { query: parseQuery(msg.query) };
+      if (msg.document !== undefined) {
+        const path = documentPath(msg.document).path;
+        listener = { client, ref, target: { document: path }, watched: path, lastSent: null };
+      } else {
+        const query = parseQuery(msg.query);
+        listener = { client, ref, target: { query, key: JSON.stringify(query) }, watched: query.collection, lastSent: null };
+      }
     } catch (error) {
-      listeners.delete(ref);
+      this.remove(client, ref);
       this.fail(client, ref, error);
       return;
     }
-    const listener: Listener = { ref, target, lastSent: null };
+    this.remove(client, ref);
     listeners.set(ref, listener);
-    this.push(client, listener);
+    addTo('document' in listener.target ? this.byDocument : this.byCollection, listener.watched, listener);
+    this.push(listener, new SnapshotBatch(this.documents));
+  }
+
+  private remove(client: SocketClient, ref: string): void {
+    const listener = this.byClient.get(client)?.get(ref);
+    if (!listener) return;
+    this.byClient.get(client)?.delete(ref);
+    this.unindex(listener);
+  }
+
+  private unindex(listener: Listener): void {
+    removeFrom('document' in listener.target ? this.byDocument : this.byCollection, listener.watched, listener);
+    this.due.delete(listener);
   }
 
   private notify(changes: DocumentChange[]): void {
-    const paths = new Set(changes.map((c) => c.path));
-    const collections = new Set(changes.map((c) => documentPath(c.path).collection));
-    for (const [client, listeners] of this.byClient) {
-      for (const listener of [...listeners.values()]) {
-        const touched = 'document' in listener.target ? paths.has(listener.target.document) : collections.has(listener.target.query.collection);
-        if (touched) this.push(client, listener);
-      }
+    for (const change of changes) {
+      for (const listener of this.byDocument.get(change.path) ?? []) this.due.add(listener);
+      for (const listener of this.byCollection.get(documentPath(change.path).collection) ?? []) this.due.add(listener);
     }
+    this.scheduleRound();
+  }
+
+  private scheduleRound(): void {
+    if (this.roundScheduled || this.due.size === 0) return;
+    this.roundScheduled = true;
+    setImmediate(() => this.round());
+  }
+
+  private round(): void {
+    this.roundScheduled = false;
+    const batch = new SnapshotBatch(this.documents);
+    let done = 0;
+    for (const listener of this.due) {
+      this.due.delete(listener);
+      this.push(listener, batch);
+      if (++done >= ROUND_SIZE) break;
+    }
+    this.scheduleRound();
   }
 
   /** Sends the listener's current state if it changed; a refusal or failure ends only this listener. */
-  private push(client: SocketClient, listener: Listener): void {
+  private push(listener: Listener, batch: SnapshotBatch): void {
+    const { client, ref, target } = listener;
     try {
-      const readTime = timestampFromMicros(this.documents.store.readTime());
-      if ('document' in listener.target) {
-        const path = listener.target.document;
-        const doc = this.documents.clientGet(client.uid, path);
-        const sig = signature([{ path, doc }]);
+      let body: string;
+      if ('document' in target) {
+        const doc = batch.read(client.uid, target.document);
+        const sig = signature([{ path: target.document, doc }]);
         if (sig === listener.lastSent) return;
         listener.lastSent = sig;
-        client.send(DOCUMENTS_CHANNEL, { type: 'snapshot', ref: listener.ref, document: wireDocument(path, doc), readTime });
+        body = `"document":${batch.documentText(target.document, doc)}`;
       } else {
-        const docs = this.documents.clientQuery(client.uid, listener.target.query);
+        const docs = batch.query(client.uid, target.query, target.key);
         const sig = signature(docs.map((doc) => ({ path: doc.path, doc })));
         if (sig === listener.lastSent) return;
         listener.lastSent = sig;
-        client.send(DOCUMENTS_CHANNEL, { type: 'snapshot', ref: listener.ref, documents: docs.map((d) => wireDocument(d.path, d)), readTime });
+        body = `"documents":${batch.text(`q\n${sig}`, () => docs.map((d) => wireDocument(d.path, d)))}`;
       }
+      client.sendText(`{"type":"snapshot","ref":${JSON.stringify(ref)},${body},"readTime":${batch.readTimeJson},"channel":"${DOCUMENTS_CHANNEL}"}`);
     } catch (error) {
-      this.byClient.get(client)?.delete(listener.ref);
-      this.fail(client, listener.ref, error);
+      this.remove(client, ref);
+      this.fail(client, ref, error);
     }
   }
 

@@ -4,9 +4,10 @@ import { operationOf } from '../rules/AccessRules.js';
 import { DocumentsError } from './DocumentsError.js';
 import { DocumentStore, type DocumentChange, type StoredDocument } from './DocumentStore.js';
 import { collectionPath, documentPath, PathPattern } from './paths.js';
-import { fromPlain, plainOf, setWrite, Timestamp, updateWrite, type PlainData } from './plain.js';
-import type { Filter, OrderBy, Query } from './query.js';
-import { timestampFromMicros, type Fields, type WireTimestamp } from './values.js';
+import { ownValue, putOwn } from './ownFields.js';
+import { fromPlain, plainOf, setWrite, Timestamp, toPlain, updateWrite, type PlainData } from './plain.js';
+import { disjunctsOf, type Filter, type OrderBy, type Query } from './query.js';
+import { timestampFromMicros, type Fields, type Value, type WireTimestamp } from './values.js';
 import type { Write } from './writes.js';
 
 // The document database as the rest of the stand-in sees it: client requests
@@ -68,11 +69,31 @@ function view(doc: StoredDocument | null): DocumentView | null {
   return { path: doc.path, id: doc.id, data: plainOf(doc.fields), fields: doc.fields, createTime: ts(doc.createTime), updateTime: ts(doc.updateTime) };
 }
 
+/** The fields an "and" of equalities pins down, as the document the rules are asked about. */
+function constraintDocument(equalities: ReadonlyArray<{ field: string[]; value: Value }>): PlainData {
+  const doc: PlainData = {};
+  for (const { field, value } of equalities) {
+    let target = doc;
+    for (const segment of field.slice(0, -1)) {
+      const next = ownValue(target, segment);
+      if (typeof next !== 'object' || next === null || Array.isArray(next) || Object.getPrototypeOf(next) !== Object.prototype) {
+        const inner: PlainData = {};
+        putOwn(target, segment, inner);
+        target = inner;
+      } else target = next as PlainData;
+    }
+    putOwn(target, field[field.length - 1]!, toPlain(value));
+  }
+  return doc;
+}
+
 export class Documents {
   readonly store: DocumentStore;
   private readonly triggers: Array<{ pattern: PathPattern; trigger: WriteTrigger }> = [];
   private readonly commitListeners = new Set<(changes: DocumentChange[]) => void>();
   private pending: Promise<void> = Promise.resolve();
+  /** Until the file store registers, no rule can see a stored file. */
+  private storedFileOwner: (path: string) => string | null | undefined = () => undefined;
 
   constructor(
     private readonly db: Database,
@@ -168,23 +189,30 @@ export class Documents {
     return () => this.commitListeners.delete(listener);
   }
 
+  /** Lets rules ask who stored a file (the file store registers after this module). */
+  useStoredFiles(owner: (path: string) => string | null | undefined): void {
+    this.storedFileOwner = owner;
+  }
+
   // ---- client requests (access rules apply) -------------------------------
 
   clientGet(uid: string | null, path: string): StoredDocument | null {
     const doc = this.store.get(path);
-    this.rules.check('read', { uid, path, before: doc ? plainOf(doc.fields) : null, after: null, getAfter: (p) => this.plainAt(p) });
+    this.rules.check('read', { uid, path, before: doc ? plainOf(doc.fields) : null, after: null, getAfter: (p) => this.plainAt(p), storedFileOwner: this.storedFileOwner });
     return doc;
   }
 
   clientQuery(uid: string | null, query: Query): StoredDocument[] {
-    if (!this.rules.mayQuery(query.collection)) {
-      throw new DocumentsError('permission-denied', `queries on ${query.collection} are not allowed`);
-    }
-    const docs = this.store.query(query);
-    for (const doc of docs) {
-      this.rules.check('read', { uid, path: doc.path, before: plainOf(doc.fields), after: null, getAfter: (p) => this.plainAt(p) });
-    }
-    return docs;
+    this.checkQuery(uid, query);
+    return this.store.query(query);
+  }
+
+  /** Refuses a query from its constraints alone, so a refusal never tells what a hidden document holds. */
+  checkQuery(uid: string | null, query: Query): void {
+    const constraints = disjunctsOf(query.where).map(constraintDocument);
+    if (this.rules.allowsQuery(uid, query.collection, constraints, (p) => this.plainAt(p))) return;
+    const who = uid === null ? 'without sign-in' : 'for this user';
+    throw new DocumentsError('permission-denied', `this query on ${query.collection} is not allowed ${who}; its filters must show that every match may be read`);
   }
 
   clientCommit(uid: string | null, writes: Write[]): number {
@@ -207,6 +235,7 @@ export class Documents {
           // The commit's writes reach SQLite only after every check, so the store still holds the state before it.
           getBefore: (p) => this.plainAt(p),
           time: new Timestamp(time.seconds, time.nanos),
+          storedFileOwner: this.storedFileOwner,
         });
       });
     } catch (error) {

@@ -1,4 +1,5 @@
 import { DocumentsError } from './DocumentsError.js';
+import { ownValue, putOwn } from './ownFields.js';
 import { documentPath } from './paths.js';
 import { parseTimestamp, type Fields, type Value } from './values.js';
 import type { FieldPath, Transform, Write } from './writes.js';
@@ -107,7 +108,7 @@ export function toPlain(value: Value): unknown {
 
 export function plainOf(fields: Fields): PlainData {
   const out: PlainData = {};
-  for (const [key, value] of Object.entries(fields)) out[key] = toPlain(value);
+  for (const [key, value] of Object.entries(fields)) putOwn(out, key, toPlain(value));
   return out;
 }
 
@@ -136,7 +137,7 @@ export function fromPlain(input: unknown, where: string): Value {
   if (Array.isArray(input)) return { arrayValue: { values: input.map((v, i) => fromPlain(v, `${where}[${i}]`)) } };
   if (typeof input === 'object' && Object.getPrototypeOf(input) === Object.prototype) {
     const fields: Fields = {};
-    for (const [key, value] of Object.entries(input)) fields[key] = fromPlain(value, `${where}.${key}`);
+    for (const [key, value] of Object.entries(input)) putOwn(fields, key, fromPlain(value, `${where}.${key}`));
     return { mapValue: { fields } };
   }
   return bad(`${where}: unsupported value ${String(input)}`);
@@ -176,10 +177,10 @@ function parseData(data: PlainData, prefix: FieldPath, allowDelete: boolean, out
       continue;
     }
     if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype && Object.keys(value).length > 0) {
-      fields[key] = { mapValue: { fields: parseData(value as PlainData, path, allowDelete, out) } };
+      putOwn(fields, key, { mapValue: { fields: parseData(value as PlainData, path, allowDelete, out) } });
       continue;
     }
-    fields[key] = fromPlain(value, where);
+    putOwn(fields, key, fromPlain(value, where));
     out.leaves.push(path);
   }
   return fields;
@@ -208,12 +209,12 @@ export function updateWrite(path: string, data: PlainData): Write {
     }
     let target = fields;
     for (const segment of fieldPath.slice(0, -1)) {
-      const next = target[segment];
+      const next = ownValue(target, segment);
       const inner: Fields = next && 'mapValue' in next ? next.mapValue.fields : {};
-      target[segment] = { mapValue: { fields: inner } };
+      putOwn(target, segment, { mapValue: { fields: inner } });
       target = inner;
     }
-    target[fieldPath[fieldPath.length - 1]!] = fromPlain(value, key);
+    putOwn(target, fieldPath[fieldPath.length - 1]!, fromPlain(value, key));
     mask.push(fieldPath);
   }
   return { op: 'set', path, fields, mask, transforms, precondition: { exists: true } };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseQuery, runQuery, type Query } from './query.js';
+import { disjunctsOf, parseQuery, runQuery, type Query } from './query.js';
 import type { Fields, Value } from './values.js';
 
 const int = (n: number): Value => ({ integerValue: String(n) });
@@ -51,5 +51,23 @@ describe('query evaluation', () => {
     ['an empty or', { collection: 'matches', where: { or: [] } }],
   ])('refuses %s', (_name, input) => {
     expect(() => parseQuery(input)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+  });
+});
+
+describe('the ways a filter can hold', () => {
+  const eq = (field: string, value: string) => ({ field: [field], op: '==' as const, value: str(value) });
+  const names = (ways: ReturnType<typeof disjunctsOf>) => ways.map((way) => way.map((f) => `${f.field[0]}=${(f.value as { stringValue: string }).stringValue}`).join('&'));
+
+  it.each([
+    ['no filter: one way, unconstrained', undefined, ['']],
+    ['an "and" is one way', { and: [eq('a', '1'), eq('b', '2')] }, ['a=1&b=2']],
+    ['an "or" inside an "and" multiplies out', { and: [eq('a', '1'), { or: [eq('b', '2'), eq('c', '3')] }] }, ['a=1&b=2', 'a=1&c=3']],
+  ])('%s', (_name, filter, expected) => {
+    expect(names(disjunctsOf(filter))).toEqual(expected);
+  });
+
+  it('refuses a filter with more ways than the hosted database allows', () => {
+    const six = (p: string) => ({ or: Array.from({ length: 6 }, (_, i) => eq(p, String(i))) });
+    expect(() => disjunctsOf({ and: [six('a'), six('b')] })).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
   });
 });

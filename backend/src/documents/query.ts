@@ -111,3 +111,26 @@ export function runQuery<T extends QueryDocument>(docs: T[], query: Query): T[] 
   });
   return query.limit === undefined ? result : result.slice(0, query.limit);
 }
+
+/** At most this many ways a filter can hold, as the hosted database limits its disjunctions. */
+export const MAX_DISJUNCTIONS = 30;
+
+type Equality = Extract<Filter, { op: '==' }>;
+
+/** The filter as an "or" of "and"s of equalities (its disjunctive normal form). */
+export function disjunctsOf(filter: Filter | undefined): Equality[][] {
+  if (!filter) return [[]];
+  if ('op' in filter) return [[filter]];
+  if ('or' in filter) {
+    const all = filter.or.flatMap(disjunctsOf);
+    if (all.length > MAX_DISJUNCTIONS) bad(`a query may hold at most ${MAX_DISJUNCTIONS} disjunctions`);
+    return all;
+  }
+  let product: Equality[][] = [[]];
+  for (const part of filter.and) {
+    const next = disjunctsOf(part);
+    product = product.flatMap((left) => next.map((right) => [...left, ...right]));
+    if (product.length > MAX_DISJUNCTIONS) bad(`a query may hold at most ${MAX_DISJUNCTIONS} disjunctions`);
+  }
+  return product;
+}

@@ -1,5 +1,6 @@
 import type { WireFields, WireTimestamp, WireValue } from '@vemra/documents-wire';
 import { DocumentsError } from './DocumentsError.js';
+import { ownValue, putOwn } from './ownFields.js';
 import { documentPath } from './paths.js';
 
 // Field values travel and are stored in the tagged JSON form of @vemra/documents-wire;
@@ -84,7 +85,7 @@ export function parseFields(input: unknown, where = 'fields', depth = 0): Fields
   for (const [key, value] of Object.entries(input)) {
     if (key === '') bad(`${where}: field names cannot be empty`);
     if (/^__.*__$/.test(key)) bad(`${where}: field name "${key}" is reserved`);
-    fields[key] = parseValue(value, where === 'fields' ? key : `${where}.${key}`, depth);
+    putOwn(fields, key, parseValue(value, where === 'fields' ? key : `${where}.${key}`, depth));
   }
   return fields;
 }
@@ -225,7 +226,7 @@ export function valuesEqual(a: Value, b: Value): boolean {
 
 export function fieldsEqual(x: Fields, y: Fields): boolean {
   const keys = Object.keys(x);
-  return keys.length === Object.keys(y).length && keys.every((k) => k in y && valuesEqual(x[k]!, y[k]!));
+  return keys.length === Object.keys(y).length && keys.every((k) => Object.hasOwn(y, k) && valuesEqual(x[k]!, ownValue(y, k)!));
 }
 
 // ---- helpers --------------------------------------------------------------

@@ -1,4 +1,5 @@
 import { DocumentsError } from './DocumentsError.js';
+import { ownValue, putOwn } from './ownFields.js';
 import { documentPath } from './paths.js';
 import {
   clampInt64,
@@ -154,11 +155,11 @@ export function parseWrites(input: unknown): Write[] {
 export function getAt(fields: Fields, path: FieldPath): Value | undefined {
   let current: Fields = fields;
   for (let i = 0; i < path.length - 1; i++) {
-    const next = current[path[i]!];
+    const next = ownValue(current, path[i]!);
     if (!next || !('mapValue' in next)) return undefined;
     current = next.mapValue.fields;
   }
-  return current[path[path.length - 1]!];
+  return ownValue(current, path[path.length - 1]!);
 }
 
 /** Sets a value, turning every missing or non-map step on the way into a map. Works on copies. */
@@ -167,13 +168,13 @@ export function setAt(fields: Fields, path: FieldPath, value: Value | undefined)
   const copy = { ...fields };
   if (rest.length === 0) {
     if (value === undefined) delete copy[head];
-    else copy[head] = value;
+    else putOwn(copy, head, value);
     return copy;
   }
-  const child = copy[head];
+  const child = ownValue(copy, head);
   if (value === undefined && (!child || !('mapValue' in child))) return copy;
   const inner = child && 'mapValue' in child ? child.mapValue.fields : {};
-  copy[head] = { mapValue: { fields: setAt(inner, rest, value) } };
+  putOwn(copy, head, { mapValue: { fields: setAt(inner, rest, value) } });
   return copy;
 }
 

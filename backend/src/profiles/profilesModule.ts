@@ -1,6 +1,7 @@
 import type { BackendModule } from '../core/BackendContext.js';
 import { documentsOf, type Documents, type PlainData } from '../documents/index.js';
 import { plainEqual } from '../rules/plainEqual.js';
+import { PROFILE_FIELDS } from '../rules/profileSchema.js';
 import { ageOn } from './age.js';
 
 // The public profile others see is the user's private copy as the backend
@@ -15,7 +16,10 @@ export function publicProfileOf(documents: Documents, uid: string, today: Date):
   const own = documents.get(`userProfilesPrivate/${uid}`);
   if (!own) return null;
   const account = documents.get(`users/${uid}`);
-  return { ...own.data, age: ageOn(account?.data.dateOfBirth, today) };
+  // Only the profile's own fields travel; the id is the document's, and the age is vouched for here.
+  const published: PlainData = {};
+  for (const key of PROFILE_FIELDS) if (key !== 'id' && key !== 'age' && Object.hasOwn(own.data, key)) published[key] = own.data[key];
+  return { ...published, age: ageOn(account?.data.dateOfBirth, today) };
 }
 
 export function publishProfile(documents: Documents, uid: string, now: () => Date = () => new Date()): void {

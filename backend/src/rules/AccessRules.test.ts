@@ -123,8 +123,10 @@ describe('access rules', () => {
     expect(rules.allows(op, request)).toBe(allowed);
   });
 
+  // Ann's upload of pendingVideo is in the file store.
+  const storedFileOwner = (p: string) => (p === `videos_upload/ann/${pendingVideo.videoFileName}.mp4` ? 'ann' : undefined);
   it.each(cases)('%s', (_name, op, uid, path, before, after, allowed) => {
-    expect(rules.allows(op, { uid, path, before, after, getAfter: () => null })).toBe(allowed);
+    expect(rules.allows(op, { uid, path, before, after, getAfter: () => null, storedFileOwner })).toBe(allowed);
   });
 
   it('refuses with permission-denied', () => {
@@ -136,5 +138,20 @@ describe('access rules', () => {
   it('refuses a rule that trips over unexpected data instead of crashing', () => {
     const fragile = new AccessRules([{ match: 'a/{id}', read: (r) => (r.before as { x: { y: string } }).x.y === 'ok' }]);
     expect(fragile.allows('read', { uid: 'u', path: 'a/b', before: {}, after: null, getAfter: () => null })).toBe(false);
+  });
+
+  describe('queries, judged by their filters alone', () => {
+    const actionsOn = (target: string): PlainData => ({ actionedOnUserId: target });
+    it.each<[string, string, string, PlainData[], boolean]>([
+      ['the target asks for the actions on them', 'bob', 'matchingActions', [actionsOn('bob')], true],
+      ['someone else asks for them', 'eve', 'matchingActions', [actionsOn('bob')], false],
+      ['no filter on a collection whose rule reads a field', 'bob', 'matchingActions', [{}], false],
+      ['either side of a match, each a way of its own', 'bob', 'matches', [{ user1Id: 'bob' }, { user2Id: 'bob' }], true],
+      ['one of the ways is not the caller\'s', 'bob', 'matches', [{ user1Id: 'bob' }, { user2Id: 'eve' }], false],
+      ['a collection below the caller\'s own account', 'ann', 'users/ann/settings', [{}], true],
+      ['the accounts collection itself, whatever the filter', 'ann', 'users', [{ id: 'ann' }], false],
+    ])('%s', (_name, uid, collection, constraints, allowed) => {
+      expect(rules.allowsQuery(uid, collection, constraints, () => null)).toBe(allowed);
+    });
   });
 });

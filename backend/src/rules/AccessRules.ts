@@ -24,6 +24,8 @@ export interface AccessRequest {
   getBefore?(path: string): PlainData | null;
   /** The commit's time, which server time stamps in it take. */
   time?: Timestamp;
+  /** Who stored the file at this path of the file store (null: the backend), undefined when there is none. */
+  storedFileOwner?(path: string): string | null | undefined;
 }
 
 export type AccessPredicate = (request: AccessRequest) => boolean;
@@ -73,10 +75,15 @@ export class AccessRules {
     throw new DocumentsError('permission-denied', `${operation} of ${request.path} is not allowed ${who}`);
   }
 
-  /** Whether some rule could let this caller read documents of the collection at all. */
-  mayQuery(collection: string): boolean {
-    const probe = `${collection}/x`;
-    return this.rules.some(({ pattern, rule }) => rule.read !== undefined && pattern.match(probe) !== null);
+  /**
+   * A query is judged by what it asks for, never by what it finds: each way its filter can hold
+   * is read as a document holding just the constrained fields, under an id no document has (an
+   * empty segment), and every one of them must be readable. So read rules must grant on fields
+   * being present with a value, never on a field being absent.
+   */
+  allowsQuery(uid: string | null, collection: string, constraints: readonly PlainData[], getAfter: (path: string) => PlainData | null): boolean {
+    const path = `${collection}/`;
+    return constraints.every((before) => this.allows('read', { uid, path, before, after: null, getAfter }));
   }
 }
 

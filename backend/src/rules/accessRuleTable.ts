@@ -1,11 +1,15 @@
 import type { PlainData } from '../documents/plain.js';
 import type { AccessPredicate, AccessRequest, AccessRule } from './AccessRules.js';
 import { countsOwnAllowance, marksSuccessfulCall, pairId, parksOwnAction, removesAction, replacesOwnActionByReport, settlesPair } from './matchingRules.js';
+import { checkObjectPath } from '../storage/storagePaths.js';
 import { plainEqual } from './plainEqual.js';
+import { isProfileDocument } from './profileSchema.js';
 
 // Who may read and write which documents. One row per path pattern; a request
 // passes when any matching row allows it. To change access for a feature,
-// edit or add its row here (and its case in AccessRules.test.ts).
+// edit or add its row here, its case in AccessRules.test.ts and its rows in
+// security/adversarialCases.ts. Read rules must grant on fields that hold a
+// value, never on absent ones: queries are judged by their filters alone.
 
 const signedIn: AccessPredicate = (r) => r.uid !== null;
 
@@ -23,7 +27,7 @@ function str(data: PlainData | null, key: string): string | undefined {
 /** Fields whose values differ between the two versions of a document. */
 function changedKeys(before: PlainData | null, after: PlainData | null): string[] {
   const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
-  return [...keys].filter((k) => !(before && after && k in before && k in after && plainEqual(before[k], after[k])));
+  return [...keys].filter((k) => !(before && after && Object.hasOwn(before, k) && Object.hasOwn(after, k) && plainEqual(before[k], after[k])));
 }
 
 function onlyChanges(r: AccessRequest, allowed: readonly string[]): boolean {
@@ -53,9 +57,9 @@ const actionParty: AccessPredicate = (r) =>
 
 const callParty = (data: PlainData | null, uid: string | null) => isParty(data, uid, 'callerUserId', 'receiverUserId');
 
-/** Account fields the app writes; the rest (isActive, types, privacyAccepted) only the backend sets. */
+/** Account fields the app writes; the rest (isActive, types, privacyAccepted) only the backend sets, and `id` only the creation. */
 const ACCOUNT_FIELDS = [
-  'id', 'dateOfBirth', 'gender', 'genderOther', 'geolocation', 'fcmToken', 'apnToken', 'hasProfileCompleted', 'video',
+  'dateOfBirth', 'gender', 'genderOther', 'geolocation', 'fcmToken', 'apnToken', 'hasProfileCompleted', 'video',
   'deviceType', 'seenOverlays', 'lastSignIn', 'appsflyerId', 'appVersionSemver', 'appVersionCode',
 ];
 const UPLOAD_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
@@ -65,9 +69,16 @@ function mapAt(data: PlainData | null, key: string): PlainData | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as PlainData) : null;
 }
 
+/** The cover is a normalised path inside the user's own cover folder ("a/../b" would leave it). */
+function isOwnCoverPath(cover: string | undefined, uid: string | null): boolean {
+  if (cover === undefined || uid === null) return false;
+  const [folder, owner, ...rest] = cover.split('/');
+  return checkObjectPath(cover) === cover && folder === 'videos_thumbnails' && owner === uid && rest.length > 0;
+}
+
 /**
- * The app records a new upload of its own (a name it drew, a cover in its own folder) with both
- * statuses "pending"; processing, review and the reason are the backend's.
+ * The app records a new upload of its own (a file it stored under a name it drew, a cover in its
+ * own folder); a new file goes back to "pending" for processing and review, which are the backend's.
  */
 function recordsOwnUpload(r: AccessRequest): boolean {
   const before = mapAt(r.before, 'video');
@@ -77,20 +88,29 @@ function recordsOwnUpload(r: AccessRequest): boolean {
   if (!changed.every((k) => ['videoFileName', 'videoThumbnailPath', 'uploadedAt', 'processingStatus', 'reviewStatus'].includes(k))) return false;
   const name = str(after, 'videoFileName');
   const cover = str(after, 'videoThumbnailPath');
+  // The upload path the app stores a video under (see the video module).
+  const ownUpload = name !== undefined && UPLOAD_NAME.test(name) && r.storedFileOwner?.(`videos_upload/${r.uid}/${name}.mp4`) === r.uid;
   return (
-    (!changed.includes('videoFileName') || (name !== undefined && UPLOAD_NAME.test(name))) &&
-    (!changed.includes('videoThumbnailPath') || (cover !== undefined && cover.startsWith(`videos_thumbnails/${r.uid}/`))) &&
+    (!changed.includes('videoFileName') || (ownUpload && after.processingStatus === 'pending' && after.reviewStatus === 'pending')) &&
+    (!changed.includes('videoThumbnailPath') || isOwnCoverPath(cover, r.uid)) &&
     (!changed.includes('processingStatus') || after.processingStatus === 'pending') &&
     (!changed.includes('reviewStatus') || after.reviewStatus === 'pending')
   );
 }
 
-const updatesOwnAccount: AccessPredicate = (r) => owner('uid')(r) && onlyChanges(r, ACCOUNT_FIELDS) && recordsOwnUpload(r);
+/** A date of birth is set once: written while absent, or again with the same value. */
+function keepsDateOfBirth(r: AccessRequest): boolean {
+  const before = r.before?.dateOfBirth;
+  return before === undefined || before === null || plainEqual(before, r.after?.dateOfBirth);
+}
+
+const updatesOwnAccount: AccessPredicate = (r) =>
+  owner('uid')(r) && onlyChanges(r, ACCOUNT_FIELDS) && keepsDateOfBirth(r) && recordsOwnUpload(r);
 
 /** The first document of an account, as the app writes it at the first sign-in. */
 const createsOwnAccount: AccessPredicate = (r) =>
   owner('uid')(r) &&
-  Object.entries(r.after ?? {}).every(([k, v]) => ACCOUNT_FIELDS.includes(k) || v === null || (k === 'isActive' && v === true)) &&
+  Object.entries(r.after ?? {}).every(([k, v]) => k === 'id' || ACCOUNT_FIELDS.includes(k) || v === null || (k === 'isActive' && v === true)) &&
   (r.after?.id === undefined || r.after.id === r.uid) &&
   (r.after?.video === undefined || r.after.video === null);
 
@@ -99,7 +119,8 @@ const createsOwnAccount: AccessPredicate = (r) =>
  * the approved video): those may only be copied from it, as the app does when it repairs a missing copy.
  */
 const writesOwnProfile: AccessPredicate = (r) => {
-  if (!owner('uid')(r)) return false;
+  if (!owner('uid')(r) || r.after === null || !isProfileDocument(r.after)) return false;
+  if (r.after.id !== undefined && r.after.id !== r.uid) return false;
   const published = r.getAfter(`userProfiles/${r.params.uid}`);
   return ['age', 'videoFileName', 'videoThumbnailPath'].every((k) => {
     const value = r.after?.[k];
@@ -109,7 +130,8 @@ const writesOwnProfile: AccessPredicate = (r) => {
 
 export const accessRuleTable: readonly AccessRule[] = [
   // The own account: the fields the app keeps, never the backend's (isActive, types, video review).
-  { match: 'users/{uid}', read: owner('uid'), create: createsOwnAccount, update: updatesOwnAccount, delete: owner('uid') },
+  // Only the deletion of the account removes it, so a blocked account is not made anew by its owner.
+  { match: 'users/{uid}', read: owner('uid'), create: createsOwnAccount, update: updatesOwnAccount },
   // Below it, only what the app itself writes; candidates and notices are the backend's.
   { match: 'users/{uid}/settings/{docId}', read: owner('uid'), write: owner('uid') },
   { match: 'users/{uid}/consent/{docId}', read: owner('uid'), write: owner('uid') },

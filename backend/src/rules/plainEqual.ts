@@ -20,5 +20,5 @@ export function plainEqual(a: unknown, b: unknown): boolean {
   const x = a as Record<string, unknown>;
   const y = b as Record<string, unknown>;
   const keys = Object.keys(x);
-  return keys.length === Object.keys(y).length && keys.every((k) => k in y && plainEqual(x[k], y[k]));
+  return keys.length === Object.keys(y).length && keys.every((k) => Object.hasOwn(y, k) && plainEqual(x[k], y[k]));
 }

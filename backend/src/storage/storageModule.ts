@@ -6,7 +6,8 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendModule } from '../core/BackendContext.js';
 import { StorageError } from './StorageError.js';
-import { checkObjectPath, fileInside, mayWrite } from './storagePaths.js';
+import { documentsOf } from '../documents/index.js';
+import { checkObjectPath, collidingPaths, fileInside, mayRead, mayWrite } from './storagePaths.js';
 
 // The file store. Uploads are resumable sessions fed by raw chunks, so the app
 // can show progress, pause and resume:
@@ -16,6 +17,7 @@ import { checkObjectPath, fileInside, mayWrite } from './storagePaths.js';
 //   POST   /storage/uploads/<id>/finish                               -> {metadata}
 //   DELETE /storage/uploads/<id>                                      -> {}
 //   GET    /storage/downloadUrl?path=...                              -> {downloadPath}
+//          (raw uploads and data exports for their owner only, see storagePaths.ts)
 //   GET    /storage/files/<encoded path>?token=...  (Range requests for video)
 // Parts wait in dataDir/upload_parts until they are complete, so a broken
 // upload never leaves half a file at the object's path.
@@ -130,6 +132,22 @@ export const storageModule: BackendModule = {
     };
     dropStaleSessions();
 
+    // The access rules check that a recorded video is the user's own upload.
+    documentsOf(ctx).useStoredFiles((objectPath) => {
+      const row = db.prepare('SELECT uploaded_by FROM storage_objects WHERE path = ?').get(objectPath) as { uploaded_by: string | null } | undefined;
+      return row && fs.existsSync(fileInside(filesDir, objectPath)) ? row.uploaded_by : undefined;
+    });
+
+    // Files live at their paths on disk, so "a" and "a/b" cannot both be files.
+    const refuseCollision = (objectPath: string) => {
+      const { folders, below } = collidingPaths(objectPath);
+      const file = folders.find((folder) => db.prepare('SELECT 1 FROM storage_objects WHERE path = ?').get(folder));
+      if (file) throw new StorageError('failed-precondition', `a file lies at ${file}, so nothing can be stored below it`);
+      if (db.prepare('SELECT 1 FROM storage_objects WHERE path >= ? AND path < ? LIMIT 1').get(...below)) {
+        throw new StorageError('failed-precondition', `files lie below ${objectPath}, so it cannot be a file itself`);
+      }
+    };
+
     const caller = (req: FastifyRequest): string => {
       const uid = ctx.callerUid(req);
       if (!uid) throw new StorageError('unauthenticated', req.headers.authorization ? 'the ID token is invalid or expired' : 'sign in first');
@@ -151,6 +169,7 @@ export const storageModule: BackendModule = {
       if (!mayWrite(uid, objectPath)) {
         throw new StorageError('permission-denied', `you may write only below videos_upload/, videos_thumbnails/ or profile_images/ followed by your own uid`);
       }
+      refuseCollision(objectPath);
       const size = b.size;
       if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) throw new StorageError('invalid-argument', 'size must be a whole number of bytes');
       if (size > MAX_OBJECT_BYTES) throw new StorageError('resource-exhausted', `files may have at most ${MAX_OBJECT_BYTES / 1024 / 1024} MB`);
@@ -222,9 +241,19 @@ export const storageModule: BackendModule = {
       if (row.received !== row.size || writing.has(row.id)) {
         throw new StorageError('failed-precondition', `the upload has ${row.received} of ${row.size} bytes`, { received: row.received });
       }
+      refuseCollision(row.path);
       const target = fileInside(filesDir, row.path);
-      await fs.promises.mkdir(path.dirname(target), { recursive: true });
-      await fs.promises.rename(partFile(row.id), target);
+      try {
+        await fs.promises.mkdir(path.dirname(target), { recursive: true });
+        await fs.promises.rename(partFile(row.id), target);
+      } catch (error) {
+        // Another upload made a file of a folder on the way (or the other way round) meanwhile.
+        const code = (error as { code?: string }).code;
+        if (code === 'ENOTDIR' || code === 'EISDIR' || code === 'EEXIST' || code === 'ENOTEMPTY') {
+          throw new StorageError('failed-precondition', `${row.path} collides with another stored file`);
+        }
+        throw error;
+      }
       const now = Date.now();
       db.transaction(() => {
         db.prepare(
@@ -250,8 +279,9 @@ export const storageModule: BackendModule = {
     }));
 
     app.get('/storage/downloadUrl', handle((req) => {
-      caller(req);
+      const uid = caller(req);
       const objectPath = checkObjectPath((req.query as Record<string, unknown>).path);
+      if (!mayRead(uid, objectPath)) throw new StorageError('permission-denied', `files below ${objectPath.split('/')[0]}/ are readable by their owner only`);
       const row = db.prepare('SELECT * FROM storage_objects WHERE path = ?').get(objectPath) as ObjectRow | undefined;
       if (!row) throw new StorageError('not-found', `no file at ${objectPath}`);
       return { downloadPath: `/storage/files/${encodeURIComponent(row.path)}?token=${row.download_token}`, metadata: toMetadata(row) };

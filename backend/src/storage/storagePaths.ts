@@ -40,3 +40,20 @@ export function mayWrite(uid: string, objectPath: string): boolean {
   const [folder, owner, ...rest] = objectPath.split('/');
   return (USER_FOLDERS as readonly string[]).includes(folder ?? '') && owner === uid && rest.length > 0;
 }
+
+/** Folders whose files only their owner (the uid after the folder) may read: raw uploads and data exports. */
+export const OWNER_ONLY_FOLDERS = ['videos_upload', 'data_exports'] as const;
+
+/** Reads follow the path: owner-only folders for their owner, everything else for any signed-in user. */
+export function mayRead(uid: string, objectPath: string): boolean {
+  const [folder, owner] = objectPath.split('/');
+  return !(OWNER_ONLY_FOLDERS as readonly string[]).includes(folder ?? '') || owner === uid;
+}
+
+/** The paths a file at objectPath would collide with on disk: a file at one of its folders, or files below it. */
+export function collidingPaths(objectPath: string): { folders: string[]; below: [from: string, to: string] } {
+  const segments = objectPath.split('/');
+  const folders = segments.slice(0, -1).map((_, i) => segments.slice(0, i + 1).join('/'));
+  // Every path below "a" lies in ["a/", "a0"): "0" follows "/" in code order.
+  return { folders, below: [`${objectPath}/`, `${objectPath}0`] };
+}

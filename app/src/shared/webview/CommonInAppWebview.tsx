@@ -17,12 +17,17 @@ export function productSiteHost(): string {
 // The framed site cannot be watched from here (it is another origin), so the browser itself
 // enforces the policy: this wrapper document lets its one frame load only https pages of the site,
 // and reports every navigation it refuses.
+function wrapperPolicy(siteHost: string): string {
+  // A development site on this machine is served over plain http.
+  const sources = isLoopbackHost(siteHost.replace(/:\d+$/, '')) ? `https://${siteHost} http://${siteHost}` : `https://${siteHost}`;
+  return `frame-src ${sources}`;
+}
+
 function wrapperDocument(siteHost: string): string {
   if (!/^[a-z0-9.-]+(:\d+)?$/i.test(siteHost)) throw new Error(`Not a host name: ${siteHost}`);
-  const sources = isLoopbackHost(siteHost.replace(/:\d+$/, '')) ? `https://${siteHost} http://${siteHost}` : `https://${siteHost}`;
   return (
     '<!doctype html><html><head>' +
-    `<meta http-equiv="Content-Security-Policy" content="frame-src ${sources}">` +
+    `<meta http-equiv="Content-Security-Policy" content="${wrapperPolicy(siteHost)}">` +
     '<style>html,body{margin:0;height:100%;overflow:hidden}iframe{display:block;width:100%;height:100%;border:0}</style>' +
     '</head><body></body></html>'
   );
@@ -73,8 +78,10 @@ export function CommonInAppWebview({ url, siteHost = productSiteHost(), openLink
     frame.setAttribute('data-testid', 'common_in_app_webview_page');
     frame.title = url;
     frame.addEventListener('load', () => page.onFrameLoad());
+    // The wrapper also inherits the app page's own policy, which refuses the same navigation once
+    // more; only the wrapper's report counts, or an address would open outside twice.
     document.addEventListener('securitypolicyviolation', (event) => {
-      if (event.effectiveDirective === 'frame-src') void page.onBlocked(event.blockedURI);
+      if (event.effectiveDirective === 'frame-src' && event.originalPolicy === wrapperPolicy(siteHost)) void page.onBlocked(event.blockedURI);
     });
     frame.src = url;
     document.body.append(frame);
