@@ -32,6 +32,15 @@ describe('the page\'s content security policy', () => {
     expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   });
 
+  it.each([
+    ['through the page\'s own origin', {}, ["'self'"]],
+    ['on another origin', { VITE_LOCAL_BACKEND_URL: 'http://127.0.0.1:8787/' }, ["'self'", 'http://127.0.0.1:8787']],
+  ])('frames the stand-in\'s placeholder site reached %s when the build has no site of its own', (_name, env, frames) => {
+    expect(directives(contentSecurityPolicy(env, { dev: false }))['frame-src']).toEqual(expect.arrayContaining(frames));
+    expect(directives(contentSecurityPolicy({ ...firebase, ...env }, { dev: false }))['frame-src']).toEqual(['https://www.vemra.example']);
+    expect(directives(contentSecurityPolicy({ ...env, VITE_WEBSITE_URL: 'https://www.vemra.de' }, { dev: false }))['frame-src']).toEqual(['https://www.vemra.de']);
+  });
+
   it('allows the dev server\'s inline preamble and evaluated modules only in development', () => {
     expect(directives(contentSecurityPolicy({}, { dev: true }))['script-src']).toEqual(expect.arrayContaining(["'unsafe-inline'", "'unsafe-eval'"]));
     expect(directives(contentSecurityPolicy({}, { dev: false }))['script-src']).not.toContain("'unsafe-eval'");

@@ -28,6 +28,17 @@ function localBackendSources(localBackendUrl: string): string[] {
   return [origin, origin.replace(/^http/, 'ws')];
 }
 
+/**
+ * The product site; a build on the stand-in without a site of its own frames the stand-in's
+ * placeholder pages, which are reached through the page's own origin or the backend's.
+ */
+function frameSources(env: Env, onFirebase: boolean, backend: string[]): string[] {
+  const site = originOf(readBuiltInAddresses(env).website);
+  const ownSite = typeof env.VITE_WEBSITE_URL === 'string' && env.VITE_WEBSITE_URL.trim() !== '';
+  if (onFirebase || ownSite) return [site];
+  return [site, "'self'", ...backend.filter((s) => s.startsWith('http'))];
+}
+
 export function contentSecurityPolicy(env: Env, { dev }: { dev: boolean }): string {
   const settings = readDeploymentSettings(env);
   const backend = localBackendSources(settings.localBackendUrl);
@@ -50,7 +61,7 @@ export function contentSecurityPolicy(env: Env, { dev }: { dev: boolean }): stri
     ['font-src', ["'self'", 'data:']],
     ['connect-src', connect],
     ['worker-src', ["'self'", 'blob:']],
-    ['frame-src', [originOf(readBuiltInAddresses(env).website)]],
+    ['frame-src', frameSources(env, settings.firebase !== null, backend)],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],
