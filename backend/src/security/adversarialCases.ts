@@ -2,6 +2,7 @@ import { expect } from 'vitest';
 import { FieldValue, Timestamp, type PlainData } from '../documents/index.js';
 import { TokenSigner } from '../auth/tokens.js';
 import { AdversarialWorld, type PlainQuery, type UserName, type WriteRequest } from './AdversarialWorld.js';
+import { chatAndReportCases } from './chatAndReportCases.js';
 import { matchingCases } from './matchingCases.js';
 
 // The stand-in's access table, tried from outside: caller x document x operation x expected
@@ -240,6 +241,7 @@ export const adversarialCases: AdversarialCase[] = [
   },
 
   ...matchingCases,
+  ...chatAndReportCases,
 ];
 
 /** The ID token a caller sends, or null for none. */
