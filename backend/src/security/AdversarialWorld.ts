@@ -9,6 +9,7 @@ import { documentsOf, type Documents, type PlainData } from '../documents/index.
 import { setWrite, updateWrite, fromPlain } from '../documents/plain.js';
 import type { Write } from '../documents/writes.js';
 import { startBackend, type RunningBackend } from '../index.js';
+import { pairId } from '../rules/matchingRules.js';
 import type { BackendSettings } from '../core/settings.js';
 
 // A running stand-in with three signed-up users (ann, bob, eve), tried as an outside client
@@ -16,6 +17,7 @@ import type { BackendSettings } from '../core/settings.js';
 
 export const USERS = ['ann', 'bob', 'eve'] as const;
 export type UserName = (typeof USERS)[number];
+const PAIR = /\{(ann|bob|eve)\+(ann|bob|eve)\}/g;
 
 export interface Answer {
   /** "ok", or the error code the stand-in answered with. */
@@ -84,9 +86,15 @@ export class AdversarialWorld {
     return signIn.body as unknown as Session;
   }
 
-  /** "{ann}", "{bob}" and "{eve}" in texts, keys and nested values become the users' ids. */
+  /**
+   * "{ann}", "{bob}" and "{eve}" in texts, keys and nested values become the users' ids, and
+   * "{ann+bob}" the id of their pair documents (the smaller id first).
+   */
   resolve<T>(value: T): T {
-    if (typeof value === 'string') return USERS.reduce((text, name) => text.split(`{${name}}`).join(this.uid(name)), value as string) as T;
+    if (typeof value === 'string') {
+      const pairs = (value as string).replace(PAIR, (_all, a: UserName, b: UserName) => pairId(this.uid(a), this.uid(b)));
+      return USERS.reduce((text, name) => text.split(`{${name}}`).join(this.uid(name)), pairs) as T;
+    }
     if (Array.isArray(value)) return value.map((v) => this.resolve(v)) as T;
     if (isPlainObject(value)) {
       const out: PlainData = {};

@@ -2,6 +2,8 @@ import { expect } from 'vitest';
 import { FieldValue, Timestamp, type PlainData } from '../documents/index.js';
 import { TokenSigner } from '../auth/tokens.js';
 import { AdversarialWorld, type PlainQuery, type UserName, type WriteRequest } from './AdversarialWorld.js';
+import { chatAndReportCases } from './chatAndReportCases.js';
+import { matchingCases } from './matchingCases.js';
 
 // The stand-in's access table, tried from outside: caller x document x operation x expected
 // answer. A feature that adds a collection appends its rows to `adversarialCases`.
@@ -10,7 +12,8 @@ import { AdversarialWorld, type PlainQuery, type UserName, type WriteRequest } f
 // place past the rules; in paths, keys and values "{ann}", "{bob}" and "{eve}" stand for the
 // three signed-up users' ids. The caller is one of them or a token that must not count. The
 // request goes over HTTP, or over the socket for `listen`/`listenQuery`. `expect` is "ok" or
-// the error code answered; `then` may check what the stand-in holds afterwards.
+// the error code answered; `then` may check what the stand-in holds afterwards. "{ann+bob}"
+// stands for the id of the two users' pair documents.
 
 export type Caller =
   | UserName
@@ -32,7 +35,9 @@ export type CaseRequest =
   | { listenQuery: PlainQuery }
   | WriteRequest
   /** Several writes in one commit, all or nothing. */
-  | { commit: WriteRequest[] };
+  | { commit: WriteRequest[] }
+  /** A callable function, with the data the app would send. */
+  | { callable: string; region: string; data?: unknown };
 
 export interface AdversarialCase {
   name: string;
@@ -41,7 +46,7 @@ export interface AdversarialCase {
   files?: Record<string, UserName>;
   caller: Caller;
   request: CaseRequest;
-  expect: 'ok' | 'permission-denied' | 'not-found' | 'invalid-argument' | 'already-exists';
+  expect: 'ok' | 'permission-denied' | 'not-found' | 'invalid-argument' | 'already-exists' | 'unauthenticated' | 'failed-precondition';
   then?: (world: AdversarialWorld) => void | Promise<void>;
 }
 
@@ -234,6 +239,9 @@ export const adversarialCases: AdversarialCase[] = [
       expect(world.docs.get(`users/${world.uid('ann')}/settings/appSettings`)?.data).toEqual({ locale: 'en' });
     },
   },
+
+  ...matchingCases,
+  ...chatAndReportCases,
 ];
 
 /** The ID token a caller sends, or null for none. */
@@ -272,6 +280,7 @@ export async function runCase(world: AdversarialWorld, row: AdversarialCase, idT
   let answer;
   if ('get' in request) answer = await world.call('POST', '/documents/get', { paths: [request.get] }, idToken);
   else if ('query' in request) answer = await world.call('POST', '/documents/query', { query: AdversarialWorld.wireQuery(request.query) }, idToken);
+  else if ('callable' in request) answer = await world.call('POST', `/functions/${request.region}/${request.callable}`, { data: request.data ?? null }, idToken);
   else {
     const writes = 'commit' in request ? request.commit.flatMap(AdversarialWorld.writes) : AdversarialWorld.writes(request);
     answer = await world.call('POST', '/documents/commit', { writes }, idToken);
