@@ -125,10 +125,12 @@ describe('counting an allowance', () => {
   });
 
   it.each([
-    // 12:00 UTC: the zone furthest ahead is already on the next day, whose period starts at its 00:00 UTC.
-    [Date.UTC(2026, 11, 26, 12, 0), 1, Date.UTC(2026, 11, 27)],
+    // 12:00 UTC: the zone furthest ahead is already on the next day, but its period start, 00:00
+    // UTC of that day, is still to come; until then the period begun at 00:00 UTC today holds.
+    [Date.UTC(2026, 11, 26, 12, 0), 1, Date.UTC(2026, 11, 26)],
     [Date.UTC(2026, 11, 26, 9, 59), 1, Date.UTC(2026, 11, 26)],
-    [Date.UTC(2026, 11, 31, 12, 0), 1, Date.UTC(2027, 0, 1)],
+    [Date.UTC(2026, 11, 31, 12, 0), 1, Date.UTC(2026, 11, 31)],
+    [Date.UTC(2027, 0, 1, 0, 0), 1, Date.UTC(2027, 0, 1)],
     [Date.UTC(2026, 11, 26, 12, 0), 7, Date.UTC(2026, 11, 21)],
   ])('lets a phone in any zone restart at %d with a period of %d days from %d', (nowMs, days, start) => {
     expect(latestPeriodStart(nowMs, days)).toBe(start);

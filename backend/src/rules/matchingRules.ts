@@ -46,11 +46,16 @@ export function pairId(a: string, b: string): string {
 
 /**
  * The latest start of a counting period any phone could compute at `now`: 00:00 UTC of the
- * local date in the zone furthest ahead, moved back by the period length minus one day.
+ * local date in the zone furthest ahead, moved back by the period length minus one day, and a
+ * day further while that instant is still to come (the app does the same; otherwise a used-up
+ * count could restart over and over until it came).
  */
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 export function latestPeriodStart(nowMs: number, durationDays: number): number {
   const ahead = new Date(nowMs + WIDEST_ZONE_MS);
-  return Date.UTC(ahead.getUTCFullYear(), ahead.getUTCMonth(), ahead.getUTCDate() + 1 - durationDays);
+  const start = Date.UTC(ahead.getUTCFullYear(), ahead.getUTCMonth(), ahead.getUTCDate() + 1 - durationDays);
+  return start > nowMs ? start - DAY_MS : start;
 }
 
 /** users/{uid}/allowanceAndConsumption/{kind}: created at the defaults, then one step of the counting rule per commit. */

@@ -9,6 +9,12 @@ import type { AdversarialCase } from './adversarialCases.js';
 
 const HOUR = 3600_000;
 const ago = (ms: number) => Timestamp.fromMillis(Date.now() - ms);
+/** A minute ago, or just after 00:00 UTC when the day is younger than that. */
+const countedToday = () => {
+  const now = Date.now();
+  const midnight = now - (now % (24 * HOUR));
+  return Timestamp.fromMillis(Math.max(now - 60_000, midnight + 1));
+};
 
 const LIKES = 'users/{ann}/allowanceAndConsumption/like';
 const count = (consumption: number, countedAt: Timestamp, allowanceDurationDays = 1): PlainData => ({
@@ -32,6 +38,8 @@ const countCases: AdversarialCase[] = [
   { name: 'ann restarts her count after the period ended', given: counted(5, ago(72 * HOUR)), caller: 'ann', request: { update: LIKES, data: restart }, expect: 'ok' },
   // A period of a week that began at most six days ago: no phone in any zone is past it an hour after the last count.
   { name: 'ann restarts her count an hour into a week-long period', given: counted(5, ago(HOUR), 7), caller: 'ann', request: { update: LIKES, data: restart }, expect: 'permission-denied' },
+  // Counted a moment ago, today (UTC): whatever the time of day, no period has begun since.
+  { name: 'ann restarts a count she used up a moment ago', given: counted(5, countedToday()), caller: 'ann', request: { update: LIKES, data: restart }, expect: 'permission-denied' },
   { name: 'ann restarts her count before it is used up', given: counted(4, ago(72 * HOUR)), caller: 'ann', request: { update: LIKES, data: restart }, expect: 'permission-denied' },
   { name: 'ann deletes her count', given: counted(5, ago(HOUR), 7), caller: 'ann', request: { delete: LIKES }, expect: 'permission-denied' },
   {

@@ -187,16 +187,21 @@ describe('the daily allowance', () => {
   });
 
   // The same instant, 22:30 UTC: 00:30 of the next day on a phone at UTC+2, still today in UTC.
-  // The period starts at 00:00 UTC of the phone's local date, so only the UTC+2 phone starts a new one.
+  // The period starts at 00:00 UTC of the phone's local date; on the UTC+2 phone that instant is
+  // still to come, so the period that began at 00:00 UTC today holds until it comes. Taking the
+  // coming instant would restart a used-up count each time, five more likes every time.
   const utcNow = new Date();
   const instant = new Date(Date.UTC(utcNow.getUTCFullYear(), utcNow.getUTCMonth(), utcNow.getUTCDate() - 1, 22, 30));
+  const minutesBefore = (minutes: number) => new Date(instant.getTime() - minutes * 60_000);
   it.each([
-    ['Etc/GMT-2', 'allowed'],
-    ['UTC', 'refused'],
-  ])('at 22:30 UTC with the fifth like at 22:15 UTC, a phone in %s is %s', async (timeZone, outcome) => {
-    const me = await bed.matchingPhone(() => calendarDateIn(timeZone, instant));
+    ['Etc/GMT-2', 'at 22:15 UTC', minutesBefore(15), 'refused'],
+    ['UTC', 'at 22:15 UTC', minutesBefore(15), 'refused'],
+    ['Etc/GMT-2', 'at 23:50 UTC the day before', minutesBefore(22 * 60 + 40), 'allowed'],
+    ['UTC', 'at 23:50 UTC the day before', minutesBefore(22 * 60 + 40), 'allowed'],
+  ])('at 22:30 UTC, a phone in %s whose fifth like came %s is %s', async (timeZone, _when, fifthAt, outcome) => {
+    const me = await bed.matchingPhone(() => calendarDateIn(timeZone, instant), () => instant);
     const other = await bed.matchingPhone();
-    seedAllowance(me, 5, new Date(instant.getTime() - 15 * 60_000));
+    seedAllowance(me, 5, fifthAt);
 
     const answer = me.matches.createMatchingAction('yes', other.uid);
 

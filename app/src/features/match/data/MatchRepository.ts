@@ -56,6 +56,7 @@ export class MatchRepository {
     private readonly refs: FirestoreRefs,
     readonly userId: string,
     private readonly today: () => CalendarDate = () => localCalendarDate(),
+    private readonly now: () => Date = () => new Date(),
   ) {}
 
   getMatchId(otherUserId: string): string {
@@ -97,7 +98,7 @@ export class MatchRepository {
         if (allowanceRef !== null) {
           const allowance = await tx.get(allowanceRef);
           const state = allowance.exists ? allowanceStateOf(allowance.data() ?? {}) : null;
-          switch (decideAllowance(state, this.today())) {
+          switch (decideAllowance(state, this.today(), this.now())) {
             case 'refuse':
               throw MatchException.allowanceExceeded();
             case 'create':

@@ -20,11 +20,11 @@ export interface MatchingPhone {
 
 /** The stand-in with signed-in phones, each with its own matching repository. */
 export class MatchingTestBed extends AccountTestBed {
-  async matchingPhone(today?: () => CalendarDate): Promise<MatchingPhone> {
+  async matchingPhone(today?: () => CalendarDate, now?: () => Date): Promise<MatchingPhone> {
     const phone = this.phone();
     const uid = await phone.signIn();
     const db = phone.container.read(firestoreProvider);
-    return { phone, uid, db, matches: new MatchRepository(db, phone.container.read(firestoreRefsProvider), uid, today) };
+    return { phone, uid, db, matches: new MatchRepository(db, phone.container.read(firestoreRefsProvider), uid, today, now) };
   }
 
   /** Two fresh people, so every case starts with a pair that never met. */
