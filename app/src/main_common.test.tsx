@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { GlobalTriggers } from './global_triggers/GlobalTriggers';
 import { globalTriggersProvider } from './global_triggers/GlobalTriggers';
+import { LocaleSettings, localeSettingsProvider } from './i18n';
 import { mainCommon, type StartupPorts } from './main_common';
 import type { BoxRecordAdapter } from './platform/box_store/BoxStorePort';
 
@@ -34,7 +35,9 @@ function recordingPorts(options: { failAt?: string } = {}) {
       hide: async () => void events.push('splash hidden'),
     },
     orientation: { lockPortrait: step('orientation') },
-    locale: { useDeviceLocale: step('locale') as never },
+    locale: Object.assign(new LocaleSettings({ preferred: () => [], subscribe: () => () => undefined }), {
+      useDeviceLocale: step('locale') as never,
+    }),
     webContentsDebug: { disable: step('web contents debug') },
     backend: {
       initializeApp: step('backend app'),
@@ -162,5 +165,27 @@ describe('start-up sequence', () => {
     expect(outcome).toMatchObject({ started: false, failedStep: '15 crash reporting' });
     expect(events.filter((event) => event === 'start crash reporting')).toHaveLength(1);
     expect(events.at(-1)).toBe('render');
+  });
+});
+
+describe('the instances the start-up makes', () => {
+  // Each run makes its own, so a second app in the same process starts from nothing.
+  it('hands the language settings it set the device language on to the container, one per run', async () => {
+    const containers: ProviderContainer[] = [];
+    const runs = [recordingPorts().ports, recordingPorts().ports];
+    for (const ports of runs) {
+      const triggers = { registerTriggers: async () => undefined } as unknown as GlobalTriggers;
+      await mainCommon({
+        ...ports,
+        createContainer: (overrides) => {
+          const container = new ProviderContainer({ overrides: [...overrides, globalTriggersProvider.overrideWithValue(triggers)] });
+          containers.push(container);
+          return container;
+        },
+      });
+    }
+    expect(containers).toHaveLength(2);
+    containers.forEach((container, run) => expect(container.read(localeSettingsProvider)).toBe(runs[run]?.locale));
+    expect(runs[0]?.locale).not.toBe(runs[1]?.locale);
   });
 });

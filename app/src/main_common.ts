@@ -21,7 +21,7 @@ import {
 } from './features/chat';
 import { firebaseMessagingBackgroundHandler, initializationSettings, localNotificationTapBackground } from './features/notifications';
 import { globalTriggersProvider } from './global_triggers/GlobalTriggers';
-import { LocaleSettings, TranslationProvider } from './i18n';
+import { LocaleSettings, localeSettingsProvider, TranslationProvider } from './i18n';
 import { createBackendStartupPort, type BackendStartupPort } from './platform/backend_app/BackendStartupPort';
 import { BOX_STORE_HOME, createBoxStorePort, type BoxStorePort } from './platform/box_store/BoxStorePort';
 import type { CrashReporterPort } from './platform/crash_reporter/CrashReporterPort';
@@ -38,10 +38,11 @@ export interface StartupPorts {
   readonly settings: DeploymentSettings;
   readonly splash: SplashPort;
   readonly orientation: OrientationPort;
-  readonly locale: Pick<LocaleSettings, 'useDeviceLocale'>;
+  /** The app's language; made here and handed to the container, so the screens see the device language. */
+  readonly locale: LocaleSettings;
   readonly webContentsDebug: WebContentsDebugPort;
   readonly backend: BackendStartupPort;
-  /** The container, given the instances the steps before made (the backend app and what hangs on it). */
+  /** The container, given the instances the steps before made (the language, the backend app and what hangs on it). */
   readonly createContainer: (overrides: readonly Override[]) => ProviderContainer;
   readonly installErrorView: () => void;
   readonly localNotifications: LocalNotificationsPort;
@@ -61,7 +62,7 @@ export function defaultStartupPorts(settings: DeploymentSettings = readDeploymen
     settings,
     splash: createSplashPort(),
     orientation: createOrientationPort(),
-    locale: LocaleSettings.instance,
+    locale: new LocaleSettings(),
     webContentsDebug: createWebContentsDebugPort(),
     backend: createBackendStartupPort(settings, firebaseMessagingBackgroundHandler),
     createContainer: (overrides) =>
@@ -102,7 +103,7 @@ export async function mainCommon(ports: StartupPorts = defaultStartupPorts()): P
     });
     await run('7 document database offline cache', () => ports.backend.enableOfflinePersistence());
     await run('8 app attestation', () => ports.backend.activateAppCheck());
-    const container = await run('9 provider container', () => ports.createContainer(ports.backend.overrides()));
+    const container = await run('9 provider container', () => ports.createContainer([localeSettingsProvider.overrideWithValue(ports.locale), ...ports.backend.overrides()]));
     await run('10 error view', () => ports.installErrorView());
     await run('11 local notifications', () =>
       ports.localNotifications.initialize(initializationSettings, () => undefined, localNotificationTapBackground),
@@ -127,14 +128,18 @@ export async function mainCommon(ports: StartupPorts = defaultStartupPorts()): P
 
 /** The root view inside the provider container and the translation provider. */
 export function rootViewOf(container: ProviderContainer): ReactElement {
-  return createElement(ProviderScope, { container }, createElement(TranslationProvider, null, createElement(MyApp)));
+  return createElement(
+    ProviderScope,
+    { container },
+    createElement(TranslationProvider, { settings: container.read(localeSettingsProvider) }, createElement(MyApp)),
+  );
 }
 
 // Without this a failed step would leave the user on the splash screen for good: report it, take
 // the splash away and offer to start again.
 async function showStartupFailure(ports: StartupPorts, step: string, error: unknown): Promise<void> {
   const failurePage = () =>
-    ports.render(createElement(TranslationProvider, null, createElement(StartupFailurePage, { onRetry: ports.restart })));
+    ports.render(createElement(TranslationProvider, { settings: ports.locale }, createElement(StartupFailurePage, { onRetry: ports.restart })));
   if (!ports.crashReporter.initialized) {
     try {
       await ports.crashReporter.init({ dsn: ports.settings.sentryDsn }, () => undefined);
