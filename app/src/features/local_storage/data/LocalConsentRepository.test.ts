@@ -172,13 +172,18 @@ describe('the consent table in SQLite', () => {
 });
 
 describe('the providers', () => {
-  it('start opening the database as soon as the repository is created, and keep one of each', async () => {
+  it('open the database only when a table is first used, not for the first-launch flag, and keep one of each', async () => {
     const container = new ProviderContainer({
       overrides: [sqlitePortProvider.overrideWithValue(sqlite), preferencesPortProvider.overrideWithValue(new WebPreferences(memoryStorage()))],
     });
     const consent = container.read(localConsentRepositoryProvider);
     expect(container.read(localConsentRepositoryProvider)).toBe(consent);
-    await expect.poll(() => fs.existsSync(path.join(directory, 'vemra.db'))).toBe(true);
+    expect(await container.read(localSharedDataRepositoryProvider).fetchFirstLaunch()).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fs.existsSync(path.join(directory, 'vemra.db'))).toBe(false);
+
+    expect(await consent.fetchConsentItems()).toEqual(new Map());
+    expect(fs.existsSync(path.join(directory, 'vemra.db'))).toBe(true);
     const db = await container.read(localSharedDataRepositoryProvider).initializeDatabase();
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     container.dispose();

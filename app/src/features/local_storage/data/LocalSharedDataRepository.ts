@@ -1,11 +1,9 @@
-import { getLogger } from '@vemra/logging';
 import { provider } from '@vemra/providers';
 import { preferencesPortProvider, type PreferencesPort } from '../../../platform/preferences/PreferencesPort';
 import { sqlitePortProvider, type SqliteDatabase, type SqlitePort } from '../../../platform/sqlite/SqlitePort';
 import { LocalDatabase, type LocalDatabaseSchema } from './LocalDatabase';
 import type { LocalDatabaseTable } from './LocalDatabaseTable';
 
-const log = getLogger('LocalSharedDataRepository');
 
 const FIRST_LAUNCH = 'firstLaunch';
 
@@ -89,12 +87,9 @@ export class LocalSharedDataRepository {
   }
 }
 
+// The database opens with the first table operation: in a browser that loads SQLite's WebAssembly,
+// which the first-launch flag (read before the first screen) does not need.
 export const localSharedDataRepositoryProvider = provider(
-  (ref) => {
-    const repository = new LocalSharedDataRepository(ref.watch(sqlitePortProvider), ref.watch(preferencesPortProvider));
-    // Started at once and not awaited; every operation waits for it (or opens again after a failure).
-    repository.initializeDatabase().catch((error: unknown) => log.warning('Opening the local database failed', error));
-    return repository;
-  },
+  (ref) => new LocalSharedDataRepository(ref.watch(sqlitePortProvider), ref.watch(preferencesPortProvider)),
   { name: 'localSharedDataRepositoryProvider', keepAlive: true },
 );
