@@ -4,7 +4,6 @@ import { sqlitePortProvider, type SqliteDatabase, type SqlitePort } from '../../
 import { LocalDatabase, type LocalDatabaseSchema } from './LocalDatabase';
 import type { LocalDatabaseTable } from './LocalDatabaseTable';
 
-
 const FIRST_LAUNCH = 'firstLaunch';
 
 // Table and column names come from our table definitions, never from outside input; checked all
