@@ -21,6 +21,8 @@ import {
 } from './features/chat';
 import { firebaseMessagingBackgroundHandler, initializationSettings, localNotificationTapBackground } from './features/notifications';
 import { globalTriggersProvider } from './global_triggers/GlobalTriggers';
+import { appImageCacheManagerProvider, DefaultAppImageCacheManager } from './shared/image/DefaultAppImageCacheManager';
+import { DownloadUrlCache, downloadUrlCacheProvider, downloadUrlsOfBackendStorage } from './shared/image/DownloadUrlCache';
 import { LocaleSettings, localeSettingsProvider, TranslationProvider } from './i18n';
 import { createBackendStartupPort, type BackendStartupPort } from './platform/backend_app/BackendStartupPort';
 import { BOX_STORE_HOME, createBoxStorePort, type BoxStorePort } from './platform/box_store/BoxStorePort';
@@ -103,7 +105,17 @@ export async function mainCommon(ports: StartupPorts = defaultStartupPorts()): P
     });
     await run('7 document database offline cache', () => ports.backend.enableOfflinePersistence());
     await run('8 app attestation', () => ports.backend.activateAppCheck());
-    const container = await run('9 provider container', () => ports.createContainer([localeSettingsProvider.overrideWithValue(ports.locale), ...ports.backend.overrides()]));
+    const container = await run('9 provider container', () => {
+      const downloadUrls = new DownloadUrlCache();
+      const made = ports.createContainer([
+        localeSettingsProvider.overrideWithValue(ports.locale),
+        downloadUrlCacheProvider.overrideWithValue(downloadUrls),
+        appImageCacheManagerProvider.overrideWithValue(new DefaultAppImageCacheManager()),
+        ...ports.backend.overrides(),
+      ]);
+      downloadUrlsOfBackendStorage(downloadUrls, made);
+      return made;
+    });
     await run('10 error view', () => ports.installErrorView());
     await run('11 local notifications', () =>
       ports.localNotifications.initialize(initializationSettings, () => undefined, localNotificationTapBackground),
