@@ -7,6 +7,7 @@ import type { GlobalTriggers } from './global_triggers/GlobalTriggers';
 import { globalTriggersProvider } from './global_triggers/GlobalTriggers';
 import { LocaleSettings, localeSettingsProvider } from './i18n';
 import { mainCommon, type StartupPorts } from './main_common';
+import { crashReporterProvider } from './platform/crash_reporter/crashReporterProvider';
 import { DownloadUrlCache, downloadUrlCacheProvider } from './shared/image/DownloadUrlCache';
 import type { BoxRecordAdapter } from './platform/box_store/BoxStorePort';
 
@@ -171,7 +172,7 @@ describe('start-up sequence', () => {
 
 describe('the instances the start-up makes', () => {
   // Each run makes its own, so a second app in the same process starts from nothing.
-  it('hands the language settings it set the device language on and the image caches to the container, new ones per run', async () => {
+  it('hands the language settings it set the device language on and the crash reporter and image caches to the container, new ones per run', async () => {
     const containers: ProviderContainer[] = [];
     const runs = [recordingPorts().ports, recordingPorts().ports];
     for (const ports of runs) {
@@ -191,5 +192,6 @@ describe('the instances the start-up makes', () => {
     const [first, second] = containers.map((container) => container.read(downloadUrlCacheProvider));
     expect(first).toBeInstanceOf(DownloadUrlCache);
     expect(first).not.toBe(second);
+    containers.forEach((container, run) => expect(container.read(crashReporterProvider)).toBe(runs[run]?.crashReporter));
   });
 });

@@ -27,7 +27,7 @@ import { LocaleSettings, localeSettingsProvider, TranslationProvider } from './i
 import { createBackendStartupPort, type BackendStartupPort } from './platform/backend_app/BackendStartupPort';
 import { BOX_STORE_HOME, createBoxStorePort, type BoxStorePort } from './platform/box_store/BoxStorePort';
 import type { CrashReporterPort } from './platform/crash_reporter/CrashReporterPort';
-import { processCrashReporter } from './platform/crash_reporter/crashReporterProvider';
+import { crashReporterProvider, createCrashReporterPort } from './platform/crash_reporter/crashReporterProvider';
 import { createLocalNotificationsPort, type LocalNotificationsPort } from './platform/local_notifications/LocalNotificationsPort';
 import { createOrientationPort, type OrientationPort } from './platform/orientation/OrientationPort';
 import { createSplashPort, type SplashPort } from './platform/splash/SplashPort';
@@ -72,7 +72,7 @@ export function defaultStartupPorts(settings: DeploymentSettings = readDeploymen
     installErrorView,
     localNotifications: createLocalNotificationsPort(),
     boxStore: createBoxStorePort(),
-    crashReporter: processCrashReporter(settings.sentryDsn),
+    crashReporter: createCrashReporterPort(settings.sentryDsn),
     render: renderIntoRoot,
     restart: () => window.location.reload(),
     // Everything in development, warnings and worse in a release build.
@@ -109,6 +109,7 @@ export async function mainCommon(ports: StartupPorts = defaultStartupPorts()): P
       const downloadUrls = new DownloadUrlCache();
       const made = ports.createContainer([
         localeSettingsProvider.overrideWithValue(ports.locale),
+        crashReporterProvider.overrideWithValue(ports.crashReporter),
         downloadUrlCacheProvider.overrideWithValue(downloadUrls),
         appImageCacheManagerProvider.overrideWithValue(new DefaultAppImageCacheManager()),
         ...ports.backend.overrides(),
