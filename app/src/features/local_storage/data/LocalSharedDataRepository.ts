@@ -38,7 +38,10 @@ export class LocalSharedDataRepository {
     return this.database;
   }
 
+  /** No rows, and no database opened, while the database has never been created on this device. */
   async getAll<T>(table: LocalDatabaseTable<T>): Promise<T[]> {
+    // On a first launch the consent table is read before the first screen; opening would load SQLite for nothing.
+    if (!this.database && !(await this.sqlite.exists(this.schema.name))) return [];
     const database = await this.initializeDatabase();
     const rows = await database.query(`SELECT * FROM ${identifier(table.tableName)}`);
     return rows.map((row) => table.fromMap(row));
