@@ -4,6 +4,7 @@ import { ProviderContainer } from '@vemra/providers';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { GlobalTriggers } from './global_triggers/GlobalTriggers';
+import { ShouldForceUpdate, shouldForceUpdateProvider } from './features/startup';
 import { globalTriggersProvider } from './global_triggers/GlobalTriggers';
 import { LocaleSettings, localeSettingsProvider } from './i18n';
 import { mainCommon, type StartupPorts } from './main_common';
@@ -12,6 +13,17 @@ import { DownloadUrlCache, downloadUrlCacheProvider } from './shared/image/Downl
 import type { BoxRecordAdapter } from './platform/box_store/BoxStorePort';
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+class RecordedVersionCheck extends ShouldForceUpdate {
+  constructor(private readonly events: string[]) {
+    super();
+  }
+
+  override async build(): Promise<boolean> {
+    this.events.push('version check');
+    return false;
+  }
+}
 
 /** Test adapters of every start-up port: each records when its step starts and, if it is asynchronous, when it ends. */
 function recordingPorts(options: { failAt?: string } = {}) {
@@ -52,7 +64,9 @@ function recordingPorts(options: { failAt?: string } = {}) {
     createContainer: () => {
       sync('container')();
       const triggers = { registerTriggers: step('global triggers') } as unknown as GlobalTriggers;
-      return new ProviderContainer({ overrides: [globalTriggersProvider.overrideWithValue(triggers)] });
+      return new ProviderContainer({
+        overrides: [globalTriggersProvider.overrideWithValue(triggers), shouldForceUpdateProvider.overrideWith(() => new RecordedVersionCheck(events))],
+      });
     },
     installErrorView: sync('error view'),
     localNotifications: { initialize: step('local notifications') },
@@ -116,6 +130,8 @@ describe('start-up sequence', () => {
       'start app check',
       'end app check',
       'start container',
+      // Asked for as soon as there is a container; the first screen waits for its answer.
+      'version check',
       'start error view',
       'start local notifications',
       'end local notifications',

@@ -19,6 +19,7 @@ import {
   LocalChatMessageTypeAdapter,
   SimpleCryptoPublicKeyAdapter,
 } from './features/chat';
+import { shouldForceUpdateProvider } from './features/startup';
 import { firebaseMessagingBackgroundHandler, initializationSettings, localNotificationTapBackground } from './features/notifications';
 import { globalTriggersProvider } from './global_triggers/GlobalTriggers';
 import { appImageCacheManagerProvider, DefaultAppImageCacheManager } from './shared/image/DefaultAppImageCacheManager';
@@ -117,6 +118,9 @@ export async function mainCommon(ports: StartupPorts = defaultStartupPorts()): P
       downloadUrlsOfBackendStorage(downloadUrls, made);
       return made;
     });
+    // The first screen waits for the version check, a round trip to the backend: asked now, it
+    // runs beside the remaining steps instead of after the root view has been drawn.
+    container.read(shouldForceUpdateProvider);
     await run('10 error view', () => ports.installErrorView());
     await run('11 local notifications', () =>
       ports.localNotifications.initialize(initializationSettings, () => undefined, localNotificationTapBackground),
