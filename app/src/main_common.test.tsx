@@ -4,11 +4,26 @@ import { ProviderContainer } from '@vemra/providers';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { GlobalTriggers } from './global_triggers/GlobalTriggers';
+import { ShouldForceUpdate, shouldForceUpdateProvider } from './features/startup';
 import { globalTriggersProvider } from './global_triggers/GlobalTriggers';
+import { LocaleSettings, localeSettingsProvider } from './i18n';
 import { mainCommon, type StartupPorts } from './main_common';
+import { crashReporterProvider } from './platform/crash_reporter/crashReporterProvider';
+import { DownloadUrlCache, downloadUrlCacheProvider } from './shared/image/DownloadUrlCache';
 import type { BoxRecordAdapter } from './platform/box_store/BoxStorePort';
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+class RecordedVersionCheck extends ShouldForceUpdate {
+  constructor(private readonly events: string[]) {
+    super();
+  }
+
+  override async build(): Promise<boolean> {
+    this.events.push('version check');
+    return false;
+  }
+}
 
 /** Test adapters of every start-up port: each records when its step starts and, if it is asynchronous, when it ends. */
 function recordingPorts(options: { failAt?: string } = {}) {
@@ -34,7 +49,9 @@ function recordingPorts(options: { failAt?: string } = {}) {
       hide: async () => void events.push('splash hidden'),
     },
     orientation: { lockPortrait: step('orientation') },
-    locale: { useDeviceLocale: step('locale') as never },
+    locale: Object.assign(new LocaleSettings({ preferred: () => [], subscribe: () => () => undefined }), {
+      useDeviceLocale: step('locale') as never,
+    }),
     webContentsDebug: { disable: step('web contents debug') },
     backend: {
       initializeApp: step('backend app'),
@@ -47,7 +64,9 @@ function recordingPorts(options: { failAt?: string } = {}) {
     createContainer: () => {
       sync('container')();
       const triggers = { registerTriggers: step('global triggers') } as unknown as GlobalTriggers;
-      return new ProviderContainer({ overrides: [globalTriggersProvider.overrideWithValue(triggers)] });
+      return new ProviderContainer({
+        overrides: [globalTriggersProvider.overrideWithValue(triggers), shouldForceUpdateProvider.overrideWith(() => new RecordedVersionCheck(events))],
+      });
     },
     installErrorView: sync('error view'),
     localNotifications: { initialize: step('local notifications') },
@@ -111,6 +130,8 @@ describe('start-up sequence', () => {
       'start app check',
       'end app check',
       'start container',
+      // Asked for as soon as there is a container; the first screen waits for its answer.
+      'version check',
       'start error view',
       'start local notifications',
       'end local notifications',
@@ -162,5 +183,31 @@ describe('start-up sequence', () => {
     expect(outcome).toMatchObject({ started: false, failedStep: '15 crash reporting' });
     expect(events.filter((event) => event === 'start crash reporting')).toHaveLength(1);
     expect(events.at(-1)).toBe('render');
+  });
+});
+
+describe('the instances the start-up makes', () => {
+  // Each run makes its own, so a second app in the same process starts from nothing.
+  it('hands the language settings it set the device language on and the crash reporter and image caches to the container, new ones per run', async () => {
+    const containers: ProviderContainer[] = [];
+    const runs = [recordingPorts().ports, recordingPorts().ports];
+    for (const ports of runs) {
+      const triggers = { registerTriggers: async () => undefined } as unknown as GlobalTriggers;
+      await mainCommon({
+        ...ports,
+        createContainer: (overrides) => {
+          const container = new ProviderContainer({ overrides: [...overrides, globalTriggersProvider.overrideWithValue(triggers)] });
+          containers.push(container);
+          return container;
+        },
+      });
+    }
+    expect(containers).toHaveLength(2);
+    containers.forEach((container, run) => expect(container.read(localeSettingsProvider)).toBe(runs[run]?.locale));
+    expect(runs[0]?.locale).not.toBe(runs[1]?.locale);
+    const [first, second] = containers.map((container) => container.read(downloadUrlCacheProvider));
+    expect(first).toBeInstanceOf(DownloadUrlCache);
+    expect(first).not.toBe(second);
+    containers.forEach((container, run) => expect(container.read(crashReporterProvider)).toBe(runs[run]?.crashReporter));
   });
 });

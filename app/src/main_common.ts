@@ -14,13 +14,16 @@ import { installErrorView } from './app/installErrorView';
 import { currentEnvironmentProvider, Environment } from './config/Environment';
 import { readDeploymentSettings, type DeploymentSettings } from './config/deploymentSettings';
 import { registerChatBoxAdapters } from './features/chat';
+import { shouldForceUpdateProvider } from './features/startup';
 import { firebaseMessagingBackgroundHandler, initializationSettings, localNotificationTapBackground } from './features/notifications';
 import { globalTriggersProvider } from './global_triggers/GlobalTriggers';
-import { LocaleSettings, TranslationProvider } from './i18n';
+import { appImageCacheManagerProvider, DefaultAppImageCacheManager } from './shared/image/DefaultAppImageCacheManager';
+import { DownloadUrlCache, downloadUrlCacheProvider, downloadUrlsOfBackendStorage } from './shared/image/DownloadUrlCache';
+import { LocaleSettings, localeSettingsProvider, TranslationProvider } from './i18n';
 import { createBackendStartupPort, type BackendStartupPort } from './platform/backend_app/BackendStartupPort';
 import { BOX_STORE_HOME, boxStorePortProvider, createBoxStorePort, type BoxStorePort } from './platform/box_store/BoxStorePort';
 import type { CrashReporterPort } from './platform/crash_reporter/CrashReporterPort';
-import { processCrashReporter } from './platform/crash_reporter/crashReporterProvider';
+import { crashReporterProvider, createCrashReporterPort } from './platform/crash_reporter/crashReporterProvider';
 import { createLocalNotificationsPort, type LocalNotificationsPort } from './platform/local_notifications/LocalNotificationsPort';
 import { createOrientationPort, type OrientationPort } from './platform/orientation/OrientationPort';
 import { createSplashPort, type SplashPort } from './platform/splash/SplashPort';
@@ -33,10 +36,11 @@ export interface StartupPorts {
   readonly settings: DeploymentSettings;
   readonly splash: SplashPort;
   readonly orientation: OrientationPort;
-  readonly locale: Pick<LocaleSettings, 'useDeviceLocale'>;
+  /** The app's language; made here and handed to the container, so the screens see the device language. */
+  readonly locale: LocaleSettings;
   readonly webContentsDebug: WebContentsDebugPort;
   readonly backend: BackendStartupPort;
-  /** The container, given the instances the steps before made (the backend app and what hangs on it). */
+  /** The container, given the instances the steps before made (the language, the backend app and what hangs on it). */
   readonly createContainer: (overrides: readonly Override[]) => ProviderContainer;
   readonly installErrorView: () => void;
   readonly localNotifications: LocalNotificationsPort;
@@ -58,7 +62,7 @@ export function defaultStartupPorts(settings: DeploymentSettings = readDeploymen
     settings,
     splash: createSplashPort(),
     orientation: createOrientationPort(),
-    locale: LocaleSettings.instance,
+    locale: new LocaleSettings(),
     webContentsDebug: createWebContentsDebugPort(),
     backend: createBackendStartupPort(settings, firebaseMessagingBackgroundHandler),
     createContainer: (overrides) =>
@@ -68,7 +72,7 @@ export function defaultStartupPorts(settings: DeploymentSettings = readDeploymen
     installErrorView,
     localNotifications: createLocalNotificationsPort(),
     boxStore,
-    crashReporter: processCrashReporter(settings.sentryDsn),
+    crashReporter: createCrashReporterPort(settings.sentryDsn),
     render: renderIntoRoot,
     restart: () => window.location.reload(),
     // Everything in development, warnings and worse in a release build.
@@ -101,7 +105,21 @@ export async function mainCommon(ports: StartupPorts = defaultStartupPorts()): P
     });
     await run('7 document database offline cache', () => ports.backend.enableOfflinePersistence());
     await run('8 app attestation', () => ports.backend.activateAppCheck());
-    const container = await run('9 provider container', () => ports.createContainer(ports.backend.overrides()));
+    const container = await run('9 provider container', () => {
+      const downloadUrls = new DownloadUrlCache();
+      const made = ports.createContainer([
+        localeSettingsProvider.overrideWithValue(ports.locale),
+        crashReporterProvider.overrideWithValue(ports.crashReporter),
+        downloadUrlCacheProvider.overrideWithValue(downloadUrls),
+        appImageCacheManagerProvider.overrideWithValue(new DefaultAppImageCacheManager()),
+        ...ports.backend.overrides(),
+      ]);
+      downloadUrlsOfBackendStorage(downloadUrls, made);
+      return made;
+    });
+    // The first screen waits for the version check, a round trip to the backend: asked now, it
+    // runs beside the remaining steps instead of after the root view has been drawn.
+    container.read(shouldForceUpdateProvider);
     await run('10 error view', () => ports.installErrorView());
     await run('11 local notifications', () =>
       ports.localNotifications.initialize(initializationSettings, () => undefined, localNotificationTapBackground),
@@ -121,14 +139,18 @@ export async function mainCommon(ports: StartupPorts = defaultStartupPorts()): P
 
 /** The root view inside the provider container and the translation provider. */
 export function rootViewOf(container: ProviderContainer): ReactElement {
-  return createElement(ProviderScope, { container }, createElement(TranslationProvider, null, createElement(MyApp)));
+  return createElement(
+    ProviderScope,
+    { container },
+    createElement(TranslationProvider, { settings: container.read(localeSettingsProvider) }, createElement(MyApp)),
+  );
 }
 
 // Without this a failed step would leave the user on the splash screen for good: report it, take
 // the splash away and offer to start again.
 async function showStartupFailure(ports: StartupPorts, step: string, error: unknown): Promise<void> {
   const failurePage = () =>
-    ports.render(createElement(TranslationProvider, null, createElement(StartupFailurePage, { onRetry: ports.restart })));
+    ports.render(createElement(TranslationProvider, { settings: ports.locale }, createElement(StartupFailurePage, { onRetry: ports.restart })));
   if (!ports.crashReporter.initialized) {
     try {
       await ports.crashReporter.init({ dsn: ports.settings.sentryDsn }, () => undefined);

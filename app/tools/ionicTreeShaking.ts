@@ -4,6 +4,11 @@
 // components that are imported.
 const ionicComponents = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
+// Our own modules run nothing when imported (only the entry does), so a module none of whose
+// exports is used is left out: a feature index no longer drags every service it lists into the
+// first chunk. Style sheets keep their side effect.
+const appSource = /[\\/]app[\\/]src[\\/].*\.tsx?$/;
+
 export function moduleSideEffects(id: string): boolean {
-  return !ionicComponents.test(id);
+  return !ionicComponents.test(id) && !appSource.test(id);
 }

@@ -1,15 +1,8 @@
 import { Level, Logger, type LogRecord } from '@vemra/logging';
 import { AsyncNotifier, AsyncValue, ProviderContainer, type StreamObserver, type Subscribable } from '@vemra/providers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  authStateServiceProvider,
-  currentUserIdProvider,
-  userAuthDataStateServiceProvider,
-  type AuthStateService,
-  type UserAuthDataState,
-  type UserAuthDataStateService,
-  type UserAuthState,
-} from '../features/auth';
+import { userAuthDataStateServiceProvider, type UserAuthDataState, type UserAuthDataStateService } from '../features/auth';
+import { authStateServiceProvider, currentUserIdProvider, type AuthStateService, type UserAuthState } from '../features/auth_session';
 import { chatEncryptionServiceProvider, chatServiceProvider } from '../features/chat';
 import { GeoLocation } from '../features/location';
 import { candidateServiceNotifierProvider } from '../features/match';
@@ -20,7 +13,8 @@ import { AppUser, currentUserProvider, userBackendSyncServiceProvider, userRepos
 import { AppLocale, LocaleSettings, type DeviceLocales } from '../i18n';
 import type { CrashReportUser, CrashReporterPort } from '../platform/crash_reporter/CrashReporterPort';
 import { crashReporterProvider } from '../platform/crash_reporter/crashReporterProvider';
-import { geolocationPortProvider, type GeoPosition } from '../platform/geolocation/GeolocationPort';
+import { geolocationPortProvider } from '../platform/geolocation/geolocationPortProvider';
+import type { GeoPosition } from '../platform/geolocation/GeolocationPort';
 import type { MessagingPort, NotificationSettings } from '../platform/messaging';
 import { GlobalTriggers, globalTriggersProvider } from './GlobalTriggers';
 import { valueChangeOf } from './valueChangeOf';

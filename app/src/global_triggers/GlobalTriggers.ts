@@ -1,13 +1,14 @@
 import { getLogger } from '@vemra/logging';
 import { provider, type AsyncValue, type Ref } from '@vemra/providers';
 import { tryLog } from '../exceptions/tryLog';
-import { authStateServiceProvider, currentUserIdProvider, userAuthDataStateServiceProvider, UserAuthDataState, UserAuthState } from '../features/auth';
+import { userAuthDataStateServiceProvider, UserAuthDataState } from '../features/auth';
+import { authStateServiceProvider, currentUserIdProvider, UserAuthState } from '../features/auth_session';
 import { chatEncryptionServiceProvider, chatServiceProvider } from '../features/chat';
 import { geolocationServiceNotifierProvider } from '../features/location';
 import { candidateServiceNotifierProvider } from '../features/match';
 import { cloudMessagingRepositoryProvider } from '../features/notifications';
 import { currentUserProvider, userBackendSyncServiceProvider, userRepositoryProvider } from '../features/user';
-import { LocaleSettings } from '../i18n';
+import { localeSettingsProvider, type LocaleSettings } from '../i18n';
 import { crashReporterProvider } from '../platform/crash_reporter/crashReporterProvider';
 import { valueChangeOf, type ValueChange } from './valueChangeOf';
 
@@ -21,7 +22,7 @@ const log = getLogger('GlobalTriggers');
 export class GlobalTriggers {
   constructor(
     readonly ref: Ref,
-    private readonly localeSettings: Pick<LocaleSettings, 'applyUserLocale'> = LocaleSettings.instance,
+    private readonly localeSettings: Pick<LocaleSettings, 'applyUserLocale'>,
   ) {}
 
   /**
@@ -151,7 +152,7 @@ function changeOf<T>(name: string, previous: AsyncValue<T> | undefined, next: As
   }
 }
 
-export const globalTriggersProvider = provider((ref) => new GlobalTriggers(ref), {
+export const globalTriggersProvider = provider((ref) => new GlobalTriggers(ref, ref.watch(localeSettingsProvider)), {
   name: 'globalTriggersProvider',
   keepAlive: true,
 });

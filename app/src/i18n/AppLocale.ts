@@ -1,6 +1,4 @@
 import { de, type TranslationTable } from './de';
-// LocaleSettings imports this module too; both only reach each other inside methods, never at load time.
-import { LocaleSettings } from './LocaleSettings';
 import { buildTranslations, type Translations } from './Translations';
 
 let englishTable: TranslationTable | undefined;
@@ -52,6 +50,6 @@ export class AppLocale {
 
   /** For code without a screen: this language's tree once it is loaded, else the German one. */
   get translations(): Translations {
-    return LocaleSettings.instance.translationsOf(this);
+    return buildTranslations(this, this === AppLocale.de ? de : (englishTable ?? de));
   }
 }

@@ -26,12 +26,13 @@ describe('AppLocaleUtils.parseLocaleTag', () => {
     ['en-US-x', AppLocale.de],
     ['en-Latn-US-GB', AppLocale.de],
   ])('%j gives %s', (tag, locale) => {
-    expect(AppLocaleUtils.instance.parseLocaleTag(tag)).toBe(locale);
+    expect(new AppLocaleUtils().parseLocaleTag(tag)).toBe(locale);
   });
 
   it('offers German then English, German as the base', () => {
-    expect(AppLocaleUtils.instance.locales).toEqual([AppLocale.de, AppLocale.en]);
-    expect(AppLocaleUtils.instance.baseLocale).toBe(AppLocale.de);
+    const utils = new AppLocaleUtils();
+    expect(utils.locales).toEqual([AppLocale.de, AppLocale.en]);
+    expect(utils.baseLocale).toBe(AppLocale.de);
     expect(AppLocale.values.map((l) => [String(l), l.index, l.languageCode])).toEqual([
       ['AppLocale.de', 0, 'de'],
       ['AppLocale.en', 1, 'en'],

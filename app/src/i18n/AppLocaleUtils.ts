@@ -5,12 +5,6 @@ import { AppLocale } from './AppLocale';
 const LANGUAGE_TAG = /^([a-z]{2,3})(?:[-_][A-Za-z]{4})?(?:[-_](?:[A-Z]{2}|[0-9]{3}))?$/;
 
 export class AppLocaleUtils {
-  private static shared: AppLocaleUtils | undefined;
-
-  static get instance(): AppLocaleUtils {
-    return (AppLocaleUtils.shared ??= new AppLocaleUtils());
-  }
-
   readonly baseLocale: AppLocale = AppLocale.de;
   readonly locales: readonly AppLocale[] = [AppLocale.de, AppLocale.en];
 

@@ -193,9 +193,10 @@ describe('AppLocale trees for code without a screen', () => {
     expect(() => en.buildSync()).toThrow();
     expect(en.translations.general.yes).toBe('Ja');
 
-    await FreshSettings.instance.setLocale(en);
+    const settings = new FreshSettings(fakeDevice([]));
+    await settings.setLocale(en);
     expect(en.translations.general.yes).toBe('Yes');
-    expect(FreshSettings.instance.currentLocale.translations.$meta.locale).toBe(en);
+    expect(settings.currentLocale.translations.$meta.locale).toBe(en);
     expect(en.buildSync().general.yes).toBe('Yes');
   });
 });

@@ -1,3 +1,4 @@
+import { provider } from '@vemra/providers';
 import { AppLocale } from './AppLocale';
 import { AppLocaleUtils } from './AppLocaleUtils';
 import { browserDeviceLocales, deviceLanguageCode, type DeviceLocales } from './DeviceLocales';
@@ -6,12 +7,6 @@ import type { UserLocaleStore } from './UserLocaleStore';
 
 /** The process-wide language: which trees are loaded, which one the screens see, and whether it follows the device. */
 export class LocaleSettings {
-  private static shared: LocaleSettings | undefined;
-
-  static get instance(): LocaleSettings {
-    return (LocaleSettings.shared ??= new LocaleSettings());
-  }
-
   private readonly trees = new Map<AppLocale, Translations>();
   private readonly loading = new Set<AppLocale>();
   private readonly listeners = new Set<() => void>();
@@ -22,7 +17,7 @@ export class LocaleSettings {
 
   constructor(
     private readonly deviceLocales: DeviceLocales = browserDeviceLocales,
-    readonly utils: AppLocaleUtils = AppLocaleUtils.instance,
+    readonly utils: AppLocaleUtils = new AppLocaleUtils(),
   ) {
     const german = AppLocale.de.buildSync();
     this.trees.set(AppLocale.de, german);
@@ -126,3 +121,12 @@ export class LocaleSettings {
     for (const listener of [...this.listeners]) listener();
   }
 }
+
+/**
+ * The language of the whole app. The start-up sets the device language on one instance and hands
+ * it to the container; a container without it (a test) gets its own, in German.
+ */
+export const localeSettingsProvider = provider<LocaleSettings>(() => new LocaleSettings(), {
+  name: 'localeSettingsProvider',
+  keepAlive: true,
+});

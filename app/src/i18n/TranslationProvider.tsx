@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppLocale } from './AppLocale';
-import { LocaleSettings } from './LocaleSettings';
+import type { LocaleSettings } from './LocaleSettings';
 import type { Translations } from './Translations';
 
 export interface TranslationProviderData {
@@ -11,8 +11,8 @@ export interface TranslationProviderData {
 const TranslationContext = createContext<TranslationProviderData | null>(null);
 
 export interface TranslationProviderProps {
-  /** The process-wide settings unless a test hands in its own. */
-  readonly settings?: LocaleSettings;
+  /** The app's language settings (`localeSettingsProvider`); a test hands in its own. */
+  readonly settings: Pick<LocaleSettings, 'subscribe' | 'translations'>;
   readonly children?: ReactNode;
 }
 
@@ -20,7 +20,7 @@ export interface TranslationProviderProps {
  * Hands the current tree to every screen below it. A language switch replaces the context value
  * only, so the screens that read it re-render and everything below keeps its state.
  */
-export function TranslationProvider({ settings = LocaleSettings.instance, children }: TranslationProviderProps) {
+export function TranslationProvider({ settings, children }: TranslationProviderProps) {
   const translations = useSyncExternalStore(settings.subscribe, () => settings.translations);
   const data = useMemo(() => ({ translations, locale: translations.$meta.locale }), [translations]);
   return <TranslationContext.Provider value={data}>{children}</TranslationContext.Provider>;

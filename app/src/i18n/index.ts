@@ -1,6 +1,6 @@
 export { AppLocale, type AppLocaleName } from './AppLocale';
 export { AppLocaleUtils } from './AppLocaleUtils';
-export { LocaleSettings } from './LocaleSettings';
+export { LocaleSettings, localeSettingsProvider } from './LocaleSettings';
 export { browserDeviceLocales, type DeviceLocales } from './DeviceLocales';
 export { InMemoryUserLocaleStore, type UserLocaleStore } from './UserLocaleStore';
 export { EnumLocX } from './EnumLocX';

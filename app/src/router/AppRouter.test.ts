@@ -1,8 +1,8 @@
 import { Level, Logger, type LogRecord } from '@vemra/logging';
 import { AsyncNotifier, ProviderContainer } from '@vemra/providers';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { UserAuthState } from '../features/auth';
-import { authStateServiceProvider } from '../features/auth';
+import type { UserAuthState } from '../features/auth_session';
+import { authStateServiceProvider } from '../features/auth_session';
 import { AppRouter, createAppRouter, type IonNavigator } from './AppRouter';
 import { AuthGuard, publicRouteNames } from './AuthGuard';
 import { NavigatorKey } from './navigatorKey';

@@ -2,9 +2,9 @@ import { setupIonicReact } from '@ionic/react';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { AsyncNotifier, ProviderContainer } from '@vemra/providers';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { authStateServiceProvider, type UserAuthState } from '../features/auth';
+import { authStateServiceProvider, type UserAuthState } from '../features/auth_session';
 import { installErrorView } from '../app/installErrorView';
-import { TranslationProvider } from '../i18n';
+import { LocaleSettings, TranslationProvider } from '../i18n';
 import { AppRouter } from './AppRouter';
 import { AppRouterOutlet } from './AppRouterOutlet';
 import { AuthGuard } from './AuthGuard';
@@ -37,7 +37,7 @@ function mountRouter() {
   const container = new ProviderContainer({ overrides: [authStateServiceProvider.overrideWith(() => new SignedIn())] });
   const router = new AppRouter(table, [new AuthGuard(container)], new NavigatorKey());
   render(
-    <TranslationProvider>
+    <TranslationProvider settings={new LocaleSettings({ preferred: () => [], subscribe: () => () => undefined })}>
       <AppRouterOutlet router={router} />
     </TranslationProvider>,
   );

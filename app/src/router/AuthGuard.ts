@@ -1,6 +1,6 @@
 import { getLogger } from '@vemra/logging';
 import type { Ref } from '@vemra/providers';
-import { authStateServiceProvider, UserAuthState } from '../features/auth';
+import { authStateServiceProvider, UserAuthState } from '../features/auth_session';
 import type { PageRouteInfo } from './PageRouteInfo';
 import { WelcomeRoute } from './routes';
 

@@ -1,5 +1,5 @@
 import { ProviderContainer, type StreamObserver, type Subscribable } from '@vemra/providers';
-import { currentUserIdProvider } from '../features/auth';
+import { currentUserIdProvider } from '../features/auth_session';
 import { registerChatBoxAdapters } from '../features/chat';
 import { userIsDemoProvider } from '../features/user';
 import { firestoreProvider } from '../firestore_db';

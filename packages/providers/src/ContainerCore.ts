@@ -9,11 +9,6 @@ import { Subscription } from './Subscription';
 import type { Reading } from './Subscription';
 import type { Invalidatable, ListenOptions, Listener, ProviderSubscription } from './Ref';
 
-export function unwrap(reading: Reading): unknown {
-  if (!reading.ok) throw reading.error;
-  return reading.value;
-}
-
 function isFamily(target: Invalidatable): target is AnyFamily {
   return typeof target === 'function' && FAMILY_ID in target;
 }

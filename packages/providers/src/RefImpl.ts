@@ -2,10 +2,9 @@ import type { ContainerCore } from './ContainerCore';
 import { LISTENABLE } from './internal';
 import type { ProviderBase } from './ProviderBase';
 import type { ProviderElement } from './ProviderElement';
-import type { Subscription } from './Subscription';
+import { unwrap, type Subscription } from './Subscription';
 import type { ProviderListenable } from './ProviderListenable';
 import type { Invalidatable, KeepAliveLink, ListenOptions, Listener, ProviderSubscription, Ref } from './Ref';
-import { unwrap } from './ContainerCore';
 
 /** The reference of one build of one element; it goes stale when the element rebuilds or is released. */
 export class RefImpl implements Ref {

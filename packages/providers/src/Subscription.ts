@@ -37,3 +37,9 @@ export class Subscription {
     this.element.removeSubscription(this);
   }
 }
+
+/** The value of a reading, or its error thrown. */
+export function unwrap(reading: Reading): unknown {
+  if (!reading.ok) throw reading.error;
+  return reading.value;
+}

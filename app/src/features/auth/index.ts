@@ -1,16 +1,7 @@
-export type { AppAuth } from './domain/AppAuth';
-export { UserAuthState } from './domain/UserAuthState';
 export { UserAuthDataState, userAuthDataStates } from './domain/UserAuthDataState';
-export { AuthStateService, authStateServiceProvider } from './application/AuthStateService';
 export { UserAuthDataStateService, userAuthDataStateServiceProvider } from './application/UserAuthDataStateService';
 export { AppInfoRepository, appInfoRepositoryProvider } from './data/AppInfoRepository';
-export {
-  AuthRepository,
-  authPortProvider,
-  authRepositoryProvider,
-  currentAuthProvider,
-  currentUserIdProvider,
-} from './data/AuthRepository';
+export { AuthRepository, authRepositoryProvider } from './data/AuthRepository';
 export { SigninCredentials } from './domain/SigninCredentials';
 export { SigninCredentialsRepository, signinCredentialsRepositoryProvider } from './data/SigninCredentialsRepository';
 export { AccountDelete, accountDeleteReasons, type AccountDeleteReason } from './domain/AccountDelete';

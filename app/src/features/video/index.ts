@@ -4,7 +4,6 @@ export { VideoEditServiceState } from './domain/VideoEditServiceState';
 export type { CoverExportConfig } from './domain/CoverExportConfig';
 export { FirebaseVideoRepository, storagePortProvider, videorepositoryProvider, type VideoRepository } from './data/VideoRepository';
 export { localFileRepositoryProvider, type LocalFileRepository } from './data/LocalFileRepository';
-export { VideoEditService, videoEditServiceProvider, type ExportAndUploadArgs } from './application/VideoEditService';
-export { VideoCompressionService, videoCompressionServiceProvider } from './application/VideoCompressionService';
-export { VideoEditorController } from './application/VideoEditorController';
-export { VideoEditorScreen, type VideoEditorScreenProps } from './presentation/VideoEditorScreen';
+// The account's repositories read the video's address from this feature, and the editor writes
+// through them: so the index gives the data layer and types only, never the editor's modules.
+export type { VideoEditorController } from './application/VideoEditorController';

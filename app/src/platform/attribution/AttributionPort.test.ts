@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeferredCapacitorAttribution } from './DeferredCapacitorAttribution';
 import { LocalAttribution } from './LocalAttribution';
 
 const init = { devKey: 'devKeyForTests000000000', appID: '', registerConversionListener: false } as const;
@@ -30,5 +31,29 @@ describe('local attribution', () => {
     await expect(attribution.initSDK({ ...init, devKey: '' })).rejects.toThrow('developer key');
     await attribution.initSDK(init);
     expect(JSON.stringify(attribution.records)).not.toContain(init.devKey);
+  });
+});
+
+describe('the phone SDK loaded on first use', () => {
+  it('loads nothing while started without a key, then once for every later call', async () => {
+    const sdk = new LocalAttribution('install-2');
+    const load = vi.fn(async () => sdk);
+    const attribution = new DeferredCapacitorAttribution(load);
+
+    await expect(attribution.initSDK({ ...init, devKey: '' })).rejects.toThrow('developer key');
+    expect(load).not.toHaveBeenCalled();
+
+    await Promise.all([attribution.initSDK(init), attribution.getAppsFlyerUID()]);
+    await attribution.logEvent({ eventName: 'login', eventValue: { af_price: '0' } });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(sdk.sentEvents.map((e) => e.name)).toEqual(['login']);
+  });
+
+  it('fetches the plugin again after a failed load', async () => {
+    const load = vi.fn<() => Promise<LocalAttribution>>().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(new LocalAttribution());
+    const attribution = new DeferredCapacitorAttribution(load);
+    await expect(attribution.initSDK(init)).rejects.toThrow('chunk failed');
+    await expect(attribution.initSDK(init)).resolves.toBeDefined();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

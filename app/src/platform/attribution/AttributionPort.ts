@@ -1,8 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { provider } from '@vemra/providers';
-import { CapacitorAttribution } from './CapacitorAttribution';
-import { LocalAttribution } from './LocalAttribution';
-
 // Install attribution, shaped after the attribution SDK's Capacitor plugin so the phone adapter
 // stays a pass-through.
 
@@ -32,9 +27,3 @@ export interface AttributionPort {
   /** `stop: true` stops all collection and sending until called again with false. */
   stop(options: { stop: boolean }): Promise<{ isStopped: boolean }>;
 }
-
-/** The SDK on the phone; in the browser, which has no such SDK, a local record of every call. */
-export const attributionPortProvider = provider<AttributionPort>(
-  () => (Capacitor.isNativePlatform() ? new CapacitorAttribution() : new LocalAttribution()),
-  { name: 'attributionPortProvider', keepAlive: true },
-);

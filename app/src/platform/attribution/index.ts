@@ -1,3 +1,4 @@
 // The install-attribution port: types, the provider and the local adapter for tests.
-export { attributionPortProvider, type AttributionEvent, type AttributionInit, type AttributionPort } from './AttributionPort';
+export type { AttributionEvent, AttributionInit, AttributionPort } from './AttributionPort';
+export { attributionPortProvider } from './attributionPortProvider';
 export { LocalAttribution, type AttributionRecord } from './LocalAttribution';

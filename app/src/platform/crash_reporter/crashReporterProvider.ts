@@ -9,18 +9,12 @@ export function createCrashReporterPort(dsn: string | null): CrashReporterPort {
   return dsn ? new DeferredSentryCrashReporter() : new LocalCrashReporter();
 }
 
-let processReporter: CrashReporterPort | null = null;
-
 /**
- * The crash reporter of this process, made on first use: Sentry keeps one scope per process, so
- * the start-up and the code that sets the scope user must hold the same port.
+ * Sentry keeps one scope per process, so the start-up makes the reporter it starts and hands it to
+ * the container, and the code that sets the scope user holds the same port. A container without it
+ * (a test) makes its own.
  */
-export function processCrashReporter(dsn: string | null = readDeploymentSettings().sentryDsn): CrashReporterPort {
-  processReporter ??= createCrashReporterPort(dsn);
-  return processReporter;
-}
-
-export const crashReporterProvider = provider<CrashReporterPort>(() => processCrashReporter(), {
+export const crashReporterProvider = provider<CrashReporterPort>(() => createCrashReporterPort(readDeploymentSettings().sentryDsn), {
   name: 'crashReporterProvider',
   keepAlive: true,
 });

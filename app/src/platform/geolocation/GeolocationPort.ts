@@ -1,8 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { provider } from '@vemra/providers';
-import { CapacitorGeolocation } from './CapacitorGeolocation';
-import { WebGeolocation } from './WebGeolocation';
-
 /** The app's access to the device location; `grantedLimited` is an approximate location only. */
 export type LocationPermissionStatus = 'granted' | 'grantedLimited' | 'denied' | 'deniedForever';
 
@@ -31,9 +26,3 @@ export interface GeolocationPort {
   /** The current position at the best accuracy the permission allows. */
   getCurrentPosition(): Promise<GeoPosition>;
 }
-
-/** The phone's location through the Capacitor plugin; the browser's geolocation otherwise. */
-export const geolocationPortProvider = provider<GeolocationPort>(
-  () => (Capacitor.isNativePlatform() ? new CapacitorGeolocation() : new WebGeolocation()),
-  { name: 'geolocationPortProvider', keepAlive: true },
-);

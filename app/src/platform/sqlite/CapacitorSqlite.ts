@@ -38,6 +38,10 @@ export class CapacitorSqlite implements SqlitePort {
     return database;
   }
 
+  async exists(name: string): Promise<boolean> {
+    return this.opened.has(name) || (await this.sqlite.isDatabase(name)).result === true;
+  }
+
   private async connect(name: string): Promise<SqliteDatabase> {
     // After a reload of the web view the native side may still hold the connection.
     const consistent = (await this.sqlite.checkConnectionsConsistency()).result === true;

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { SqliteDatabase, SqlitePort, SqliteRow, SqliteValue } from './SqlitePort';
@@ -37,6 +38,10 @@ export class NodeSqlite implements SqlitePort {
       this.opened.set(name, database);
     }
     return database;
+  }
+
+  async exists(name: string): Promise<boolean> {
+    return this.opened.has(name) || fs.existsSync(path.join(this.directory, `${name}.db`));
   }
 
   close(): void {

@@ -25,6 +25,8 @@ export interface SqlitePort {
    * open of the same name answers the same connection.
    */
   open(name: string): Promise<SqliteDatabase>;
+  /** Whether the database of this name has been created on this device; asks without starting the engine. */
+  exists(name: string): Promise<boolean>;
 }
 
 /** The phone's SQLite through the plugin; in a browser SQLite compiled to WebAssembly, kept in IndexedDB. */

@@ -100,14 +100,23 @@ export class WebSqlite implements SqlitePort {
     return database;
   }
 
-  private async load(name: string): Promise<SqliteDatabase> {
-    this.sqlJs ??= this.loadSqlJs();
+  // The file is stored with the first change, so a database only opened and read is not yet there.
+  async exists(name: string): Promise<boolean> {
+    return this.opened.has(name) || (await (await this.fileStore()).getKey(FILES, name)) !== undefined;
+  }
+
+  private fileStore(): Promise<IDBPDatabase> {
     this.files ??= openDB(this.storeName, 1, {
       upgrade: (db) => {
         db.createObjectStore(FILES);
       },
     });
-    const [SQL, files] = await Promise.all([this.sqlJs, this.files]);
+    return this.files;
+  }
+
+  private async load(name: string): Promise<SqliteDatabase> {
+    this.sqlJs ??= this.loadSqlJs();
+    const [SQL, files] = await Promise.all([this.sqlJs, this.fileStore()]);
     const stored: unknown = await files.get(FILES, name);
     const database = new SQL.Database(stored instanceof Uint8Array ? stored : undefined);
     return new WebSqliteDatabase(database, name, files);

@@ -49,6 +49,16 @@ describe.each(adapters)('SQLite port on $name', ({ make }) => {
     expect(await sqlite.open('other')).not.toBe(a);
   });
 
+  it('tells whether a database was created: not before, and after a write also to the next start', async () => {
+    const sqlite = make();
+    expect(await sqlite.exists('made')).toBe(false);
+    const db = await sqlite.open('made');
+    await db.execute(['CREATE TABLE t (k TEXT)']);
+    expect(await sqlite.exists('made')).toBe(true);
+    expect(await make().exists('made')).toBe(true);
+    expect(await make().exists('other')).toBe(false);
+  });
+
   it('binds parameters, so a value that looks like SQL stays a value', async () => {
     const db = await make().open('bind');
     await db.execute(['CREATE TABLE t (k TEXT PRIMARY KEY, v INTEGER)']);

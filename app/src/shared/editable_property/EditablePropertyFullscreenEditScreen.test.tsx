@@ -4,7 +4,7 @@ import { AsyncNotifier, ProviderContainer } from '@vemra/providers';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installErrorView } from '../../app/installErrorView';
 import { AppException } from '../../exceptions';
-import { authStateServiceProvider, type UserAuthState } from '../../features/auth';
+import { authStateServiceProvider, type UserAuthState } from '../../features/auth_session';
 import { AppRouter } from '../../router/AppRouter';
 import { AppRouterOutlet } from '../../router/AppRouterOutlet';
 import { AuthGuard } from '../../router/AuthGuard';

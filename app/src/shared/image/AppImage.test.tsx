@@ -1,9 +1,12 @@
 import { render, screen, waitFor } from '@testing-library/react';
+import { ProviderContainer, ProviderScope } from '@vemra/providers';
+import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { backendAppProvider, type BackendApp } from '../../platform/backend_app/BackendApp';
 import { AppImage, FirebaseAppImage } from './AppImage';
 import { AppImageWidget } from './AppImageWidget';
-import { DefaultAppImageCacheManager } from './DefaultAppImageCacheManager';
-import { DownloadUrlCache } from './DownloadUrlCache';
+import { appImageCacheManagerProvider, DefaultAppImageCacheManager } from './DefaultAppImageCacheManager';
+import { DownloadUrlCache, downloadUrlCacheProvider } from './DownloadUrlCache';
 
 function storage(options: { failing?: boolean } = {}) {
   let now = 0;
@@ -15,52 +18,56 @@ function storage(options: { failing?: boolean } = {}) {
   urls.setSource(source);
   const decode = vi.fn(async (_url: string) => {});
   const cache = new DefaultAppImageCacheManager(decode);
+  const overrides = [downloadUrlCacheProvider.overrideWithValue(urls), appImageCacheManagerProvider.overrideWithValue(cache)];
   return {
     source,
     decode,
-    image: (path: string) => new FirebaseAppImage(path, urls, cache),
+    caches: { downloadUrls: urls, cache },
+    image: (path: string) => new FirebaseAppImage(path),
     advance: (ms: number) => (now += ms),
+    /** Renders with this storage's caches as the app's. */
+    render: (view: ReactNode) => render(<ProviderScope overrides={overrides}>{view}</ProviderScope>),
   };
 }
 
 describe('FirebaseAppImage', () => {
   it('fetches once per object and then answers at once; another object for the path fetches for itself', async () => {
-    const { source, decode, image } = storage();
+    const { source, decode, image, caches } = storage();
     const first = image('users/u1/photo.jpg');
-    const pending = first.image;
+    const pending = first.imageWith(caches);
     expect(pending).toBeInstanceOf(Promise);
-    expect(first.image).toBe(pending);
+    expect(first.imageWith(caches)).toBe(pending);
     await expect(pending).resolves.toEqual({ src: 'https://files.test/users/u1/photo.jpg?token=1' });
-    expect(first.image).toEqual({ src: 'https://files.test/users/u1/photo.jpg?token=1' });
+    expect(first.imageWith(caches)).toEqual({ src: 'https://files.test/users/u1/photo.jpg?token=1' });
 
-    await image('users/u1/photo.jpg').imageProvider();
+    await image('users/u1/photo.jpg').imageProvider(caches);
     expect(decode).toHaveBeenCalledTimes(2);
     // The download address is shared through the path.
     expect(source).toHaveBeenCalledTimes(1);
   });
 
   it('asks storage for the address again after 360 minutes', async () => {
-    const { source, image, advance } = storage();
-    await image('p.jpg').imageProvider();
+    const { source, image, advance, caches } = storage();
+    await image('p.jpg').imageProvider(caches);
     advance(359 * 60 * 1000);
-    await image('p.jpg').imageProvider();
+    await image('p.jpg').imageProvider(caches);
     expect(source).toHaveBeenCalledTimes(1);
     advance(60 * 1000);
-    await expect(image('p.jpg').imageProvider()).resolves.toEqual({ src: 'https://files.test/p.jpg?token=2' });
+    await expect(image('p.jpg').imageProvider(caches)).resolves.toEqual({ src: 'https://files.test/p.jpg?token=2' });
   });
 
   it('tries again on the next use after a failed fetch', async () => {
-    const { source, image } = storage({ failing: true });
+    const { source, image, caches } = storage({ failing: true });
     const picture = image('p.jpg');
-    await expect(picture.imageProvider()).rejects.toThrow('storage/object-not-found');
-    await expect(picture.imageProvider()).rejects.toThrow();
+    await expect(picture.imageProvider(caches)).rejects.toThrow('storage/object-not-found');
+    await expect(picture.imageProvider(caches)).rejects.toThrow();
     expect(source).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('AppImageWidget', () => {
   it('shows an asset in the first render, filling the parent without a size', () => {
-    const { container } = render(<AppImageWidget image={AppImage.asset('assets/images/empty_avatar.jpg')} />);
+    const { container } = storage().render(<AppImageWidget image={AppImage.asset('assets/images/empty_avatar.jpg')} />);
     const img = container.querySelector('img');
     expect(img?.getAttribute('src')).toBe('/assets/images/empty_avatar.jpg');
     expect(img?.parentElement?.style.width).toBe('100%');
@@ -68,17 +75,17 @@ describe('AppImageWidget', () => {
   });
 
   it('shows the shimmer until a storage picture arrives', async () => {
-    const { image } = storage();
-    const { container } = render(<AppImageWidget image={image('p.jpg')} size={{ width: 120, height: 80 }} borderRadius={8} />);
+    const { image, render: renderWithStorage } = storage();
+    const { container } = renderWithStorage(<AppImageWidget image={image('p.jpg')} size={{ width: 120, height: 80 }} borderRadius={8} />);
     expect(screen.getByTestId('app_image_shimmer')).toBeTruthy();
     await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toBe('https://files.test/p.jpg?token=1'));
     expect(screen.queryByTestId('app_image_shimmer')).toBeNull();
   });
 
   it('when the picture cannot be fetched: the avatar says "error", the image form keeps its shimmer', async () => {
-    const { image, source } = storage({ failing: true });
+    const { image, source, render: renderWithStorage } = storage({ failing: true });
     const picture = image('p.jpg');
-    render(
+    renderWithStorage(
       <>
         {AppImageWidget.avatar(picture, { width: 40, height: 60 })}
         <AppImageWidget image={picture} />
@@ -90,5 +97,19 @@ describe('AppImageWidget', () => {
     // A failed picture is not fetched over and over by re-renders.
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(source).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the caches of a container', () => {
+  it('ask the cloud storage of the container\'s backend app for an address, once per path', async () => {
+    const asked: string[] = [];
+    const storage = { ref: (path: string) => ({ getDownloadURL: async () => (asked.push(path), `https://files.test/${path}`) }) };
+    const container = new ProviderContainer({ overrides: [backendAppProvider.overrideWithValue({ storage } as unknown as BackendApp)] });
+    const urls = container.read(downloadUrlCacheProvider);
+    await expect(urls.get('a.jpg')).resolves.toBe('https://files.test/a.jpg');
+    await urls.get('a.jpg');
+    expect(asked).toEqual(['a.jpg']);
+    expect(new ProviderContainer().read(downloadUrlCacheProvider)).not.toBe(urls);
+    container.dispose();
   });
 });

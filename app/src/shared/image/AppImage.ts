@@ -1,11 +1,17 @@
 import { createElement, type ReactElement } from 'react';
 import { AppImageWidget } from './AppImageWidget';
-import { DefaultAppImageCacheManager } from './DefaultAppImageCacheManager';
-import { DownloadUrlCache } from './DownloadUrlCache';
+import type { DefaultAppImageCacheManager } from './DefaultAppImageCacheManager';
+import type { DownloadUrlCache } from './DownloadUrlCache';
 
 /** A picture a view can draw: an address the web view loads (an asset, a download or an object URL). */
 export interface AppImageSource {
   readonly src: string;
+}
+
+/** The app's caches a storage picture is fetched through (`downloadUrlCacheProvider`, `appImageCacheManagerProvider`). */
+export interface AppImageCaches {
+  readonly downloadUrls: DownloadUrlCache;
+  readonly cache: DefaultAppImageCacheManager;
 }
 
 /**
@@ -24,10 +30,10 @@ export abstract class AppImage {
   }
 
   /** The picture at once when it is at hand, else a promise of it. */
-  abstract get image(): AppImageSource | Promise<AppImageSource>;
+  abstract imageWith(caches: AppImageCaches): AppImageSource | Promise<AppImageSource>;
 
-  imageProvider(): Promise<AppImageSource> {
-    return Promise.resolve(this.image);
+  imageProvider(caches: AppImageCaches): Promise<AppImageSource> {
+    return Promise.resolve(this.imageWith(caches));
   }
 
   getImageWidget(): ReactElement {
@@ -40,18 +46,14 @@ export class FirebaseAppImage extends AppImage {
   private fetched: AppImageSource | undefined;
   private fetching: Promise<AppImageSource> | undefined;
 
-  constructor(
-    readonly path: string,
-    private readonly downloadUrls: DownloadUrlCache = DownloadUrlCache.instance,
-    private readonly cache: DefaultAppImageCacheManager = DefaultAppImageCacheManager.instance,
-  ) {
+  constructor(readonly path: string) {
     super();
   }
 
   /** Remembered in this object once fetched; another object for the same path fetches for itself. */
-  get image(): AppImageSource | Promise<AppImageSource> {
+  imageWith(caches: AppImageCaches): AppImageSource | Promise<AppImageSource> {
     if (this.fetched) return this.fetched;
-    this.fetching ??= this.fetch().finally(() => (this.fetching = undefined));
+    this.fetching ??= this.fetch(caches).finally(() => (this.fetching = undefined));
     return this.fetching;
   }
 
@@ -59,9 +61,9 @@ export class FirebaseAppImage extends AppImage {
     return `FirebaseAppImage(path: ${this.path})`;
   }
 
-  private async fetch(): Promise<AppImageSource> {
-    const url = await this.downloadUrls.get(this.path);
-    this.fetched = await this.cache.getImage(url);
+  private async fetch({ downloadUrls, cache }: AppImageCaches): Promise<AppImageSource> {
+    const url = await downloadUrls.get(this.path);
+    this.fetched = await cache.getImage(url);
     return this.fetched;
   }
 }
@@ -72,7 +74,7 @@ export class AssetAppImage extends AppImage {
     super();
   }
 
-  get image(): AppImageSource {
+  imageWith(): AppImageSource {
     return { src: assetUrl(this.path) };
   }
 

@@ -1,7 +1,10 @@
 import { IonSkeletonText } from '@ionic/react';
+import { useRead } from '@vemra/providers';
 import { useEffect, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
 import type { AppImage, AppImageSource } from './AppImage';
 import { AppImageWidgetType } from './AppImageWidgetType';
+import { appImageCacheManagerProvider } from './DefaultAppImageCacheManager';
+import { downloadUrlCacheProvider } from './DownloadUrlCache';
 
 /** Width and height in px; an infinite side takes what the parent gives. */
 export interface AppImageSize {
@@ -34,7 +37,11 @@ function shadow(elevation: number): string | undefined {
 // A picture at hand (an asset, a storage picture fetched before) is shown in the first render.
 // The promise is taken once per image, so a failed fetch shows its error instead of starting again.
 function useImageSource(image: AppImage): Loaded {
-  const immediate = useMemo(() => image.image, [image]);
+  const read = useRead();
+  const immediate = useMemo(
+    () => image.imageWith({ downloadUrls: read(downloadUrlCacheProvider), cache: read(appImageCacheManagerProvider) }),
+    [image, read],
+  );
   const [settled, setSettled] = useState<{ of: Promise<AppImageSource>; value: Loaded } | null>(null);
   useEffect(() => {
     if (!(immediate instanceof Promise)) return;

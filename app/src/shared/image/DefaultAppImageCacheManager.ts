@@ -1,3 +1,4 @@
+import { provider } from '@vemra/providers';
 import type { AppImageSource } from './AppImage';
 
 export type ImageDecoder = (url: string) => Promise<void>;
@@ -16,13 +17,6 @@ const decodeWithImageElement: ImageDecoder = async (url) => {
  */
 export class DefaultAppImageCacheManager {
   static readonly key = 'defaultAppImageCacheManager';
-  private static created: DefaultAppImageCacheManager | undefined;
-
-  static get instance(): DefaultAppImageCacheManager {
-    DefaultAppImageCacheManager.created ??= new DefaultAppImageCacheManager();
-    return DefaultAppImageCacheManager.created;
-  }
-
   constructor(private readonly decode: ImageDecoder = decodeWithImageElement) {}
 
   /** The picture behind the address, downloaded and decoded; fails when either fails. */
@@ -31,3 +25,8 @@ export class DefaultAppImageCacheManager {
     return { src: url };
   }
 }
+
+export const appImageCacheManagerProvider = provider<DefaultAppImageCacheManager>(() => new DefaultAppImageCacheManager(), {
+  name: 'appImageCacheManagerProvider',
+  keepAlive: true,
+});

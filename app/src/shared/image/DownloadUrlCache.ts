@@ -1,3 +1,6 @@
+import { provider, type Ref } from '@vemra/providers';
+import { backendAppProvider } from '../../platform/backend_app/BackendApp';
+
 /** Asks cloud storage for the download address of a stored file. */
 export type DownloadUrlSource = (storagePath: string) => Promise<string>;
 
@@ -12,7 +15,6 @@ interface Entry {
  */
 export class DownloadUrlCache {
   static readonly lifetimeMs = 360 * 60 * 1000;
-  static readonly instance = new DownloadUrlCache();
 
   private source: DownloadUrlSource | undefined;
   private readonly entries = new Map<string, Entry>();
@@ -43,3 +45,15 @@ export class DownloadUrlCache {
     return url;
   }
 }
+
+/** The addresses come from the cloud storage of the container's backend app, read when first asked. */
+export function downloadUrlsOfBackendStorage(cache: DownloadUrlCache, read: Pick<Ref, 'read'>): DownloadUrlCache {
+  cache.setSource((storagePath) => read.read(backendAppProvider).storage.ref(storagePath).getDownloadURL());
+  return cache;
+}
+
+/** One per app: the start-up makes it and hands it in; a container without it (a test) makes its own. */
+export const downloadUrlCacheProvider = provider<DownloadUrlCache>((ref) => downloadUrlsOfBackendStorage(new DownloadUrlCache(), ref), {
+  name: 'downloadUrlCacheProvider',
+  keepAlive: true,
+});

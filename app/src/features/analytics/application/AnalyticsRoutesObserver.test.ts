@@ -5,7 +5,7 @@ import { AuthGuard } from '../../../router/AuthGuard';
 import { NavigatorKey } from '../../../router/navigatorKey';
 import { buildRouteTable } from '../../../router/routeTable';
 import { ChatRoute, ForceUpdateRoute, MainRouterRoute, SignInRoute, WelcomeRoute } from '../../../router/routes';
-import { authStateServiceProvider, type UserAuthState } from '../../auth';
+import { authStateServiceProvider, type UserAuthState } from '../../auth_session';
 import { AnalyticsBackend } from '../domain/AnalyticsBackend';
 import type { AnalyticsEvent } from '../domain/AnalyticsEvent';
 import { AnalyticsRoutesObserver } from './AnalyticsRoutesObserver';

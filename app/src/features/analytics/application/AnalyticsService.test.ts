@@ -6,7 +6,7 @@ import { readBuiltInAddresses } from '../../../config/builtInAddresses';
 import { LocalAnalytics } from '../../../platform/analytics';
 import { LocalAttribution, attributionPortProvider, type AttributionInit } from '../../../platform/attribution';
 import { eventually } from '../../../platform/auth/testing/StandInBackend';
-import { currentUserIdProvider } from '../../auth';
+import { currentUserIdProvider } from '../../auth_session';
 import { ConsentItem, ConsentItemType, type ConsentItems } from '../../local_storage';
 import { consentItemServiceProvider } from '../../settings';
 import { currentUserProvider, userRepositoryProvider, type AppUser, type UserRepository } from '../../user';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attributionPortProvider, LocalAttribution } from '../../../platform/attribution';
-import { currentUserIdProvider } from '../../auth';
+import { currentUserIdProvider } from '../../auth_session';
 import { currentUserProvider, userRepositoryProvider } from '../../user';
 import { AccountTestBed, eventually } from '../../user/testing/accountTestBed';
 import { appsflyerAnalyticsRepositoryProvider } from './AppsflyerAnalyticsRepository';

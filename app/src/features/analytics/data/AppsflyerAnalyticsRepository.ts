@@ -3,7 +3,7 @@ import { provider, type Ref } from '@vemra/providers';
 import { AppFlavor, appConfigProvider, RemoteConfigValueUnset } from '../../../config/AppConfig';
 import { tryLog } from '../../../exceptions';
 import { attributionPortProvider, type AttributionPort } from '../../../platform/attribution';
-import { currentUserIdProvider } from '../../auth';
+import { currentUserIdProvider } from '../../auth_session';
 import { permissionRepositoryProvider, permissionRequestQueueProvider } from '../../permission';
 import { currentUserProvider, userRepositoryProvider } from '../../user';
 import type { AnalyticsEvent } from '../domain/AnalyticsEvent';

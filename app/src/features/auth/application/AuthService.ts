@@ -5,12 +5,12 @@ import type { CountryCode } from '../../../shared/domain/CountryCode';
 import { AnalyticsEvent, LoginMethod, analyticsServiceProvider } from '../../analytics';
 import { ConsentItemType } from '../../local_storage';
 import { RegulatoryDocumentType, consentServiceProvider, regulatoryDocumentServiceProvider } from '../../settings';
-import { PhoneNumberVerifiedAutomatically, authRepositoryProvider, currentAuthProvider } from '../data/AuthRepository';
+import { PhoneNumberVerifiedAutomatically, authRepositoryProvider } from '../data/AuthRepository';
+import { currentAuthProvider } from '../../auth_session';
 import { signinCredentialsRepositoryProvider } from '../data/SigninCredentialsRepository';
 import { AuthServiceState } from '../domain/AuthServiceState';
 import { SigninCredentials } from '../domain/SigninCredentials';
-import { UserAuthState } from '../domain/UserAuthState';
-import { authStateServiceProvider } from './AuthStateService';
+import { UserAuthState, authStateServiceProvider } from '../../auth_session';
 import { smsCodeRetrieverServiceProvider } from './SmsCodeRetrieverService';
 
 const log = getLogger('AuthService');

@@ -7,8 +7,8 @@ import { RegulatoryDocumentType, consentServiceProvider, regulatoryDocumentServi
 import { UserGender, currentUserProvider, userRepositoryProvider } from '../../user';
 import { authTestPhone, testAppConfigOptions, type AuthTestPhone } from '../testing/authTestPhone';
 import { UserAuthDataState } from '../domain/UserAuthDataState';
-import { UserAuthState } from '../domain/UserAuthState';
-import { authStateServiceProvider } from './AuthStateService';
+import { UserAuthState } from '../../auth_session';
+import { authStateServiceProvider } from '../../auth_session';
 import { UserAuthDataStateService, userAuthDataStateServiceProvider } from './UserAuthDataStateService';
 
 const stand = new StandInBackend();

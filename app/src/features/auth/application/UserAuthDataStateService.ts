@@ -11,10 +11,10 @@ import {
 import { ConsentItemType } from '../../local_storage';
 import { consentServiceProvider, outdatedRegulatoryDocumentsProvider } from '../../settings';
 import { currentUserProfileProvider, currentUserProvider, userRepositoryProvider, type AppUser, type UserProfile } from '../../user';
-import { currentAuthProvider } from '../data/AuthRepository';
+import { currentAuthProvider } from '../../auth_session';
 import { UserAuthDataState } from '../domain/UserAuthDataState';
-import { UserAuthState } from '../domain/UserAuthState';
-import { authStateServiceProvider } from './AuthStateService';
+import { UserAuthState } from '../../auth_session';
+import { authStateServiceProvider } from '../../auth_session';
 
 const mandatoryConsents = [ConsentItemType.termsAndConditions, ConsentItemType.dataProtectionPolicy];
 

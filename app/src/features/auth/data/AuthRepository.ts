@@ -1,37 +1,25 @@
 import { getLogger } from '@vemra/logging';
-import { provider, streamProvider, type Ref, type Subscribable } from '@vemra/providers';
+import { provider, type Ref } from '@vemra/providers';
 import { loadPhoneNumbers } from '@vemra/phone';
 import { AppException, tryLog } from '../../../exceptions';
 import { firestoreProvider } from '../../../firestore_db';
-import { backendAppProvider } from '../../../platform/backend_app/BackendApp';
 import {
   AuthError,
   EmailAuthProvider,
   PhoneAuthProvider,
   type AuthPort,
-  type AuthUser,
   type PhoneAuthCredential,
 } from '../../../platform/auth';
 import { FieldValue } from '../../../platform/firestore';
 import type { CountryCode } from '../../../shared/domain/CountryCode';
 import { AnalyticsEvent, analyticsServiceProvider } from '../../analytics';
+import { authPortProvider } from '../../auth_session';
 import { userBackendSyncServiceProvider } from '../../user';
 import type { AccountDelete } from '../domain/AccountDelete';
-import type { AppAuth } from '../domain/AppAuth';
 import { SigninCredentials } from '../domain/SigninCredentials';
 import { signinCredentialsRepositoryProvider } from './SigninCredentialsRepository';
 
 const log = getLogger('AuthRepository');
-
-/** The sign-in service of the default backend app (one per process); tests put their own in its place. */
-export const authPortProvider = provider<AuthPort>((ref) => ref.watch(backendAppProvider).auth, {
-  name: 'authPortProvider',
-  keepAlive: true,
-});
-
-function appAuthOf(user: AuthUser): AppAuth {
-  return { id: user.uid, email: user.email, mobileNumber: user.phoneNumber };
-}
 
 const SMS_AUTO_RETRIEVAL_TIMEOUT_MS = 30_000;
 // When the service never reports a sent code (only an ignored "missing-client-identifier", say),
@@ -65,7 +53,7 @@ function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 
-/** Who is signed in, and every sign-in and account operation of the sign-in service. */
+/** Every sign-in and account operation of the sign-in service; who is signed in is the session's (`auth_session`). */
 export class AuthRepository {
   constructor(
     private readonly auth: AuthPort,
@@ -75,34 +63,6 @@ export class AuthRepository {
   private get providers(): Ref {
     if (!this.ref) throw new Error('AuthRepository was made without its provider reference');
     return this.ref;
-  }
-
-  /** The user's id on sign-in and none on sign-out; nothing else. */
-  userIdChanges(): Subscribable<string | null> {
-    return { subscribe: (observer) => this.auth.authStateChanges((user) => observer.next(user?.uid ?? null)) };
-  }
-
-  /** Also when the signed-in user's data change, such as a linked e-mail address. */
-  authChanges(): Subscribable<AppAuth | null> {
-    return {
-      subscribe: (observer) =>
-        this.auth.userChanges((user) => {
-          if (!user) {
-            log.fine('Auth user changed to NULL');
-            observer.next(null);
-            return;
-          }
-          log.fine('Auth user changed to NOT-NULL');
-          observer.next(appAuthOf(user));
-        }),
-    };
-  }
-
-  /** For work that may only run while somebody is signed in; calling it otherwise is a programming error. */
-  get requireUserId(): string {
-    const user = this.auth.currentUser;
-    if (!user) throw new Error('requireUserId: nobody is signed in');
-    return user.uid;
   }
 
   /** Starts the SMS verification; answers the verification id once the code was sent. */
@@ -327,17 +287,5 @@ export function mapEmailSignInError(error: AuthError): unknown {
 
 export const authRepositoryProvider = provider((ref) => new AuthRepository(ref.watch(authPortProvider), ref), {
   name: 'authRepositoryProvider',
-  keepAlive: true,
-});
-
-/** The signed-in user's id, null while nobody is signed in. */
-export const currentUserIdProvider = streamProvider<string | null>((ref) => ref.watch(authRepositoryProvider).userIdChanges(), {
-  name: 'currentUserIdProvider',
-  keepAlive: true,
-});
-
-/** The signed-in auth user, null when signed out. */
-export const currentAuthProvider = streamProvider<AppAuth | null>((ref) => ref.watch(authRepositoryProvider).authChanges(), {
-  name: 'currentAuthProvider',
   keepAlive: true,
 });

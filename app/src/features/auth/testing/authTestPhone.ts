@@ -12,9 +12,9 @@ import { AnalyticsBackend, analyticsServiceProvider, type AnalyticsEvent, type A
 import type { ConsentItem} from '../../local_storage';
 import { localConsentRepositoryProvider, type ConsentItems, type LocalConsentRepository } from '../../local_storage';
 import { messagingPortProvider } from '../../notifications';
-import { packageInfoProvider } from '../../startup';
+import { packageInfoProvider } from '../../../platform/package_info/packageInfoProvider';
 import { storagePortProvider } from '../../video';
-import { authPortProvider } from '../data/AuthRepository';
+import { authPortProvider } from '../../auth_session';
 import { signinCredentialsRepositoryProvider, type SigninCredentialsRepository } from '../data/SigninCredentialsRepository';
 import type { SigninCredentials } from '../domain/SigninCredentials';
 

@@ -7,7 +7,7 @@ import {
   type SimpleCryptoKeyStore,
 } from '@vemra/simple_crypto';
 import { AppException } from '../../../exceptions/AppException';
-import { currentUserIdProvider } from '../../auth';
+import { currentUserIdProvider } from '../../auth_session';
 import { chatEncryptionRepositoryProvider, type ChatEncryptionRepository } from '../data/ChatEncryptionRepository';
 import { simpleCryptoKeyStoreProvider } from '../data/BoxSimpleCryptoKeyStore';
 import { privateChatRepositoryProvider, type PrivateChatRepository } from '../data/PrivateChatRepository';

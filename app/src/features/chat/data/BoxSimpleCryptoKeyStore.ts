@@ -2,7 +2,7 @@ import { provider } from '@vemra/providers';
 import { SimpleCryptoKeyPair, SimpleCryptoPublicKey, type SimpleCryptoKeyStore } from '@vemra/simple_crypto';
 import { AppException } from '../../../exceptions/AppException';
 import { boxStorePortProvider, type Box, type BoxStorePort } from '../../../platform/box_store/BoxStorePort';
-import { currentUserIdProvider } from '../../auth';
+import { currentUserIdProvider } from '../../auth_session';
 import { currentUserSecureStorageRepositoryProvider, type LocalSecureStorageRepository } from '../../local_storage';
 import { loadOrCreateBoxKey } from './loadOrCreateBoxKey';
 

@@ -2,7 +2,7 @@ import { provider } from '@vemra/providers';
 import { SimpleCryptoPublicKey } from '@vemra/simple_crypto';
 import { AppException } from '../../../exceptions/AppException';
 import { FirebaseUserSimpleChatKeysDTO, firestoreRefsProvider, type FirestoreRefs } from '../../../firestore_db';
-import { currentUserIdProvider } from '../../auth';
+import { currentUserIdProvider } from '../../auth_session';
 
 const DOCUMENT_ID = 'simpleChatKeys';
 

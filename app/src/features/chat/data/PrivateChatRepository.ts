@@ -1,7 +1,7 @@
 import { provider } from '@vemra/providers';
 import { firestoreProvider } from '../../../firestore_db';
 import { boxStorePortProvider } from '../../../platform/box_store/BoxStorePort';
-import { currentUserIdProvider } from '../../auth';
+import { currentUserIdProvider } from '../../auth_session';
 import { localSecureStorageRepositoryProvider } from '../../local_storage';
 import { userIsDemoProvider } from '../../user';
 import type { LocalChat } from '../domain/LocalChat';

@@ -6,7 +6,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocaleSettings, TranslationProvider, type DeviceLocales } from '../../../i18n';
 import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
-import { currentUserIdProvider } from '../../auth';
+import { currentUserIdProvider } from '../../auth_session';
 import { debugScreenEnabledProvider } from '../application/debugScreenEnabledProvider';
 import { backendProjectIdProvider } from '../data/backendProjectIdProvider';
 import { DebugScreen } from './DebugScreen';

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useWatch } from '@vemra/providers';
 import type { ReactNode } from 'react';
-import { currentUserIdProvider } from '../../auth';
+import { currentUserIdProvider } from '../../auth_session';
 import { AppRoundedEdgesCard } from '../../../shared/ui/AppRoundedEdgesCard';
 import { CommonAppBar } from '../../../shared/ui/CommonAppBar';
 import { CommonLoadingWidget } from '../../../shared/ui/CommonLoadingWidget';

@@ -172,13 +172,21 @@ describe('the consent table in SQLite', () => {
 });
 
 describe('the providers', () => {
-  it('start opening the database as soon as the repository is created, and keep one of each', async () => {
+  it('create the database with the first write only: the first-launch flag and reads before it need none', async () => {
     const container = new ProviderContainer({
       overrides: [sqlitePortProvider.overrideWithValue(sqlite), preferencesPortProvider.overrideWithValue(new WebPreferences(memoryStorage()))],
     });
     const consent = container.read(localConsentRepositoryProvider);
     expect(container.read(localConsentRepositoryProvider)).toBe(consent);
-    await expect.poll(() => fs.existsSync(path.join(directory, 'vemra.db'))).toBe(true);
+    expect(await container.read(localSharedDataRepositoryProvider).fetchFirstLaunch()).toBe(true);
+    expect(await consent.fetchConsentItems()).toEqual(new Map());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fs.existsSync(path.join(directory, 'vemra.db'))).toBe(false);
+
+    const item = new ConsentItem({ type: ConsentItemType.cookieTracking, accepted: true, updated: new Date('2026-12-01T10:00:00Z'), version: 1 });
+    await consent.updateConsentItems([item]);
+    expect(fs.existsSync(path.join(directory, 'vemra.db'))).toBe(true);
+    expect([...(await repositories().consent.fetchConsentItems()).keys()]).toEqual([ConsentItemType.cookieTracking]);
     const db = await container.read(localSharedDataRepositoryProvider).initializeDatabase();
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     container.dispose();

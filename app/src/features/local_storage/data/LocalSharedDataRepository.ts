@@ -1,11 +1,8 @@
-import { getLogger } from '@vemra/logging';
 import { provider } from '@vemra/providers';
 import { preferencesPortProvider, type PreferencesPort } from '../../../platform/preferences/PreferencesPort';
 import { sqlitePortProvider, type SqliteDatabase, type SqlitePort } from '../../../platform/sqlite/SqlitePort';
 import { LocalDatabase, type LocalDatabaseSchema } from './LocalDatabase';
 import type { LocalDatabaseTable } from './LocalDatabaseTable';
-
-const log = getLogger('LocalSharedDataRepository');
 
 const FIRST_LAUNCH = 'firstLaunch';
 
@@ -41,7 +38,10 @@ export class LocalSharedDataRepository {
     return this.database;
   }
 
+  /** No rows, and no database opened, while the database has never been created on this device. */
   async getAll<T>(table: LocalDatabaseTable<T>): Promise<T[]> {
+    // On a first launch the consent table is read before the first screen; opening would load SQLite for nothing.
+    if (!this.database && !(await this.sqlite.exists(this.schema.name))) return [];
     const database = await this.initializeDatabase();
     const rows = await database.query(`SELECT * FROM ${identifier(table.tableName)}`);
     return rows.map((row) => table.fromMap(row));
@@ -89,12 +89,9 @@ export class LocalSharedDataRepository {
   }
 }
 
+// The database opens with the first table operation: in a browser that loads SQLite's WebAssembly,
+// which the first-launch flag (read before the first screen) does not need.
 export const localSharedDataRepositoryProvider = provider(
-  (ref) => {
-    const repository = new LocalSharedDataRepository(ref.watch(sqlitePortProvider), ref.watch(preferencesPortProvider));
-    // Started at once and not awaited; every operation waits for it (or opens again after a failure).
-    repository.initializeDatabase().catch((error: unknown) => log.warning('Opening the local database failed', error));
-    return repository;
-  },
+  (ref) => new LocalSharedDataRepository(ref.watch(sqlitePortProvider), ref.watch(preferencesPortProvider)),
   { name: 'localSharedDataRepositoryProvider', keepAlive: true },
 );

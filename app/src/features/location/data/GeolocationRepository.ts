@@ -1,5 +1,6 @@
 import { provider } from '@vemra/providers';
-import { geolocationPortProvider, type GeolocationPort } from '../../../platform/geolocation/GeolocationPort';
+import { geolocationPortProvider } from '../../../platform/geolocation/geolocationPortProvider';
+import type { GeolocationPort } from '../../../platform/geolocation/GeolocationPort';
 import { GeoLocation } from '../domain/GeoLocation';
 
 /** The device's position. */

@@ -11,7 +11,7 @@ import { AuthGuard } from '../../../router/AuthGuard';
 import { NavigatorKey } from '../../../router/navigatorKey';
 import { buildRouteTable } from '../../../router/routeTable';
 import { MainRouterRoute } from '../../../router/routes';
-import { authStateServiceProvider, type UserAuthState } from '../../auth';
+import { authStateServiceProvider, type UserAuthState } from '../../auth_session';
 import { unreadChatMessagesProvider } from '../../chat';
 import { newAdmirersCountProvider } from '../../match';
 import { AppUser, currentUserProvider, userRepositoryProvider, type UserRepository } from '../../user';

@@ -3,7 +3,7 @@ import { futureProvider } from '@vemra/providers';
 import { AppException } from '../../../exceptions';
 import { firestoreProvider, firestoreRefsProvider, wowJson, type FirestoreRefs } from '../../../firestore_db';
 import { FieldValue, Filter, Timestamp, type DocumentData, type FirestorePort, type Transaction } from '../../../platform/firestore';
-import { currentUserIdProvider } from '../../auth';
+import { currentUserIdProvider } from '../../auth_session';
 import {
   DEFAULT_ALLOWANCE,
   DEFAULT_ALLOWANCE_DURATION_DAYS,

@@ -1,6 +1,7 @@
 import { ProviderContainer } from '@vemra/providers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { geolocationPortProvider, LocationServiceDisabledError } from '../../../platform/geolocation/GeolocationPort';
+import { geolocationPortProvider } from '../../../platform/geolocation/geolocationPortProvider';
+import { LocationServiceDisabledError } from '../../../platform/geolocation/GeolocationPort';
 import { permissionsPortProvider } from '../../../platform/permissions/PermissionsPort';
 import { appHangTrackingProvider } from '../data/AppHangTrackingPause';
 import { AppException } from '../../../exceptions/AppException';

@@ -1,10 +1,6 @@
 import { provider } from '@vemra/providers';
-import {
-  geolocationPortProvider,
-  LocationServiceDisabledError,
-  type GeolocationPort,
-  type LocationPermissionStatus,
-} from '../../../platform/geolocation/GeolocationPort';
+import { geolocationPortProvider } from '../../../platform/geolocation/geolocationPortProvider';
+import { LocationServiceDisabledError, type GeolocationPort, type LocationPermissionStatus } from '../../../platform/geolocation/GeolocationPort';
 import { AppException } from '../../../exceptions/AppException';
 
 function toAppException(error: unknown): never {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firestoreProvider } from '../../../firestore_db';
 import { StandInBackend, eventually } from '../../../platform/auth/testing/StandInBackend';
-import { currentUserIdProvider } from '../../auth';
+import { currentUserIdProvider } from '../../auth_session';
 import { authTestPhone, type AuthTestPhone } from '../../auth/testing/authTestPhone';
 import { ConsentItem, ConsentItemType } from '../../local_storage';
 import { consentRepositoryProvider } from '../data/ConsentRepository';

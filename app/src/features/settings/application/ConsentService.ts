@@ -1,7 +1,7 @@
 import { getLogger } from '@vemra/logging';
 import { AsyncNotifier, asyncNotifierProvider, family, futureProvider, streamProvider } from '@vemra/providers';
 import { appConfigProvider } from '../../../config/AppConfig';
-import { UserAuthState, authStateServiceProvider, currentUserIdProvider } from '../../auth';
+import { UserAuthState, authStateServiceProvider, currentUserIdProvider } from '../../auth_session';
 import { ConsentItem, localConsentRepositoryProvider, type ConsentItemType, type ConsentItems } from '../../local_storage';
 import { consentRepositoryProvider } from '../data/ConsentRepository';
 import { regulatoryDocumentConsentRepositoryProvider } from '../data/RegulatoryDocumentRepository';

@@ -1,7 +1,7 @@
 import { getLogger } from '@vemra/logging';
 import { AsyncNotifier, asyncNotifierProvider, futureProvider, streamProvider, type Subscribable } from '@vemra/providers';
 import { appConfigProvider } from '../../../config/AppConfig';
-import { UserAuthState, authStateServiceProvider } from '../../auth';
+import { UserAuthState, authStateServiceProvider } from '../../auth_session';
 import { regulatoryDocumentConsentRepositoryProvider, type RegulatoryDocumentConsents } from '../data/RegulatoryDocumentRepository';
 import { RegulatoryDocumentConsent } from '../domain/RegulatoryDocumentConsent';
 import {

@@ -2,7 +2,7 @@ import { getLogger } from '@vemra/logging';
 import { provider, type Subscribable } from '@vemra/providers';
 import { AppException } from '../../../exceptions';
 import { FirebaseConsentDTO, consentItemJson, firestoreRefsProvider, type FirebaseConsentDTODocumentReference } from '../../../firestore_db';
-import { currentUserIdProvider } from '../../auth';
+import { currentUserIdProvider } from '../../auth_session';
 import { ConsentItemType, type ConsentItem, type ConsentItems } from '../../local_storage';
 
 const log = getLogger('ConsentRepository');

@@ -4,7 +4,7 @@ import { firebaseConstantsOf } from '../../../firestore_db/FirebaseConstants';
 import { AppException } from '../../../exceptions';
 import { firestoreProvider } from '../../../firestore_db';
 import type { DocumentReference, DocumentSnapshot } from '../../../platform/firestore';
-import { currentUserIdProvider } from '../../auth';
+import { currentUserIdProvider } from '../../auth_session';
 import type { RegulatoryDocumentConsent } from '../domain/RegulatoryDocumentConsent';
 import { RegulatoryDocumentType } from '../domain/RegulatoryDocumentType';
 import { readRegulatoryDocumentConsent, writeRegulatoryDocumentConsent } from './regulatoryDocumentConsentJson';

@@ -2,20 +2,13 @@ import { Level, Logger, type LogRecord } from '@vemra/logging';
 import { AsyncNotifier, ProviderContainer, type Override } from '@vemra/providers';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PreferencesPort } from '../../../platform/preferences/PreferencesPort';
-import type {
-  UserAuthDataState,
-  UserAuthState} from '../../auth';
-import {
-  userAuthDataStates,
-  appInfoRepositoryProvider,
-  authStateServiceProvider,
-  currentAuthProvider,
-  userAuthDataStateServiceProvider,
-  type AppInfoRepository,
-} from '../../auth';
+import type { UserAuthDataState } from '../../auth';
+import type { UserAuthState } from '../../auth_session';
+import { appInfoRepositoryProvider, userAuthDataStateServiceProvider, userAuthDataStates, type AppInfoRepository } from '../../auth';
+import { authStateServiceProvider, currentAuthProvider } from '../../auth_session';
 import { CallService, callServiceProvider, nativeCallScreenProvider } from '../../call';
 import { FirstLaunchRepository, firstLaunchRepositoryProvider } from '../data/FirstLaunchRepository';
-import { packageInfoProvider } from '../data/packageInfoProvider';
+import { packageInfoProvider } from '../../../platform/package_info/packageInfoProvider';
 import { appStartupProvider } from './AppStartup';
 
 class MemoryPreferences implements PreferencesPort {

@@ -12,13 +12,8 @@ import {
   UpdatedConsentRoute,
   WelcomeRoute,
 } from '../../../router/routes';
-import {
-  authStateServiceProvider,
-  currentAuthProvider,
-  UserAuthDataState,
-  userAuthDataStateServiceProvider,
-  UserAuthState,
-} from '../../auth';
+import { UserAuthDataState, userAuthDataStateServiceProvider } from '../../auth';
+import { authStateServiceProvider, currentAuthProvider, UserAuthState } from '../../auth_session';
 import { callServiceProvider, nativeCallScreenProvider } from '../../call';
 import { appFirstLaunchProvider } from './AppFirstLaunch';
 import { shouldForceUpdateProvider } from './ShouldForceUpdate';

@@ -1,6 +1,6 @@
 import { AsyncNotifier, asyncNotifierProvider } from '@vemra/providers';
 import { appInfoRepositoryProvider } from '../../auth';
-import { packageInfoProvider } from '../data/packageInfoProvider';
+import { packageInfoProvider } from '../../../platform/package_info/packageInfoProvider';
 import { isBelowMinimumVersion } from '../domain/isBelowMinimumVersion';
 
 /** Whether the installed version is below the backend's minimum; computed once per process. */

@@ -2,7 +2,7 @@ import { Logger, type LogRecord } from '@vemra/logging';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '../../../../../backend/src/documents/index';
 import { FirebaseAppUserDTO, firestoreRefsProvider } from '../../../firestore_db';
-import { currentUserIdProvider } from '../../auth';
+import { currentUserIdProvider } from '../../auth_session';
 import { cloudMessagingRepositoryProvider } from '../../notifications';
 import { AccountTestBed, type PhoneOptions } from '../testing/accountTestBed';
 import { RETRY_AFTER_NOT_FOUND_MS, userBackendSyncServiceProvider } from './UserBackendSyncService';

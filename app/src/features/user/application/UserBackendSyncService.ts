@@ -2,9 +2,9 @@ import { getLogger } from '@vemra/logging';
 import { provider, type Ref } from '@vemra/providers';
 import { firestoreRefsProvider } from '../../../firestore_db';
 import { FieldValue, FirestoreError } from '../../../platform/firestore';
-import { currentUserIdProvider } from '../../auth';
+import { currentUserIdProvider } from '../../auth_session';
 import { cloudMessagingRepositoryProvider } from '../../notifications';
-import { packageInfoProvider } from '../../startup';
+import { packageInfoProvider } from '../../../platform/package_info/packageInfoProvider';
 
 const log = getLogger('UserBackendSyncService');
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firestoreRefsProvider } from '../../../firestore_db';
-import { currentUserIdProvider } from '../../auth';
+import { currentUserIdProvider } from '../../auth_session';
 import { currentUserProvider } from './UserRepository';
 import { userProfileRepositoryProvider } from './UserProfileRepository';
 import { AccountTestBed, eventually, type TestPhone } from '../testing/accountTestBed';

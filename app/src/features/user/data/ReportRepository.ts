@@ -2,7 +2,7 @@ import { getLogger } from '@vemra/logging';
 import { provider } from '@vemra/providers';
 import { AppException } from '../../../exceptions';
 import { FirebaseReportedUserDTO, firestoreRefsProvider, type FirebaseReportedUserDTOCollectionReference } from '../../../firestore_db';
-import { currentAuthProvider, currentUserIdProvider } from '../../auth';
+import { currentAuthProvider, currentUserIdProvider } from '../../auth_session';
 import { userIsDemoProvider } from './UserRepository';
 import { userProfileRepositoryProvider } from './UserProfileRepository';
 import { type UserProfile } from '../domain/UserProfile';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppException } from '../../../exceptions';
 import { AppImage } from '../../../shared/image/AppImage';
-import { currentUserIdProvider } from '../../auth';
+import { currentUserIdProvider } from '../../auth_session';
 import type { UserProfile } from '../domain/UserProfile';
 import { UserProfileFunfact } from '../domain/UserProfileFunfact';
 import { AccountTestBed, eventually, record, type TestPhone } from '../testing/accountTestBed';

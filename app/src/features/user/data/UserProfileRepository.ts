@@ -15,7 +15,7 @@ import {
 import { FieldValue, FirestoreError, type DocumentData } from '../../../platform/firestore';
 import type { StorageError, StorageReference, UploadData } from '../../../platform/storage';
 import type { AppImage } from '../../../shared/image/AppImage';
-import { authRepositoryProvider, currentUserIdProvider } from '../../auth';
+import { authSessionRepositoryProvider, currentUserIdProvider } from '../../auth_session';
 import { storagePortProvider, videorepositoryProvider } from '../../video';
 import type { UserDescription } from '../domain/UserDescription';
 import type {
@@ -238,7 +238,7 @@ export class UserProfileRepository {
    * when either fails. Refused when the public profile already has the most photos allowed.
    */
   async addImage(file: UploadData): Promise<void> {
-    const userId = this.ref.read(authRepositoryProvider).requireUserId;
+    const userId = this.ref.read(authSessionRepositoryProvider).requireUserId;
     const published = await this.getUserProfile(userId);
     if (published.images && published.images.length >= this.ref.read(appConfigProvider).maxProfileFotos) {
       throw AppException.userProfileFotosExceeded();

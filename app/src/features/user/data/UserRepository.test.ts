@@ -7,7 +7,7 @@ import { GeoLocation } from '../../location';
 import { UserGender } from '../domain/UserGender';
 import type { AppUser } from '../domain/AppUser';
 import { AccountTestBed, eventually, record, type TestPhone } from '../testing/accountTestBed';
-import { currentUserIdProvider } from '../../auth';
+import { currentUserIdProvider } from '../../auth_session';
 import { currentUserProvider, userIsDemoProvider, userRepositoryProvider } from './UserRepository';
 
 const bed = new AccountTestBed();

@@ -5,7 +5,7 @@ import type { AppLocale } from '../../../i18n';
 import { FieldValue, GeoPoint } from '../../../platform/firestore';
 import type { StorageError, StorageReference, UploadData, UploadTaskSnapshot } from '../../../platform/storage';
 import { Progress } from '../../../shared/domain/Progress';
-import { authRepositoryProvider, currentAuthProvider, currentUserIdProvider, type AppAuth } from '../../auth';
+import { authSessionRepositoryProvider, currentAuthProvider, currentUserIdProvider, type AppAuth } from '../../auth_session';
 import type { GeoLocation } from '../../location';
 import { storagePortProvider, videorepositoryProvider } from '../../video';
 import type { AppUser } from '../domain/AppUser';
@@ -155,7 +155,7 @@ export class UserRepository {
         };
         let userId: string;
         try {
-          userId = this.ref.read(authRepositoryProvider).requireUserId;
+          userId = this.ref.read(authSessionRepositoryProvider).requireUserId;
         } catch (error) {
           fail(error);
           return () => undefined;

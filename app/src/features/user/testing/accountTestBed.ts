@@ -9,9 +9,9 @@ import { createLocalFirestore } from '../../../platform/firestore/createFirestor
 import { LocalCloudMessaging } from '../../../platform/messaging/LocalCloudMessaging';
 import { LocalRemoteConfig } from '../../../platform/remote_config/LocalRemoteConfig';
 import { LocalCloudStorage } from '../../../platform/storage/LocalCloudStorage';
-import { authPortProvider } from '../../auth';
+import { authPortProvider } from '../../auth_session';
 import { messagingPortProvider } from '../../notifications';
-import { packageInfoProvider, type PackageInfo } from '../../startup';
+import { packageInfoProvider, type PackageInfo } from '../../../platform/package_info/packageInfoProvider';
 import { storagePortProvider } from '../../video';
 
 // The stand-in started in-process, and phones on it: each a provider container

@@ -1,6 +1,6 @@
 import { LocalFiles, Videoutils } from '@vemra/videoutils';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { currentUserIdProvider } from '../../auth';
+import { currentUserIdProvider } from '../../auth_session';
 import { currentUserProvider } from '../../user';
 import { AccountTestBed } from '../../user/testing/accountTestBed';
 import { LocalFileRepository, localFileRepositoryProvider } from '../data/LocalFileRepository';

@@ -20,7 +20,7 @@ import { buildRouteTable } from '../../../router/routeTable';
 import { ProfileNewVideoRoute, WelcomeRoute } from '../../../router/routes';
 import { OverlayHost } from '../../../shared/ui/overlays/OverlayHost';
 import { Progress } from '../../../shared/domain/Progress';
-import { authStateServiceProvider, type UserAuthState } from '../../auth';
+import { authStateServiceProvider, type UserAuthState } from '../../auth_session';
 import { videoUploadsProvider } from '../application/VideoEditService';
 import { LocalFile } from '../domain/LocalFile';
 import { VideoEditorScreen } from './VideoEditorScreen';

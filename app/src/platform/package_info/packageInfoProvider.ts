@@ -1,5 +1,5 @@
 import { futureProvider } from '@vemra/providers';
-import { createPackageInfoPort, type PackageInfo } from '../../../platform/package_info/PackageInfoPort';
+import { createPackageInfoPort, type PackageInfo } from './PackageInfoPort';
 
 export type { PackageInfo };
 

@@ -1,5 +1,5 @@
 import { AsyncNotifier, asyncNotifierProvider } from '@vemra/providers';
-import { currentAuthProvider, currentUserIdProvider } from '../data/AuthRepository';
+import { currentAuthProvider, currentUserIdProvider } from '../data/AuthSessionRepository';
 import { UserAuthState } from '../domain/UserAuthState';
 
 /** Signed in exactly when the backend has an auth user and a user id; follows both. */

@@ -1,0 +1,4 @@
+import { a } from './CycleA';
+
+export const b = 'b';
+export const callA = (): string => a();
