@@ -55,8 +55,8 @@ function recordingPorts(options: { failAt?: string } = {}) {
     webContentsDebug: { disable: step('web contents debug') },
     backend: {
       initializeApp: step('backend app'),
-      // Slower than everything after it: the sequence must not wait for it.
-      registerBackgroundMessageHandler: step('background handler', () => new Promise((resolve) => setTimeout(resolve, 30))),
+      // Still running when everything after it is done: the sequence must not wait for it.
+      registerBackgroundMessageHandler: step('background handler', () => new Promise<void>(() => undefined)),
       enableOfflinePersistence: sync('offline cache'),
       activateAppCheck: step('app check'),
       overrides: () => [],

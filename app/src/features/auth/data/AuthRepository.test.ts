@@ -120,12 +120,18 @@ it('refuses to link an e-mail the account cannot take, and saves no credentials'
   const other = bed.phone();
   await other.signIn();
   await other.container.read(authRepositoryProvider).registerWithEmailPasswordVerifiedMobilePhone(taken, 'a long password');
-  // Both phones share this process's secure store; what the other one saved must stay.
+  // Both phones share this process's secure store; what the other one saved (in the background) must stay.
+  const savedPassword = async () => (await phone.container.read(signinCredentialsRepositoryProvider).fetchCredentials())?.password;
+  let saved: string | undefined;
+  const keepReading = async () => (saved = await savedPassword());
+  await keepReading();
+  await eventually(() => (void keepReading(), saved === 'a long password'), 'the other phone\'s saved credentials');
   await expect(repository.registerWithEmailPasswordVerifiedMobilePhone(taken, 'the refused password')).rejects.toEqual(
     expect.objectContaining({ code: 'email-already-in-use' }),
   );
+  // A save of the refused password would run in the background too: give it the time it would take.
   await new Promise((resolve) => setTimeout(resolve, 50));
-  expect((await phone.container.read(signinCredentialsRepositoryProvider).fetchCredentials())?.password).toBe('a long password');
+  expect(await savedPassword()).toBe('a long password');
 });
 
 describe('refresh and deletion', () => {

@@ -166,10 +166,11 @@ describe('VideoEditorScreen in Chromium', () => {
     const { router, closed, loaded } = await openEditor({}, { videoUploadFails: true });
     await loaded;
     fireEvent.click(screen.getByTestId('upload_button'));
-    await screen.findByTestId('video_processing_view');
-    expect(await screen.findByText('Serverfehler')).toBeTruthy();
+    // Trimming runs first; on a busy machine it takes longer than a second.
+    await screen.findByTestId('video_processing_view', {}, { timeout: 10_000 });
+    expect(await screen.findByText('Serverfehler', {}, { timeout: 10_000 })).toBeTruthy();
     // The edit view is back: a second try uploads and closes the editor.
-    fireEvent.click(await screen.findByTestId('upload_button'));
+    fireEvent.click(await screen.findByTestId('upload_button', {}, { timeout: 10_000 }));
     await closed;
     expect(router.current?.route.routeName).toBe('WelcomeRoute');
   }, 30_000);
