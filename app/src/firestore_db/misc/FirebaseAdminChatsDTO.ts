@@ -1,7 +1,7 @@
 import type { FirestorePort } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import { F } from '../core/fields';
-import { DTOCollectionReferenceBase, DTODocumentReferenceBase, collectionKind, type DTODocumentSnapshot } from '../core/references';
+import { DTOCollectionReferenceBase, DTODocumentReferenceBase, collectionKind, type DTODocumentSnapshot, type UpdateOf } from '../core/references';
 import { adminChatMessageJson } from '../records/chatRecords';
 
 /** adminChats/{uid}: the user's conversation with support, in stored order. */
@@ -14,6 +14,8 @@ export class FirebaseAdminChatsDTO extends documentClass({
 }) {}
 
 const kind = collectionKind(FirebaseAdminChatsDTO, { hasId: true });
+
+export type FirebaseAdminChatsDTOUpdate = UpdateOf<FirebaseAdminChatsDTO, 'lastMessageSentAt' | 'lastMessageSenderIsAdmin', 'messages'>;
 
 export type FirebaseAdminChatsDTODocumentSnapshot = DTODocumentSnapshot<FirebaseAdminChatsDTO>;
 
@@ -45,5 +47,10 @@ export class FirebaseAdminChatsDTODocumentReference extends DTODocumentReference
 
   set(record: FirebaseAdminChatsDTO): Promise<void> {
     return this.setRecord(record);
+  }
+
+  /** Fails with "not-found" when the document does not exist. */
+  update(fields: FirebaseAdminChatsDTOUpdate): Promise<void> {
+    return this.updateFields(fields);
   }
 }
