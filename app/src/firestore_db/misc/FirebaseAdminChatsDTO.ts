@@ -1,3 +1,4 @@
+import type { Subscribable } from '@vemra/providers';
 import type { FirestorePort } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import { F } from '../core/fields';
@@ -47,6 +48,10 @@ export class FirebaseAdminChatsDTODocumentReference extends DTODocumentReference
 
   set(record: FirebaseAdminChatsDTO): Promise<void> {
     return this.setRecord(record);
+  }
+
+  snapshots(): Subscribable<FirebaseAdminChatsDTODocumentSnapshot> {
+    return this.snapshotStream();
   }
 
   /** Fails with "not-found" when the document does not exist. */

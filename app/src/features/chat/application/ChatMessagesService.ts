@@ -47,20 +47,36 @@ export class ChatMessagesService extends AsyncNotifier<LocalChatMessage[]> {
         if (id === this.otherUserId) void this.refresh();
       }),
     );
+    if (this.isVemra) {
+      this.followVemraChat();
+      return messagesForDisplay(await service.fetchVemraChat());
+    }
     this.ref.listen(
       remoteChatMessagesStreamProvider(this.otherUserId),
       (_previous, next) => {
         if (next.isLoading || !next.hasValue) return;
-        if (this.isVemra) {
-          void this.getVemraChat();
-          return;
-        }
         void Promise.all(next.requireValue.map((remote) => service.processRemoteMessage(remote))).then(() => this.refresh());
       },
       { fireImmediately: true },
     );
-    if (this.isVemra) return messagesForDisplay(await service.fetchVemraChat());
     return messagesForDisplay(await chats.listChatMessages(this.otherUserId));
+  }
+
+  /**
+   * The support team writes into the support document, not into the transit collection: the open
+   * support chat reloads on each of its changes, so a reply shows without leaving the chat.
+   */
+  private followVemraChat(): void {
+    let first = true;
+    const stop = this.ref.read(remoteChatRepositoryProvider).vemraChatChanges().subscribe({
+      next: () => {
+        if (!first) void this.getVemraChat();
+        first = false;
+      },
+      error: () => undefined,
+      complete: () => undefined,
+    });
+    this.ref.onDispose(typeof stop === 'function' ? stop : () => stop.unsubscribe());
   }
 
   /** Reloads from the store without a loading step; a failure becomes the error state. */

@@ -123,7 +123,8 @@ export class AppChatService implements ChatService {
         message = this.placeholderOf(remote);
       }
       // A refused message (forged sender, misaddressed) is dropped with its document as well.
-      await this.deps.chats.addReceivedChatMessage(message, remote.senderUserId);
+      const outcome = await this.deps.chats.addReceivedChatMessage(message, remote.senderUserId);
+      if (outcome === 'stored') this.changed(remote.senderUserId);
       await this.deps.remote().deleteMessage(remote.id);
     } catch {
       // Stays in transit and is tried again with the next list.

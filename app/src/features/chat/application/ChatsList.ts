@@ -1,10 +1,17 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@vemra/providers';
 import { chatRepositoryProvider } from '../data/ChatsRepository';
 import type { Chat } from '../domain/Chat';
+import { chatServiceProvider } from './ChatService';
 
 /** The chats tab's entries; built afresh whenever it is watched again. */
 export class ChatsList extends AsyncNotifier<Chat[]> {
   build(): Promise<Chat[]> {
+    // A message stored or sent anywhere changes the newest message of its entry.
+    this.ref.onDispose(
+      this.ref.watch(chatServiceProvider).onConversationChanged(() => {
+        this.refresh().catch(() => undefined);
+      }),
+    );
     return this.ref.watch(chatRepositoryProvider).fetchChats();
   }
 

@@ -136,6 +136,11 @@ export class RemoteChatRepository {
     );
   }
 
+  /** A value whenever the support chat changes, the current state first. */
+  vemraChatChanges(): Subscribable<void> {
+    return mapStream(this.refs.firestoreAdminChatsRef.doc(this.userId).snapshots(), () => undefined);
+  }
+
   async fetchVemraMessages(): Promise<LocalChatMessage[]> {
     const snapshot = await this.refs.firestoreAdminChatsRef.doc(this.userId).get();
     const messages = snapshot.exists ? (snapshot.data?.messages ?? []) : [];

@@ -2,6 +2,7 @@ import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useRead, useWatch } from '@vemra/providers';
 import { useEffect } from 'react';
 import { useLoc } from '../../../i18n';
+import { useIsTopRoute } from '../../../router/AppRouterContext';
 import { CommonAppBar } from '../../../shared/ui/CommonAppBar';
 import { WidgetOrShimmer } from '../../../shared/ui/WidgetOrShimmer';
 import { userProfileProvider } from '../../user';
@@ -20,15 +21,16 @@ export interface ChatScreenProps {
 /** One conversation: the partner in the app bar, the messages, and the compose area. */
 export function ChatScreen({ otherUserId }: ChatScreenProps) {
   const read = useRead();
+  // The conversation is watched only while this page is on top: watching it stores and deletes
+  // the partner's waiting messages, which count as unread until the chat is opened.
+  const shown = useIsTopRoute('ChatRoute');
   useEffect(() => {
-    read(unreadChatMessagesProvider.notifier).markChatAsRead(otherUserId);
-  }, [read, otherUserId]);
+    if (shown) read(unreadChatMessagesProvider.notifier).markChatAsRead(otherUserId);
+  }, [read, otherUserId, shown]);
   return (
     <IonPage data-testid="chat_screen">
       <CommonAppBar titleWidget={otherUserId === VEMRA_USER_ID ? <VemraTitle /> : <PartnerTitle otherUserId={otherUserId} />} />
-      <IonContent>
-        <ChatMessagesList otherUserId={otherUserId} />
-      </IonContent>
+      <IonContent>{shown && <ChatMessagesList otherUserId={otherUserId} />}</IonContent>
       <IonFooter>
         <ChatScreenComposeMessage otherUserId={otherUserId} />
       </IonFooter>

@@ -1,5 +1,5 @@
-import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
-import { useRead, useWatch } from '@vemra/providers';
+import { IonContent, IonPage } from '@ionic/react';
+import { useWatch } from '@vemra/providers';
 import { appConfigProvider } from '../../../config/AppConfig';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import { ChatRoute } from '../../../router/routes';
@@ -12,13 +12,6 @@ import { ChatCard } from './ChatCard';
 
 /** The chats tab: the support chat first (when switched on), then one card per chat. */
 export function ChatsHomeScreen() {
-  const read = useRead();
-  // Ionic keeps the tab mounted: a message stored while a chat was open shows on coming back.
-  useIonViewDidEnter(() => {
-    void read(chatsListProvider.notifier)
-      .refresh()
-      .catch(() => undefined);
-  });
   return (
     <IonPage data-testid="chats_home_screen">
       <CommonAppBar />
