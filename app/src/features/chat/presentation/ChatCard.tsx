@@ -29,7 +29,8 @@ export function ChatCard({ chat, otherUserId, isVemraChat, onOpen }: ChatCardPro
   const loc = useLoc();
   const unread = useWatch(unreadChatMessagesProvider).valueOrNull ?? [];
   const ownUserId = useWatch(currentUserIdProvider).valueOrNull ?? null;
-  const firstUnread = unread.find((message) => message.senderUserId === otherUserId) ?? null;
+  // The support entry shows neither ring, chip nor preview.
+  const firstUnread = isVemraChat ? null : (unread.find((message) => message.senderUserId === otherUserId) ?? null);
   const shown = firstUnread ?? chat?.lastMessage ?? null;
   const profile = chat?.otherUserProfile;
   const avatar = isVemraChat ? AppImages.vemraAvatarIcon : (profile?.avatar ?? AppImages.avatarPlaceholder);
@@ -37,7 +38,7 @@ export function ChatCard({ chat, otherUserId, isVemraChat, onOpen }: ChatCardPro
   const yourTurn = shown !== null && shown.senderUserId !== ownUserId;
   return (
     <button type="button" className="chat-card" data-testid="chat_card" data-partner={otherUserId} onClick={onOpen}>
-      <div className={`chat-card__avatar${firstUnread !== null && !isVemraChat ? ' chat-card__avatar--unread' : ''}`} data-testid="chat_card_avatar">
+      <div className={`chat-card__avatar${firstUnread !== null ? ' chat-card__avatar--unread' : ''}`} data-testid="chat_card_avatar">
         <AppImageWidget image={avatar} size={{ width: 64, height: 64 }} />
       </div>
       <div className="chat-card__text">
