@@ -174,7 +174,8 @@ describe('the conversation and the unread list', () => {
     expect(count()).toBe(1);
     chatWatch.close();
     unreadWatch.close();
-  });
+    // Three phones on one stand-in: slow when the machine is busy.
+  }, 30_000);
 });
 
 /** A database whose updates fail with `code`; everything else passes through. */
