@@ -1,12 +1,13 @@
 import 'fake-indexeddb/auto';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppException } from '../../../exceptions/AppException';
 import { chatDevice, type ChatDevice } from '../../../testing/chatDevice';
 import { UserProfile } from '../../user';
 import { LocalChat } from '../domain/LocalChat';
 import { LocalChatMessage } from '../domain/LocalChatMessage';
 import { LocalChatMessageType } from '../domain/LocalChatMessageType';
-import { ChatsRepository, type ChatPartnerProfiles } from './ChatsRepository';
+import { FirestoreTestBackend } from '../../../platform/firestore/testing/firestoreTestBackend';
+import { ChatsRepository, DemoChatsRepository, type ChatPartnerProfiles } from './ChatsRepository';
 import { privateChatRepositoryProvider } from './PrivateChatRepository';
 
 const phones: ChatDevice[] = [];
@@ -65,5 +66,29 @@ describe('the chats list', () => {
     const chats = await store();
     await chats.addChat(new LocalChat('x'));
     await expect(new ChatsRepository(chats, profiles([], () => new TypeError('broken'))).fetchChats()).rejects.toThrow('broken');
+  });
+});
+
+describe('the demo chats list', () => {
+  const stand = new FirestoreTestBackend();
+  beforeAll(() => stand.start());
+  afterAll(() => stand.stop());
+
+  it('keeps the demo document’s order with its last texts, and fails without the document’s list or a partner’s profile', async () => {
+    const db = stand.signIn('demoUser').db;
+    stand.documents.set('demoData/chats', {
+      chats: [
+        { otherUserId: 'demoB', lastMessageText: 'Bis bald' },
+        { otherUserId: 'demoA', lastMessageText: 'Hallo' },
+      ],
+    });
+    const list = await new DemoChatsRepository(db, profiles(['demoA', 'demoB']), 'demoUser').fetchChats();
+    expect(list.map((c) => [c.otherUserId, c.lastMessage?.message, c.lastMessage?.senderUserId, c.shouldForceCall])).toEqual([
+      ['demoB', 'Bis bald', 'demoB', false],
+      ['demoA', 'Hallo', 'demoA', false],
+    ]);
+    await expect(new DemoChatsRepository(db, profiles(['demoB']), 'demoUser').fetchChats()).rejects.toThrow();
+    stand.documents.set('demoData/chats', {});
+    await expect(new DemoChatsRepository(db, profiles(['demoA', 'demoB']), 'demoUser').fetchChats()).rejects.toThrow('demo chats are missing');
   });
 });
