@@ -103,7 +103,7 @@ export class ChatMessagesService extends AsyncNotifier<LocalChatMessage[]> {
       if (this.isVemra) {
         await service.sendVemraMessage(text);
       } else {
-        const userId = this.ref.read(currentUserIdProvider).requireValue;
+        const userId = this.ref.read(currentUserIdProvider).valueOrNull;
         if (!userId) return { sent: false, textKept: false };
         const now = new Date();
         await service.sendMessage(
