@@ -7,3 +7,4 @@ export type { RunningBackend, BackendSettings };
 export async function startBackend(overrides: Partial<BackendSettings> = {}): Promise<RunningBackend> {
   return startServer({ ...settingsFromEnv(), ...overrides }, modules);
 }
+export { documentsOf, Timestamp } from './documents/index.js';

@@ -11,7 +11,14 @@ export async function routeToOwnBackend(page: Page, backendUrl: string): Promise
     return `${backendUrl}${address.pathname.replace(/^\/backend/, '')}${address.search}`;
   };
   await page.route(/\/backend\//, async (route) => {
-    const response = await route.fetch({ url: target(route.request().url()) });
+    let response;
+    try {
+      response = await route.fetch({ url: target(route.request().url()) });
+    } catch {
+      // A stopped stand-in looks to the page like a backend it cannot reach.
+      await route.abort('connectionrefused');
+      return;
+    }
     await route.fulfill({ response });
   });
   await page.routeWebSocket(/\/backend\/ws/, (socket) => {
@@ -20,6 +27,7 @@ export async function routeToOwnBackend(page: Page, backendUrl: string): Promise
     server.on('open', () => pending.splice(0).forEach((message) => server.send(message)));
     server.on('message', (data) => socket.send(String(data)));
     server.on('close', () => socket.close());
+    server.on('error', () => socket.close());
     socket.onMessage((message) => {
       const text = String(message);
       if (server.readyState === WebSocket.OPEN) server.send(text);

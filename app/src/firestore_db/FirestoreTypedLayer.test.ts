@@ -250,6 +250,8 @@ describe('other collections', () => {
   it('reads a support chat without messages as an empty list and stores its id on set', async () => {
     stand.documents.set('adminChats/ann', { lastMessageSenderIsAdmin: true, userCanSendMessages: true, messages: null });
     expect((await refs.firestoreAdminChatsRef.doc('ann').get()).data?.messages).toEqual([]);
+    // The app writes the document whole only to create it; the access rules refuse a full overwrite.
+    stand.documents.delete('adminChats/ann');
     await refs.firestoreAdminChatsRef.doc('ann').set(new FirebaseAdminChatsDTO({ id: 'ann', lastMessageSentAt: null, lastMessageSenderIsAdmin: false, userCanSendMessages: true, messages: [] }));
     expect(stored('adminChats/ann')?.id).toBe('ann');
   });

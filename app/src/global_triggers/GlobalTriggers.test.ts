@@ -9,6 +9,7 @@ import { candidateServiceNotifierProvider } from '../features/match';
 import { messagingPortProvider } from '../features/notifications';
 import { appHangTrackingProvider } from '../features/permission';
 import { FakeGeolocation, fakeAppHangTracking, type FakeDeviceSetup } from '../features/permission/testing/fakePlatform';
+import { fakeChatService } from '../features/chat/testing/fakeChatService';
 import { AppUser, currentUserProvider, userBackendSyncServiceProvider, userRepositoryProvider, type UserBackendSyncService, type UserRepository } from '../features/user';
 import { AppLocale, LocaleSettings, type DeviceLocales } from '../i18n';
 import type { CrashReportUser, CrashReporterPort } from '../platform/crash_reporter/CrashReporterPort';
@@ -122,7 +123,6 @@ interface BedOptions {
   location?: FakeDeviceSetup;
   deviceLanguage?: string;
   /** False: the chat service is left as it is until it is built. */
-  chatBuilt?: boolean;
 }
 
 function testBed(options: BedOptions = {}) {
@@ -190,16 +190,12 @@ function testBed(options: BedOptions = {}) {
         encryptMessage: () => Promise.reject(new Error('not used here')),
         decryptMessage: () => Promise.reject(new Error('not used here')),
       }),
-      ...(options.chatBuilt === false
-        ? []
-        : [
-            chatServiceProvider.overrideWithValue({
-              syncMatchesWithChats: () => {
-                events.push('sync chats');
-                return chatSync.promise;
-              },
-            }),
-          ]),
+      chatServiceProvider.overrideWithValue(
+        fakeChatService(() => {
+          events.push('sync chats');
+          return chatSync.promise;
+        }),
+      ),
       candidateServiceNotifierProvider.overrideWith(() => {
         deckReads++;
         events.push('deck read');
@@ -444,16 +440,18 @@ describe('onSigninWithCompleteProfile', () => {
     expect(bed.written).toEqual([]);
   });
 
-  it('says which chat steps are not built instead of reporting them done', async () => {
-    const bed = testBed({ chatBuilt: false });
+  it('logs a failed sync of chats with matches and still stores the location', async () => {
+    const bed = testBed();
     const done = bed.triggers.onSigninWithCompleteProfile();
     bed.encryption.resolve();
+    bed.chatSync.reject(failure);
     await vi.advanceTimersByTimeAsync(1_000);
     await done;
     expect(events.filter((event) => !event.includes('deck'))).toEqual([
       'install chat key',
       'Chat encryption service installed',
-      'Local chat store not built yet, skipping sync of chats with matches',
+      'sync chats',
+      'SEVERE Error syncing chats with matches',
       'store location GeoLocation(lat: 47.37, long: 8.54)',
       'User location updated',
     ]);

@@ -105,12 +105,7 @@ export class GlobalTriggers {
     );
     await tryLog(
       async () => {
-        const chats = this.ref.read(chatServiceProvider);
-        if (chats === null) {
-          log.fine('Local chat store not built yet, skipping sync of chats with matches');
-          return;
-        }
-        await chats.syncMatchesWithChats();
+        await this.ref.read(chatServiceProvider).syncMatchesWithChats();
         log.fine('Chats synced with matches');
       },
       log,

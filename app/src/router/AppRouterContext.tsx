@@ -15,3 +15,12 @@ export function useActiveTab(shellName: string): number {
   const router = useAppRouter();
   return useSyncExternalStore(router.subscribe, () => router.activeTabOf(shellName));
 }
+
+/**
+ * Whether the stack's top page is of this route. Ionic keeps a popped page mounted (hidden), so
+ * work tied to being shown asks this rather than relying on mount and unmount.
+ */
+export function useIsTopRoute(routeName: string): boolean {
+  const router = useAppRouter();
+  return useSyncExternalStore(router.subscribe, () => router.current?.route.routeName === routeName);
+}

@@ -89,7 +89,7 @@ export function buildRouteTable(): RouteEntry[] {
         childEntry(ReallifeHomeRoute),
         childEntry(MatchesHomeRoute),
         childEntry(CandidatesHomeRoute, { initial: true, page: lazyPage(() => import('../features/match/presentation/CandidatesHomeScreen'), 'CandidatesHomeScreen') }),
-        childEntry(ChatsHomeRoute),
+        childEntry(ChatsHomeRoute, { page: lazyPage(() => import('../features/chat/presentation/ChatsHomeScreen'), 'ChatsHomeScreen') }),
         childEntry(MyProfileRoute),
       ],
     }),
@@ -127,7 +127,11 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(NoLikesRoute, 'fadeThrough'),
     routeEntry(NoCandidatesRoute, 'fadeThrough'),
     // chat
-    routeEntry(ChatRoute, 'standard'),
+    routeEntry(ChatRoute, 'standard', {
+      page: lazyPage(() => import('../features/chat/presentation/ChatScreen'), 'ChatScreen', (Screen, args) => (
+        <Screen otherUserId={args.otherUserId} shouldForceCall={args.shouldForceCall} />
+      )),
+    }),
     routeEntry(CallRoute, 'fadeThrough'),
     routeEntry(EncryptionInfoRoute, 'fadeThrough'),
     // general

@@ -91,6 +91,15 @@ const cases: Case[] = [
   ['a collection nobody listed', 'read', 'ann', 'secrets/x', { v: 1 }, null, false],
 ];
 
+const supportMessage = (isAdmin: boolean, message = 'hi') => ({ isAdmin, createdAt: '2026-12-01T10:00:00Z', message });
+const supportChat = (messages: ReturnType<typeof supportMessage>[]) => ({
+  id: 'ann',
+  lastMessageSenderIsAdmin: false,
+  userCanSendMessages: true,
+  lastMessageSentAt: '2026-12-01T10:00:00Z',
+  messages,
+});
+
 describe('access rules', () => {
   it('lets the app copy the published age and video into a missing private profile', () => {
     const published = { name: 'Ann', age: 30, videoFileName: 'v1' };
@@ -121,6 +130,20 @@ describe('access rules', () => {
   ] as const)('%s', (_name, op, uid, before, after, allowed) => {
     const request = { uid, path: 'users/ann/simpleChatKeys/simpleChatKeys', before, after, getAfter: () => null };
     expect(rules.allows(op, request)).toBe(allowed);
+  });
+
+  it.each([
+    ['the user opens their support chat', 'create', 'ann', null, supportChat([supportMessage(false)]), true],
+    ['the user opens the support chat in the team\'s name', 'create', 'ann', null, supportChat([supportMessage(true)]), false],
+    ['another user opens the support chat', 'create', 'bob', null, supportChat([supportMessage(false)]), false],
+    ['the user appends a message', 'update', 'ann', supportChat([supportMessage(true)]), supportChat([supportMessage(true), supportMessage(false)]), true],
+    ['the user appends a message in the team\'s name', 'update', 'ann', supportChat([]), supportChat([supportMessage(true)]), false],
+    ['the user rewrites an earlier message', 'update', 'ann', supportChat([supportMessage(true, 'hello')]), supportChat([supportMessage(false, 'edited')]), false],
+    ['the user empties the support chat', 'update', 'ann', supportChat([supportMessage(true)]), supportChat([]), false],
+    ['the user unlocks writing', 'update', 'ann', { ...supportChat([]), userCanSendMessages: false }, supportChat([supportMessage(false)]), false],
+    ['another user reads the support chat', 'read', 'bob', supportChat([]), null, false],
+  ] as const)('%s', (_name, op, uid, before, after, allowed) => {
+    expect(rules.allows(op, { uid, path: 'adminChats/ann', before, after, getAfter: () => null })).toBe(allowed);
   });
 
   // Ann's upload of pendingVideo is in the file store.

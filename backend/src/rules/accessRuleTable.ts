@@ -128,6 +128,26 @@ const writesOwnProfile: AccessPredicate = (r) => {
   });
 };
 
+/** Support messages the user may write: never in the support team's name. */
+function ownSupportMessages(messages: unknown): boolean {
+  return Array.isArray(messages) && messages.every((m) => typeof m === 'object' && m !== null && (m as PlainData).isAdmin === false);
+}
+
+const createsOwnSupportChat: AccessPredicate = (r) =>
+  owner('uid')(r) &&
+  str(r.after, 'id') === r.params.uid &&
+  r.after?.userCanSendMessages === true &&
+  r.after?.lastMessageSenderIsAdmin === false &&
+  ownSupportMessages(r.after?.messages);
+
+const appendsToOwnSupportChat: AccessPredicate = (r) => {
+  if (!owner('uid')(r) || !onlyChanges(r, ['lastMessageSentAt', 'lastMessageSenderIsAdmin', 'messages'])) return false;
+  const before = Array.isArray(r.before?.messages) ? (r.before.messages as unknown[]) : [];
+  const after = r.after?.messages;
+  if (!Array.isArray(after) || after.length < before.length || !before.every((m, i) => plainEqual(m, after[i]))) return false;
+  return r.after?.lastMessageSenderIsAdmin === false && ownSupportMessages(after.slice(before.length));
+};
+
 export const accessRuleTable: readonly AccessRule[] = [
   // The own account: the fields the app keeps, never the backend's (isActive, types, video review).
   // Only the deletion of the account removes it, so a blocked account is not made anew by its owner.
@@ -198,7 +218,8 @@ export const accessRuleTable: readonly AccessRule[] = [
     delete: (r) => callParty(r.before, r.uid),
   },
 
-  { match: 'adminChats/{uid}', read: owner('uid'), create: owner('uid'), update: owner('uid') },
+  // The support chat: the user only appends own messages; what the team writes comes from the backend.
+  { match: 'adminChats/{uid}', read: owner('uid'), create: createsOwnSupportChat, update: appendsToOwnSupportChat },
   { match: 'dataRequests/{uid}', read: owner('uid') },
   { match: 'reportedUsers/{reportId}', create: (r) => r.uid !== null && str(r.after, 'reporterUserId') === r.uid },
   {

@@ -14,6 +14,13 @@ export { remoteChatMessageTypeValues, type RemoteChatMessageType } from './domai
 export { privateChatRepositoryProvider, type PrivateChatRepository, type ReceivedMessageOutcome } from './data/PrivateChatRepository';
 export { ChatEncryptionRepository, chatEncryptionRepositoryProvider } from './data/ChatEncryptionRepository';
 export { simpleCryptoKeyStoreProvider } from './data/BoxSimpleCryptoKeyStore';
-export { unreadChatMessagesProvider } from './application/unreadChatMessagesProvider';
+export { UnreadChatMessages, unreadChatMessagesProvider } from './application/UnreadChatMessages';
 export { chatEncryptionServiceProvider, type ChatEncryptionService } from './application/ChatEncryptionService';
 export { chatServiceProvider, type ChatService } from './application/ChatService';
+export { chatMessagesServiceProvider, remoteChatMessagesStreamProvider, type ChatMessagesService } from './application/ChatMessagesService';
+export { chatsListProvider, type ChatsList } from './application/ChatsList';
+export { matchServiceProvider, type MatchService } from './application/MatchService';
+export { chatRepositoryProvider } from './data/ChatsRepository';
+export { remoteChatRepositoryProvider, VEMRA_USER_ID, type RemoteChatRepository } from './data/RemoteChatRepository';
+export { Chat } from './domain/Chat';
+export { RemoteChatMessage } from './domain/RemoteChatMessage';

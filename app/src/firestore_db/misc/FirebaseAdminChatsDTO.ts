@@ -1,7 +1,8 @@
+import type { Subscribable } from '@vemra/providers';
 import type { FirestorePort } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import { F } from '../core/fields';
-import { DTOCollectionReferenceBase, DTODocumentReferenceBase, collectionKind, type DTODocumentSnapshot } from '../core/references';
+import { DTOCollectionReferenceBase, DTODocumentReferenceBase, collectionKind, type DTODocumentSnapshot, type UpdateOf } from '../core/references';
 import { adminChatMessageJson } from '../records/chatRecords';
 
 /** adminChats/{uid}: the user's conversation with support, in stored order. */
@@ -14,6 +15,8 @@ export class FirebaseAdminChatsDTO extends documentClass({
 }) {}
 
 const kind = collectionKind(FirebaseAdminChatsDTO, { hasId: true });
+
+export type FirebaseAdminChatsDTOUpdate = UpdateOf<FirebaseAdminChatsDTO, 'lastMessageSentAt' | 'lastMessageSenderIsAdmin', 'messages'>;
 
 export type FirebaseAdminChatsDTODocumentSnapshot = DTODocumentSnapshot<FirebaseAdminChatsDTO>;
 
@@ -45,5 +48,14 @@ export class FirebaseAdminChatsDTODocumentReference extends DTODocumentReference
 
   set(record: FirebaseAdminChatsDTO): Promise<void> {
     return this.setRecord(record);
+  }
+
+  snapshots(): Subscribable<FirebaseAdminChatsDTODocumentSnapshot> {
+    return this.snapshotStream();
+  }
+
+  /** Fails with "not-found" when the document does not exist. */
+  update(fields: FirebaseAdminChatsDTOUpdate): Promise<void> {
+    return this.updateFields(fields);
   }
 }

@@ -17,10 +17,20 @@ export const chatTexts = {
     buttons: {
       deleteChat: "Verbindung trennen",
       reportUser: "Melden & blockieren",
+      sendMessage: "Senden",
+      resendMessage: "Erneut senden",
+    },
+    messageStatus: {
+      notSent: "Nicht gesendet",
+      sending: "Wird gesendet …",
     },
     composeMessage: {
       inputs: {
         newMessage: "Nachricht",
+      },
+      errors: {
+        notSent: "Deine Nachricht wurde nicht gesendet. Tippe auf „Erneut senden“, sobald du wieder verbunden bist.",
+        supportNotSent: "Deine Nachricht wurde nicht gesendet. Bitte versuche es erneut.",
       },
     },
     defaultMessages: {

@@ -19,10 +19,20 @@ export const chatTexts: typeof chatTextsDe = {
     buttons: {
       deleteChat: "Unmatch",
       reportUser: "Report & block",
+      sendMessage: "Send",
+      resendMessage: "Send again",
+    },
+    messageStatus: {
+      notSent: "Not sent",
+      sending: "Sending …",
     },
     composeMessage: {
       inputs: {
         newMessage: "Message",
+      },
+      errors: {
+        notSent: "Your message was not sent. Tap “Send again” once you are connected.",
+        supportNotSent: "Your message was not sent. Please try again.",
       },
     },
     defaultMessages: {

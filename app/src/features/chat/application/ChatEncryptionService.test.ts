@@ -1,16 +1,18 @@
 import 'fake-indexeddb/auto';
-import { UntrustedIdentityException } from '@vemra/simple_crypto';
+import { MemorySimpleCryptoKeyStore, SimpleCrypto, UntrustedIdentityException, type SimpleCryptoPublicKey } from '@vemra/simple_crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppException } from '../../../exceptions/AppException';
 import type { FirestorePort } from '../../../platform/firestore';
 import { FirestoreTestBackend } from '../../../platform/firestore/testing/firestoreTestBackend';
 import { chatDevice, type ChatDevice } from '../../../testing/chatDevice';
 import { simpleCryptoKeyStoreProvider } from '../data/BoxSimpleCryptoKeyStore';
-import { privateChatRepositoryProvider } from '../data/PrivateChatRepository';
+import { ChatEncryptionRepository } from '../data/ChatEncryptionRepository';
+import { privateChatRepositoryProvider, type PrivateChatRepository } from '../data/PrivateChatRepository';
+import { FirestoreRefs } from '../../../firestore_db';
 import { LocalChatMessage, type LocalChatMessageFields } from '../domain/LocalChatMessage';
 import { LocalChatMessageType } from '../domain/LocalChatMessageType';
 import { MisaddressedChatMessageException } from '../domain/MisaddressedChatMessageException';
-import { chatEncryptionServiceProvider } from './ChatEncryptionService';
+import { chatEncryptionServiceProvider, SimpleChatEncryptionService } from './ChatEncryptionService';
 
 const stand = new FirestoreTestBackend();
 const databases = new Map<string, FirestorePort>();
@@ -229,3 +231,50 @@ describe('the demo chat store', () => {
     await expect(chats.listChatMessages('stranger')).rejects.toThrow('no conversation');
   });
 });
+
+describe('ChatEncryptionService with decryptions running at the same time', () => {
+  /** Published keys, where the second look-up waits until the test lets it go. */
+  class GatedKeys extends ChatEncryptionRepository {
+    private calls = 0;
+    constructor(
+      private readonly published: SimpleCryptoPublicKey,
+      private readonly gate: Promise<void>,
+    ) {
+      super(new FirestoreRefs(databaseOf(null)), null);
+    }
+    override async fetchSimplePublicKey(): Promise<SimpleCryptoPublicKey> {
+      if (++this.calls > 1) await this.gate;
+      return this.published;
+    }
+    override async updateSimplePublicKey(): Promise<void> {}
+  }
+
+  it('notes no key change when a second first message finds the key the first one just stored', async () => {
+    const annCrypto = new SimpleCrypto(new MemorySimpleCryptoKeyStore());
+    const bobKeys = new MemorySimpleCryptoKeyStore();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const notices: LocalChatMessage[] = [];
+    const unused = () => Promise.reject(new Error('not used here'));
+    const chats: PrivateChatRepository = {
+      addChatMessage: async (m) => void notices.push(m),
+      getLatestChatMessage: unused,
+      listChats: unused,
+      addChat: unused,
+      addReceivedChatMessage: unused,
+      listChatMessages: unused,
+      removeChat: unused,
+    };
+    const bob = new SimpleChatEncryptionService(bobKeys, new GatedKeys(await annCrypto.getMyPublicKey(), gate), chats, 'bob');
+    await bob.installIfNeeded();
+    await annCrypto.saveTheirPublicKey((await bobKeys.getMyKeyPair())!.publicKey, 'bob');
+    const [first, second] = await Promise.all(['1', '2'].map((id) => annCrypto.encryptMessage(message('ann', 'bob', { id }).serialized, 'bob')));
+
+    const opening = [bob.decryptMessage(first!, 'ann'), bob.decryptMessage(second!, 'ann')];
+    expect((await opening[0])!.id).toBe('1');
+    release();
+    expect((await opening[1])!.id).toBe('2');
+    expect(notices).toEqual([]);
+  });
+});
+

@@ -62,7 +62,9 @@ export class SimpleChatEncryptionService implements ChatEncryptionService {
       const carried = SimpleCryptoMessage.fromSerialized(payload).publicKey;
       const published = await this.repository.fetchSimplePublicKey(senderUserId);
       if (!published?.equals(carried)) throw error;
-      const changed = (await this.keyStore.getTheirPublicKey(senderUserId)) !== null;
+      // Another decryption running at the same time may have stored this very key already.
+      const stored = await this.keyStore.getTheirPublicKey(senderUserId);
+      const changed = stored !== null && !stored.equals(carried);
       plaintext = await this.crypto.decryptMessage(payload, senderUserId, { forceTrustIdentity: true });
       if (changed && this.ownUserId) await this.chats.addChatMessage(LocalChatMessage.newIdentity(senderUserId, this.ownUserId));
     }

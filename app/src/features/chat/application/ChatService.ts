@@ -1,12 +1,190 @@
 import { provider } from '@vemra/providers';
+import { IdentityNotFoundException, NotInitializedException } from '@vemra/simple_crypto';
+import { appConfigProvider } from '../../../config/AppConfig';
+import { AppException } from '../../../exceptions/AppException';
+import { FirestoreError } from '../../../platform/firestore';
+import { currentUserIdProvider } from '../../auth_session';
+import { matchRepositoryProvider, type AppMatch, type MatchRepository } from '../../match';
+import { privateChatRepositoryProvider, type PrivateChatRepository } from '../data/PrivateChatRepository';
+import { remoteChatRepositoryProvider, type RemoteChatRepository } from '../data/RemoteChatRepository';
+import { cannotDecryptPlaceholder, shouldForceCall } from '../domain/chatMessageRules';
+import { LocalChat } from '../domain/LocalChat';
+import { LocalChatMessage } from '../domain/LocalChatMessage';
+import { RemoteChatMessage } from '../domain/RemoteChatMessage';
+import { chatEncryptionServiceProvider, type ChatEncryptionService } from './ChatEncryptionService';
+import { ChatMessageNotSent } from './ChatMessageNotSent';
+import { sendingChatMessagesProvider, type SendingChatMessages } from './SendingChatMessages';
 
-/** The local chats of the signed-in user. */
+/** Moves messages between the phones through the backend and keeps the local chats. */
 export interface ChatService {
+  /** Stores the message, then encrypts and sends it; a failure leaves it stored as not sent. */
+  sendMessage(message: LocalChatMessage): Promise<void>;
+  sendVemraMessage(text: string): Promise<void>;
+  /** Stores one transit message and deletes its document; never fails. */
+  processRemoteMessage(remote: RemoteChatMessage): Promise<void>;
+  /** Every waiting message, decrypted, newest first; nothing stored or deleted. */
+  fetchRemoteMessages(): Promise<LocalChatMessage[]>;
+  /** One waiting message as the unread list shows it; one that does not decrypt is a placeholder. */
+  readRemoteMessage(remote: RemoteChatMessage): Promise<LocalChatMessage>;
+  fetchVemraChat(): Promise<LocalChatMessage[]>;
+  deleteChat(otherUserId: string): Promise<void>;
+  createNewChatFromMatch(match: AppMatch): Promise<void>;
   /** Creates a local chat for every active match, one after another. */
   syncMatchesWithChats(): Promise<void>;
+  /** Called with a partner id whenever that conversation's stored messages changed. */
+  onConversationChanged(listener: (otherUserId: string) => void): () => void;
 }
 
-/** Null while the local chat store is not built: there is nowhere to create a chat. */
-export const chatServiceProvider = provider<ChatService | null>(() => null, {
-  name: 'chatServiceProvider',
-});
+export interface ChatServiceDependencies {
+  readonly userId: string | null;
+  readonly chats: PrivateChatRepository;
+  readonly encryption: ChatEncryptionService;
+  readonly sending: SendingChatMessages;
+  /** Read per operation: it cannot be made while signed out. */
+  readonly remote: () => RemoteChatRepository;
+  readonly matches: () => Promise<MatchRepository>;
+  readonly forceCallAfterDays: () => number;
+  readonly now?: () => Date;
+}
+
+/** Failures that may pass: the message stays in transit and is tried again. */
+function isPassing(error: unknown): boolean {
+  return error instanceof FirestoreError || AppException.is(error) || error instanceof NotInitializedException || error instanceof IdentityNotFoundException;
+}
+
+export class AppChatService implements ChatService {
+  private readonly listeners = new Set<(otherUserId: string) => void>();
+  /** A document is delivered again while it is processed (each deletion brings a new list). */
+  private readonly processing = new Map<string, Promise<void>>();
+  private readonly now: () => Date;
+
+  constructor(private readonly deps: ChatServiceDependencies) {
+    this.now = deps.now ?? (() => new Date());
+  }
+
+  onConversationChanged(listener: (otherUserId: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(otherUserId: string): void {
+    for (const listener of [...this.listeners]) listener(otherUserId);
+  }
+
+  private ownId(): string {
+    if (!this.deps.userId) throw AppException.notSignedIn();
+    return this.deps.userId;
+  }
+
+  async sendMessage(message: LocalChatMessage): Promise<void> {
+    const userId = this.ownId();
+    const receiver = message.receiverUserId;
+    const { chats, sending } = this.deps;
+    sending.started(message.id);
+    let stored = false;
+    try {
+      // Kept as not sent until the transit document is written, so a failure or a closed app
+      // never leaves a message that only looks sent.
+      await chats.addChatMessage(new LocalChatMessage({ ...message, isSent: false }));
+      stored = true;
+      this.changed(receiver);
+      const payload = await this.deps.encryption.encryptMessage(message, message.messageType, receiver);
+      await this.deps.remote().sendMessage(new RemoteChatMessage('', userId, receiver, payload, this.now(), 'encrypted_v1'), receiver);
+      await chats.addChatMessage(new LocalChatMessage({ ...message, isSent: true }));
+    } catch (error) {
+      throw new ChatMessageNotSent(stored, error);
+    } finally {
+      sending.finished(message.id);
+      this.changed(receiver);
+    }
+  }
+
+  sendVemraMessage(text: string): Promise<void> {
+    return this.deps.remote().sendVemraMessage(text);
+  }
+
+  processRemoteMessage(remote: RemoteChatMessage): Promise<void> {
+    if (remote.messageType !== 'encrypted_v1') return Promise.resolve();
+    const running = this.processing.get(remote.id);
+    if (running) return running;
+    const run = this.processOnce(remote).finally(() => this.processing.delete(remote.id));
+    this.processing.set(remote.id, run);
+    return run;
+  }
+
+  private async processOnce(remote: RemoteChatMessage): Promise<void> {
+    try {
+      let message: LocalChatMessage;
+      try {
+        message = await this.deps.encryption.decryptMessage(remote.payload, remote.senderUserId);
+      } catch (error) {
+        if (isPassing(error)) return;
+        // It will never decrypt: keep one placeholder instead of trying on every change.
+        message = this.placeholderOf(remote);
+      }
+      // A refused message (forged sender, misaddressed) is dropped with its document as well.
+      const outcome = await this.deps.chats.addReceivedChatMessage(message, remote.senderUserId);
+      if (outcome === 'stored') this.changed(remote.senderUserId);
+      await this.deps.remote().deleteMessage(remote.id);
+    } catch {
+      // Stays in transit and is tried again with the next list.
+    }
+  }
+
+  private placeholderOf(remote: RemoteChatMessage): LocalChatMessage {
+    return cannotDecryptPlaceholder(remote.id, remote.senderUserId, remote.receiverUserId, remote.createdAt);
+  }
+
+  async readRemoteMessage(remote: RemoteChatMessage): Promise<LocalChatMessage> {
+    try {
+      return await this.deps.encryption.decryptMessage(remote.payload, remote.senderUserId);
+    } catch {
+      return this.placeholderOf(remote);
+    }
+  }
+
+  async fetchRemoteMessages(): Promise<LocalChatMessage[]> {
+    const waiting = await this.deps.remote().fetchMessages();
+    const messages: LocalChatMessage[] = [];
+    for (const remote of waiting) messages.push(await this.readRemoteMessage(remote));
+    return messages;
+  }
+
+  fetchVemraChat(): Promise<LocalChatMessage[]> {
+    return this.deps.remote().fetchVemraMessages();
+  }
+
+  async deleteChat(otherUserId: string): Promise<void> {
+    try {
+      await Promise.all([this.deps.chats.removeChat(otherUserId), this.deps.remote().deleteMessages(otherUserId)]);
+    } finally {
+      this.changed(otherUserId);
+    }
+  }
+
+  async createNewChatFromMatch(match: AppMatch): Promise<void> {
+    const partner = match.user1Id === this.deps.userId ? match.user2Id : match.user1Id;
+    const force = shouldForceCall(match.matchDate, match.hadSuccessfulCall, this.deps.forceCallAfterDays(), this.now());
+    await this.deps.chats.addChat(new LocalChat(partner, force));
+  }
+
+  async syncMatchesWithChats(): Promise<void> {
+    const matches = await (await this.deps.matches()).getActiveMatches();
+    for (const match of matches) await this.createNewChatFromMatch(match);
+  }
+}
+
+/** Lives as long as the container; made again when the signed-in user or the chat store changes. */
+export const chatServiceProvider = provider<ChatService>(
+  (ref) =>
+    new AppChatService({
+      userId: ref.watch(currentUserIdProvider).valueOrNull ?? null,
+      chats: ref.watch(privateChatRepositoryProvider),
+      encryption: ref.watch(chatEncryptionServiceProvider),
+      sending: ref.read(sendingChatMessagesProvider.notifier),
+      remote: () => ref.read(remoteChatRepositoryProvider),
+      matches: () => ref.read(matchRepositoryProvider.future),
+      forceCallAfterDays: () => ref.read(appConfigProvider).forceCallAfterDays,
+    }),
+  { name: 'chatServiceProvider', keepAlive: true },
+);

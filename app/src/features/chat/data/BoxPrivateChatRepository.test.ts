@@ -29,13 +29,14 @@ const msg = (id: string, senderUserId: string, receiverUserId: string, extra: Pa
   });
 
 describe('PrivateChatRepository on the box store', () => {
-  it('gives no latest message for an empty partner box and the wow opener after time ids', async () => {
+  it('gives no latest message for an empty partner box, and the newest by time although the wow opener sorts last by id', async () => {
     const { chats } = await signedInPhone();
     expect(await chats().getLatestChatMessage('bob')).toBeNull();
     await chats().addChatMessage(msg('1767000000002', 'me', 'bob'));
     await chats().addChatMessage(msg('initial_message_from_wow', 'bob', 'me'));
     await chats().addChatMessage(msg('1767000000001', 'bob', 'me'));
-    expect((await chats().getLatestChatMessage('bob'))?.id).toBe('initial_message_from_wow');
+    // The opener was written first (its time is the epoch in this fixture), the replies later.
+    expect((await chats().getLatestChatMessage('bob'))?.id).toBe('1767000000002');
     expect((await chats().listChatMessages('bob')).map((m) => m.id)).toEqual(['1767000000001', '1767000000002', 'initial_message_from_wow']);
   });
 

@@ -3,6 +3,7 @@ import type { Box, BoxStorePort } from '../../../platform/box_store/BoxStorePort
 import type { LocalSecureStorageRepository } from '../../local_storage';
 import { LocalChat } from '../domain/LocalChat';
 import { LocalChatMessage, RESERVED_CHAT_MESSAGE_IDS } from '../domain/LocalChatMessage';
+import { latestMessage } from '../domain/chatMessageRules';
 import { loadOrCreateBoxKey } from './loadOrCreateBoxKey';
 import type { PrivateChatRepository, ReceivedMessageOutcome } from './PrivateChatRepository';
 
@@ -32,7 +33,7 @@ export class BoxPrivateChatRepository implements PrivateChatRepository {
   async getLatestChatMessage(otherUserId: string): Promise<LocalChatMessage | null> {
     const box = await this.messagesBox(otherUserId);
     try {
-      return (await box.last()) ?? null;
+      return latestMessage(await box.values());
     } catch {
       return null;
     }

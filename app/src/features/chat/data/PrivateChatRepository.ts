@@ -14,7 +14,7 @@ export type ReceivedMessageOutcome = 'stored' | 'refused';
 
 /** The chats and messages of the signed-in user on this phone. */
 export interface PrivateChatRepository {
-  /** The message under the partner box's last key, or null; an unreadable newest message gives null too. */
+  /** The partner's newest message by `messageSent`, or null; an unreadable box gives null too. */
   getLatestChatMessage(otherUserId: string): Promise<LocalChatMessage | null>;
   /** In ascending partner id. */
   listChats(): Promise<LocalChat[]>;

@@ -12,7 +12,7 @@ import { NavigatorKey } from '../../../router/navigatorKey';
 import { buildRouteTable } from '../../../router/routeTable';
 import { MainRouterRoute } from '../../../router/routes';
 import { authStateServiceProvider, type UserAuthState } from '../../auth_session';
-import { unreadChatMessagesProvider } from '../../chat';
+import { LocalChatMessage, LocalChatMessageType, UnreadChatMessages, unreadChatMessagesProvider } from '../../chat';
 import { newAdmirersCountProvider } from '../../match';
 import { AppUser, currentUserProvider, userRepositoryProvider, type UserRepository } from '../../user';
 import { slideDirectionOf, TabSlide } from './main_router/tabSlide';
@@ -32,6 +32,9 @@ const table = buildRouteTable().map((entry) => {
   if (entry.routeName === 'MainRouterRoute') return { ...entry, children: entry.children.map((child) => ({ ...child, page: undefined })) };
   return entry;
 });
+
+const waitingMessage = () =>
+  new LocalChatMessage({ id: '1', senderUserId: 'u2', receiverUserId: 'u1', message: 'hi', messageSent: new Date(), messageType: LocalChatMessageType.text, isSent: true });
 
 /** Answers of a counter, one per build: the test settles each when it likes. */
 function scriptedCounter<T>() {
@@ -65,7 +68,12 @@ function userStream(first: AppUser) {
 
 async function mountShell(options: { user?: AppUser } = {}) {
   const admirers = scriptedCounter<number>();
-  const unread = scriptedCounter<readonly unknown[]>();
+  const unread = scriptedCounter<LocalChatMessage[]>();
+  class ScriptedUnread extends UnreadChatMessages {
+    override build() {
+      return unread.build();
+    }
+  }
   const user = userStream(options.user ?? new AppUser({ id: 'u1', seenOverlays: ['qr'] }));
   const updates: unknown[] = [];
   const users = {
@@ -77,7 +85,7 @@ async function mountShell(options: { user?: AppUser } = {}) {
     overrides: [
       authStateServiceProvider.overrideWith(() => new SignedIn()),
       newAdmirersCountProvider.overrideWith(admirers.build),
-      unreadChatMessagesProvider.overrideWith(unread.build),
+      unreadChatMessagesProvider.overrideWith(() => new ScriptedUnread()),
       currentUserProvider.overrideWith(() => user.source),
       userRepositoryProvider.overrideWithValue(users),
     ],
@@ -167,7 +175,7 @@ describe('MainRouterScreen', () => {
     expect(badgeOf('matches')).toBeNull();
 
     await admirers.resolve(3);
-    await unread.resolve(Array.from({ length: 12 }));
+    await unread.resolve(Array.from({ length: 12 }, waitingMessage));
     expect(badgeOf('matches')).toBe('3');
     expect(badgeOf('chats')).toBe('12');
 
@@ -188,7 +196,7 @@ describe('MainRouterScreen', () => {
     const { admirers, unread } = await mountShell();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await admirers.reject(new Error('offline'));
-    await unread.resolve([1]);
+    await unread.resolve([waitingMessage()]);
     expect(within(tabButton('matches')).getByText(de.errors.technicalDetails)).toBeTruthy();
     expect(badgeOf('chats')).toBe('1');
     fireEvent.click(tabButton('chats'));

@@ -1,0 +1,143 @@
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family, streamProvider } from '@vemra/providers';
+import { currentUserIdProvider } from '../../auth_session';
+import { privateChatRepositoryProvider } from '../data/PrivateChatRepository';
+import { remoteChatRepositoryProvider, VEMRA_USER_ID } from '../data/RemoteChatRepository';
+import { messagesForDisplay } from '../domain/chatMessageRules';
+import { LocalChatMessage } from '../domain/LocalChatMessage';
+import { LocalChatMessageType } from '../domain/LocalChatMessageType';
+import type { RemoteChatMessage } from '../domain/RemoteChatMessage';
+import { ChatMessageNotSent } from './ChatMessageNotSent';
+import { chatServiceProvider } from './ChatService';
+
+const byCreatedAt = (a: RemoteChatMessage, b: RemoteChatMessage) => a.createdAt.getTime() - b.createdAt.getTime();
+
+/** One sender's transit documents for the signed-in user, oldest first. */
+export const remoteChatMessagesStreamProvider = family(
+  (senderUserId: string) =>
+    streamProvider<RemoteChatMessage[]>((ref) => {
+      const source = ref.watch(remoteChatRepositoryProvider).streamMessages(senderUserId);
+      return {
+        subscribe: (observer) => source.subscribe({ ...observer, next: (list) => observer.next([...list].sort(byCreatedAt)) }),
+      };
+    }),
+  { name: 'remoteChatMessagesStreamProvider' },
+);
+
+/** What became of a text the user sent. */
+export type SendOutcome = { readonly sent: true } | { readonly sent: false; readonly textKept: boolean };
+
+/**
+ * The conversation with one partner, oldest first. While it is watched, the partner's transit
+ * messages are decrypted into the store and their documents deleted.
+ */
+export class ChatMessagesService extends AsyncNotifier<LocalChatMessage[]> {
+  constructor(readonly otherUserId: string) {
+    super();
+  }
+
+  private get isVemra(): boolean {
+    return this.otherUserId === VEMRA_USER_ID;
+  }
+
+  async build(): Promise<LocalChatMessage[]> {
+    const service = this.ref.watch(chatServiceProvider);
+    const chats = this.ref.watch(privateChatRepositoryProvider);
+    this.ref.onDispose(
+      service.onConversationChanged((id) => {
+        if (id === this.otherUserId) void this.refresh();
+      }),
+    );
+    if (this.isVemra) {
+      this.followVemraChat();
+      return messagesForDisplay(await service.fetchVemraChat());
+    }
+    this.ref.listen(
+      remoteChatMessagesStreamProvider(this.otherUserId),
+      (_previous, next) => {
+        if (next.isLoading || !next.hasValue) return;
+        void Promise.all(next.requireValue.map((remote) => service.processRemoteMessage(remote))).then(() => this.refresh());
+      },
+      { fireImmediately: true },
+    );
+    return messagesForDisplay(await chats.listChatMessages(this.otherUserId));
+  }
+
+  /**
+   * The support team writes into the support document, not into the transit collection: the open
+   * support chat reloads on each of its changes, so a reply shows without leaving the chat.
+   */
+  private followVemraChat(): void {
+    let first = true;
+    const stop = this.ref.read(remoteChatRepositoryProvider).vemraChatChanges().subscribe({
+      next: () => {
+        if (!first) void this.getVemraChat();
+        first = false;
+      },
+      error: () => undefined,
+      complete: () => undefined,
+    });
+    this.ref.onDispose(typeof stop === 'function' ? stop : () => stop.unsubscribe());
+  }
+
+  /** Reloads from the store without a loading step; a failure becomes the error state. */
+  async refresh(): Promise<void> {
+    if (this.isVemra) return this.getVemraChat();
+    const chats = this.ref.read(privateChatRepositoryProvider);
+    const next = await AsyncValue.guard(async () => messagesForDisplay(await chats.listChatMessages(this.otherUserId)));
+    this.state = next.hasError ? this.state.toError(next.error, next.stackTrace) : next;
+  }
+
+  async getVemraChat(): Promise<void> {
+    const service = this.ref.read(chatServiceProvider);
+    await this.guard(async () => messagesForDisplay(await service.fetchVemraChat()));
+  }
+
+  /**
+   * Sends a typed text as it stands. A message the conversation keeps is shown as not sent with a
+   * retry; otherwise the caller puts the text back into the field.
+   */
+  async sendText(text: string): Promise<SendOutcome> {
+    if (text === '') return { sent: true };
+    const service = this.ref.read(chatServiceProvider);
+    try {
+      if (this.isVemra) {
+        await service.sendVemraMessage(text);
+      } else {
+        const userId = this.ref.read(currentUserIdProvider).valueOrNull;
+        if (!userId) return { sent: false, textKept: false };
+        const now = new Date();
+        await service.sendMessage(
+          new LocalChatMessage({
+            id: String(now.getTime()),
+            senderUserId: userId,
+            receiverUserId: this.otherUserId,
+            message: text,
+            messageSent: now,
+            messageType: LocalChatMessageType.text,
+            isSent: true,
+          }),
+        );
+      }
+    } catch (error) {
+      return { sent: false, textKept: error instanceof ChatMessageNotSent && error.stored };
+    }
+    await this.refresh();
+    return { sent: true };
+  }
+
+  /** Sends a stored message that did not go out, under its own id. */
+  async resend(message: LocalChatMessage): Promise<boolean> {
+    try {
+      await this.ref.read(chatServiceProvider).sendMessage(new LocalChatMessage({ ...message, isSent: true }));
+      return true;
+    } catch {
+      return false;
+    } finally {
+      await this.refresh();
+    }
+  }
+}
+
+export const chatMessagesServiceProvider = family((otherUserId: string) => asyncNotifierProvider(() => new ChatMessagesService(otherUserId)), {
+  name: 'chatMessagesServiceProvider',
+});

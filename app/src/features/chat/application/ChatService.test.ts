@@ -1,0 +1,230 @@
+import 'fake-indexeddb/auto';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Timestamp as ServerTimestamp } from '../../../../../backend/src/documents/index';
+import { FirestoreRefs } from '../../../firestore_db';
+import { FirestoreError, type FirestorePort } from '../../../platform/firestore';
+import { FirestoreTestBackend } from '../../../platform/firestore/testing/firestoreTestBackend';
+import { chatDevice, type ChatDevice } from '../../../testing/chatDevice';
+import { privateChatRepositoryProvider } from '../data/PrivateChatRepository';
+import { RemoteChatRepository, remoteChatRepositoryProvider } from '../data/RemoteChatRepository';
+import { LocalChatMessage } from '../domain/LocalChatMessage';
+import { LocalChatMessageType } from '../domain/LocalChatMessageType';
+import { RemoteChatMessage } from '../domain/RemoteChatMessage';
+import { ChatMessageNotSent } from './ChatMessageNotSent';
+import { chatMessagesServiceProvider } from './ChatMessagesService';
+import { chatEncryptionServiceProvider } from './ChatEncryptionService';
+import { chatServiceProvider } from './ChatService';
+import { unreadChatMessagesProvider } from './UnreadChatMessages';
+
+const stand = new FirestoreTestBackend();
+const databases = new Map<string, FirestorePort>();
+const databaseOf = (userId: string | null) => {
+  const key = userId ?? '';
+  if (!databases.has(key)) databases.set(key, stand.signIn(userId).db);
+  return databases.get(key)!;
+};
+
+beforeAll(() => stand.start());
+afterAll(() => stand.stop());
+
+const phones: ChatDevice[] = [];
+afterEach(() => phones.splice(0).forEach((p) => p.container.dispose()));
+
+let users = 0;
+/** Fresh, matched users per test: transit messages need a match. */
+function people() {
+  users++;
+  const [ann, bob, eve] = [`ann${users}`, `bob${users}`, `eve${users}`];
+  for (const [a, b] of [[ann, bob], [ann, eve], [bob, eve]] as const) {
+    const id = a < b ? a + b : b + a;
+    stand.documents.set(`matches/${id}`, { id, user1Id: a, user2Id: b });
+  }
+  return { ann, bob, eve };
+}
+
+async function phoneOf(userId: string) {
+  const phone = await chatDevice({ database: databaseOf });
+  phones.push(phone);
+  await phone.signIn(userId);
+  await phone.container.read(chatEncryptionServiceProvider).installIfNeeded();
+  const c = phone.container;
+  return {
+    container: c,
+    service: () => c.read(chatServiceProvider),
+    chats: () => c.read(privateChatRepositoryProvider),
+    remote: () => c.read(remoteChatRepositoryProvider),
+  };
+}
+
+let clock = Date.UTC(2026, 11, 26, 18);
+function text(senderUserId: string, receiverUserId: string, body: string) {
+  clock += 60_000;
+  return new LocalChatMessage({
+    id: String(clock),
+    senderUserId,
+    receiverUserId,
+    message: body,
+    messageSent: new Date(clock),
+    messageType: LocalChatMessageType.text,
+    isSent: true,
+  });
+}
+
+const WAIT = { timeout: 8000, interval: 50 };
+const inbox = (userId: string) => stand.documents.query(`users/${userId}/incomingChatMessages`);
+
+describe('ChatService between two phones', () => {
+  it('stores a sent message as sent, and the receiver stores it once although its document is processed twice', async () => {
+    const { ann, bob } = people();
+    const annPhone = await phoneOf(ann);
+    const bobPhone = await phoneOf(bob);
+    const sent = text(ann, bob, 'Hallo Bob');
+    await annPhone.service().sendMessage(sent);
+    expect((await annPhone.chats().listChatMessages(bob)).map((m) => [m.message, m.isSent])).toEqual([['Hallo Bob', true]]);
+
+    const [waiting] = await bobPhone.remote().fetchMessages();
+    await Promise.all([bobPhone.service().processRemoteMessage(waiting!), bobPhone.service().processRemoteMessage(waiting!)]);
+    await bobPhone.service().processRemoteMessage(waiting!);
+    const stored = await bobPhone.chats().listChatMessages(ann);
+    expect(stored.map((m) => [m.id, m.message, m.senderUserId])).toEqual([[sent.id, 'Hallo Bob', ann]]);
+    expect(inbox(bob)).toHaveLength(0);
+  });
+
+  it('keeps a message whose send failed as not sent, and sends it under its own id once the partner can be reached', async () => {
+    const { ann, eve } = people();
+    const annPhone = await phoneOf(ann);
+    const message = text(ann, eve, 'Bist du da?');
+    // Eve has not published a key yet: encryption fails after the message is stored.
+    const failure = await annPhone.service().sendMessage(message).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ChatMessageNotSent);
+    expect((failure as ChatMessageNotSent).stored).toBe(true);
+    expect((await annPhone.chats().listChatMessages(eve)).map((m) => [m.message, m.isSent])).toEqual([['Bist du da?', false]]);
+    expect(inbox(eve)).toHaveLength(0);
+
+    const evePhone = await phoneOf(eve);
+    await annPhone.service().sendMessage(message);
+    expect((await annPhone.chats().listChatMessages(eve)).map((m) => [m.id, m.isSent])).toEqual([[message.id, true]]);
+    const [waiting] = await evePhone.remote().fetchMessages();
+    await evePhone.service().processRemoteMessage(waiting!);
+    expect((await evePhone.chats().listChatMessages(ann)).map((m) => [m.id, m.message])).toEqual([[message.id, 'Bist du da?']]);
+  });
+
+  it('keeps a message that will never decrypt once as a placeholder, deletes its document, and shows it in the unread list', async () => {
+    const { ann, bob } = people();
+    const annPhone = await phoneOf(ann);
+    const bobPhone = await phoneOf(bob);
+    await annPhone.remote().sendMessage(new RemoteChatMessage('', ann, bob, Uint8Array.from([1, 2, 3]), new Date(), 'encrypted_v1'), bob);
+    await annPhone.service().sendMessage(text(ann, bob, 'Das hier geht'));
+
+    const unread = await bobPhone.service().fetchRemoteMessages();
+    expect(unread.map((m) => m.messageType.name).sort()).toEqual(['cannotDecrypt', 'text']);
+
+    const waiting = await bobPhone.remote().fetchMessages();
+    for (let pass = 0; pass < 2; pass++) await Promise.all(waiting.map((remote) => bobPhone.service().processRemoteMessage(remote)));
+    const stored = await bobPhone.chats().listChatMessages(ann);
+    expect(stored.map((m) => m.messageType.name).sort()).toEqual(['cannotDecrypt', 'text']);
+    expect(inbox(bob)).toHaveLength(0);
+  });
+
+  it('leaves a wow document untouched', async () => {
+    const { ann, bob } = people();
+    const annPhone = await phoneOf(ann);
+    const bobPhone = await phoneOf(bob);
+    await annPhone.remote().sendMessage(new RemoteChatMessage('', ann, bob, Uint8Array.from([9]), new Date(), 'wow_v1'), bob);
+    const [wow] = await bobPhone.remote().fetchMessages();
+    await bobPhone.service().processRemoteMessage(wow!);
+    expect(inbox(bob)).toHaveLength(1);
+    expect(await bobPhone.chats().listChatMessages(ann)).toEqual([]);
+  });
+
+  it('deletes a chat with the partner’s waiting messages, so the unread list no longer holds them', async () => {
+    const { ann, bob } = people();
+    const annPhone = await phoneOf(ann);
+    const bobPhone = await phoneOf(bob);
+    await bobPhone.chats().addChatMessage(text(ann, bob, 'alt'));
+    await annPhone.service().sendMessage(text(ann, bob, 'neu'));
+    await bobPhone.service().deleteChat(ann);
+    expect(await bobPhone.chats().listChatMessages(ann)).toEqual([]);
+    expect(await bobPhone.service().fetchRemoteMessages()).toEqual([]);
+  });
+});
+
+describe('the conversation and the unread list', () => {
+  it('counts new messages live, takes a partner’s off at once when the chat opens, and the open chat stores them in order', async () => {
+    const { ann, bob, eve } = people();
+    const annPhone = await phoneOf(ann);
+    const evePhone = await phoneOf(eve);
+    const bobPhone = await phoneOf(bob);
+    const count = () => bobPhone.container.read(unreadChatMessagesProvider).valueOrNull?.length;
+    const unreadWatch = bobPhone.container.listen(unreadChatMessagesProvider, () => undefined);
+    await vi.waitFor(() => expect(count()).toBe(0), WAIT);
+
+    const sent = [text(ann, bob, 'eins'), text(ann, bob, 'zwei'), text(ann, bob, 'drei')];
+    for (const message of sent) await annPhone.service().sendMessage(message);
+    await evePhone.service().sendMessage(text(eve, bob, 'hi'));
+    await vi.waitFor(() => expect(count()).toBe(4), WAIT);
+
+    bobPhone.container.read(unreadChatMessagesProvider.notifier).markChatAsRead(ann);
+    expect(count()).toBe(1);
+
+    const conversation = chatMessagesServiceProvider(ann);
+    const chatWatch = bobPhone.container.listen(conversation, () => undefined);
+    await vi.waitFor(() => expect(bobPhone.container.read(conversation).valueOrNull?.map((m) => m.message)).toEqual(['eins', 'zwei', 'drei']), WAIT);
+    await vi.waitFor(() => expect(inbox(bob).map((d) => d.data.senderUserId)).toEqual([eve]), WAIT);
+    expect(count()).toBe(1);
+    chatWatch.close();
+    unreadWatch.close();
+    // Three phones on one stand-in: slow when the machine is busy.
+  }, 30_000);
+});
+
+/** A database whose updates fail with `code`; everything else passes through. */
+function failingUpdates(db: FirestorePort, code: 'unavailable'): FirestorePort {
+  const wrap = <T extends object>(target: T): T =>
+    new Proxy(target, {
+      get(t, key) {
+        const value: unknown = Reflect.get(t, key, t);
+        if (typeof value !== 'function') return value;
+        if (key === 'update') return () => Promise.reject(new FirestoreError(code, 'the backend cannot be reached'));
+        return (...args: unknown[]) => {
+          const result: unknown = (value as (...a: unknown[]) => unknown).apply(t, args);
+          return typeof result === 'object' && result !== null && !(result instanceof Promise) ? wrap(result) : result;
+        };
+      },
+    });
+  return wrap(db);
+}
+
+describe('the support chat', () => {
+  it('creates the document with the first text, appends the second, and shows the team’s replies as from vemra', async () => {
+    const { ann } = people();
+    const annPhone = await phoneOf(ann);
+    await annPhone.service().sendVemraMessage('Hallo Team');
+    await annPhone.service().sendVemraMessage('Noch eine Frage');
+    stand.documents.update(`adminChats/${ann}`, { userCanSendMessages: false });
+    const replies = stand.documents.get(`adminChats/${ann}`)!.data.messages as unknown[];
+    stand.documents.update(`adminChats/${ann}`, { messages: [...replies, { isAdmin: true, createdAt: ServerTimestamp.now(), message: 'Gern!' }] });
+    await annPhone.service().sendVemraMessage('Danke');
+
+    const chat = stand.documents.get(`adminChats/${ann}`)!.data;
+    expect(chat.userCanSendMessages).toBe(false);
+    const shown = await annPhone.service().fetchVemraChat();
+    expect(shown.map((m) => [m.id, m.senderUserId, m.receiverUserId, m.message])).toEqual([
+      ['vemraMessage', ann, 'vemra', 'Hallo Team'],
+      ['vemraMessage', ann, 'vemra', 'Noch eine Frage'],
+      ['vemraMessage', 'vemra', ann, 'Gern!'],
+      ['vemraMessage', ann, 'vemra', 'Danke'],
+    ]);
+  });
+
+  it('gives an empty conversation before the first text, and never writes the document whole when an update fails otherwise', async () => {
+    const { ann } = people();
+    const annPhone = await phoneOf(ann);
+    expect(await annPhone.service().fetchVemraChat()).toEqual([]);
+    await annPhone.service().sendVemraMessage('Erste Nachricht');
+
+    const offline = new RemoteChatRepository(new FirestoreRefs(failingUpdates(databaseOf(ann), 'unavailable')), ann);
+    await expect(offline.sendVemraMessage('geht verloren?')).rejects.toMatchObject({ code: 'unavailable' });
+    expect((await annPhone.service().fetchVemraChat()).map((m) => m.message)).toEqual(['Erste Nachricht']);
+  });
+});

@@ -1,0 +1,166 @@
+import { getLogger } from '@vemra/logging';
+import { provider, type Subscribable } from '@vemra/providers';
+import { AppException } from '../../../exceptions/AppException';
+import {
+  FirebaseAdminChatsDTO,
+  FirebaseUserChatMessageDTO,
+  adminChatMessageJson,
+  firestoreRefsProvider,
+  type FirebaseUserChatMessageDTOQuerySnapshot,
+  type FirestoreRefs,
+} from '../../../firestore_db';
+import { FieldValue, FirestoreError } from '../../../platform/firestore';
+import { currentUserIdProvider } from '../../auth_session';
+import { AdminChatMessage } from '../domain/AdminChatMessage';
+import { LocalChatMessage } from '../domain/LocalChatMessage';
+import { LocalChatMessageType } from '../domain/LocalChatMessageType';
+import { RemoteChatMessage } from '../domain/RemoteChatMessage';
+
+const log = getLogger('RemoteChatRepository');
+
+/** The partner id of the support chat. */
+export const VEMRA_USER_ID = 'vemra';
+/** Every support message shown carries this id. */
+export const VEMRA_MESSAGE_ID = 'vemraMessage';
+
+function remoteOf(doc: { id: string; data: FirebaseUserChatMessageDTO }): RemoteChatMessage {
+  const d = doc.data;
+  return new RemoteChatMessage(doc.id, d.senderUserId, d.receiverUserId, d.payload, d.createdAt, d.messageType);
+}
+
+const messagesOf = (snapshot: FirebaseUserChatMessageDTOQuerySnapshot) => snapshot.docs.map(remoteOf);
+
+function mapStream<S, T>(source: Subscribable<S>, map: (value: S) => T): Subscribable<T> {
+  return {
+    subscribe(observer) {
+      return source.subscribe({
+        next: (value) => {
+          let mapped: T;
+          try {
+            mapped = map(value);
+          } catch (error) {
+            observer.error(error);
+            return;
+          }
+          observer.next(mapped);
+        },
+        error: (error) => observer.error(error),
+        complete: () => observer.complete(),
+      });
+    },
+  };
+}
+
+/** Messages in transit to and from the signed-in user, and the support chat. */
+export class RemoteChatRepository {
+  private readonly userId: string;
+
+  constructor(
+    private readonly refs: FirestoreRefs,
+    userId: string | null,
+  ) {
+    if (!userId) throw AppException.notSignedIn();
+    this.userId = userId;
+  }
+
+  private get inbox() {
+    return this.refs.firestoreUsersRef.doc(this.userId).incomingChatMessages;
+  }
+
+  async sendMessage(message: RemoteChatMessage, receiverUserId: string): Promise<void> {
+    await this.refs.firestoreUsersRef.doc(receiverUserId).incomingChatMessages.add(
+      new FirebaseUserChatMessageDTO({
+        id: '',
+        senderUserId: message.senderUserId,
+        receiverUserId: message.receiverUserId,
+        payload: message.payload,
+        createdAt: new Date(),
+        messageType: message.messageType,
+      }),
+    );
+  }
+
+  /** The signed-in user's transit documents from one sender, a new list on every change. */
+  streamMessages(senderUserId: string): Subscribable<RemoteChatMessage[]> {
+    return mapStream(this.inbox.whereSenderUserId(senderUserId).snapshots(), messagesOf);
+  }
+
+  /** All of the signed-in user's transit documents, newest first, a new list on every change. */
+  streamAllMessages(): Subscribable<RemoteChatMessage[]> {
+    return mapStream(this.inbox.orderByCreatedAt(true).snapshots(), messagesOf);
+  }
+
+  /** Newest first. */
+  async fetchMessages(): Promise<RemoteChatMessage[]> {
+    return messagesOf(await this.inbox.orderByCreatedAt(true).get());
+  }
+
+  async deleteMessage(id: string): Promise<void> {
+    await this.inbox.doc(id).delete();
+  }
+
+  async deleteMessages(senderUserId: string): Promise<void> {
+    const waiting = await this.inbox.whereSenderUserId(senderUserId).get();
+    const batch = this.refs.firestore.batch();
+    for (const doc of waiting.docs) batch.delete(doc.reference);
+    await batch.commit();
+  }
+
+  /** Appends to the support chat; the document is created only when it does not exist yet. */
+  async sendVemraMessage(text: string): Promise<void> {
+    const now = new Date();
+    const message = new AdminChatMessage(false, now, text);
+    const document = this.refs.firestoreAdminChatsRef.doc(this.userId);
+    try {
+      await document.update({
+        lastMessageSenderIsAdmin: false,
+        lastMessageSentAt: now,
+        messagesFieldValue: FieldValue.arrayUnion(adminChatMessageJson.encode(message)),
+      });
+      return;
+    } catch (error) {
+      // Only a missing document may be written whole: a full write over an existing one would
+      // drop its messages.
+      if (!(error instanceof FirestoreError) || error.code !== 'not-found') throw error;
+      log.shout('admin chat could not be created', error, error.stack);
+    }
+    log.fine('admin chat will be created');
+    await document.set(
+      new FirebaseAdminChatsDTO({
+        id: this.userId,
+        lastMessageSentAt: now,
+        lastMessageSenderIsAdmin: false,
+        userCanSendMessages: true,
+        messages: [message],
+      }),
+    );
+  }
+
+  /** A value whenever the support chat changes, the current state first. */
+  vemraChatChanges(): Subscribable<void> {
+    return mapStream(this.refs.firestoreAdminChatsRef.doc(this.userId).snapshots(), () => undefined);
+  }
+
+  async fetchVemraMessages(): Promise<LocalChatMessage[]> {
+    const snapshot = await this.refs.firestoreAdminChatsRef.doc(this.userId).get();
+    const messages = snapshot.exists ? (snapshot.data?.messages ?? []) : [];
+    return messages.map(
+      (m) =>
+        new LocalChatMessage({
+          id: VEMRA_MESSAGE_ID,
+          senderUserId: m.isAdmin ? VEMRA_USER_ID : this.userId,
+          receiverUserId: m.isAdmin ? this.userId : VEMRA_USER_ID,
+          message: m.message,
+          messageSent: m.createdAt,
+          messageType: LocalChatMessageType.text,
+          isSent: true,
+        }),
+    );
+  }
+}
+
+/** Made again when the signed-in user changes; fails without one. */
+export const remoteChatRepositoryProvider = provider<RemoteChatRepository>(
+  (ref) => new RemoteChatRepository(ref.watch(firestoreRefsProvider), ref.watch(currentUserIdProvider).valueOrNull ?? null),
+  { name: 'remoteChatRepositoryProvider', keepAlive: true },
+);

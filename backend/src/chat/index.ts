@@ -1,0 +1,1 @@
+export { appendSupportReply, chatModule } from './chatModule.js';
