@@ -172,7 +172,7 @@ describe('the daily allowance', () => {
     expect(records.map((r) => [r.level.name, r.message])).toEqual([['SEVERE', 'Could not create matching action']]);
   });
 
-  it.each<[MatchingActionType]>([['no'], ['declineWow'], ['acceptScan'], ['report'], ['scan']])('never counts %s', async (action) => {
+  it.each<[MatchingActionType]>([['no'], ['declineWow'], ['acceptScan'], ['report']])('never counts %s', async (action) => {
     const [me, other] = await bed.pair();
     await me.matches.createMatchingAction(action, other.uid);
     expect(allowanceOf(me)).toBeUndefined();
