@@ -55,3 +55,4 @@ export { ReportUserScreenController, reportUserScreenControllerProvider } from '
 export { UserProfileWidget, type UserProfileWidgetProps } from './presentation/UserProfileWidget';
 export { UserProfileFunfactWidget } from './presentation/UserProfileFunfactWidget';
 export { UserProfileHeadingWidget } from './presentation/UserProfileHeadingWidget';
+export { WowIcon } from './presentation/WowIcon';
