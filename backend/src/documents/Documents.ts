@@ -182,7 +182,7 @@ export class Documents {
     }
     const docs = this.store.query(query);
     for (const doc of docs) {
-      this.rules.check('read', { uid, path: doc.path, before: plainOf(doc.fields), after: null, getAfter: (p) => this.plainAt(p) });
+      this.rules.check('read', { uid, path: doc.path, before: plainOf(doc.fields), after: null, getAfter: (p) => this.plainAt(p), query: true });
     }
     return docs;
   }

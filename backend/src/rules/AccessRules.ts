@@ -24,6 +24,8 @@ export interface AccessRequest {
   getBefore?(path: string): PlainData | null;
   /** The commit's time, which server time stamps in it take. */
   time?: Timestamp;
+  /** A read that is one result of a query, not a read of a document named by its path. */
+  query?: boolean;
 }
 
 export type AccessPredicate = (request: AccessRequest) => boolean;
