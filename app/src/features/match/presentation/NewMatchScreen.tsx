@@ -13,6 +13,7 @@ import { SecondaryButton } from '../../../shared/ui/SecondaryButton';
 import { AppColors } from '../../../theme/AppColors';
 import type { UserProfile } from '../../user';
 import './newMatchScreen.css';
+import { assetUrl } from '../../../shared/image/AppImage';
 
 /** The pause between the icon's growth and the match content. */
 const AFTER_OPENING_MS = 500;
@@ -45,7 +46,7 @@ export function NewMatchScreen({ otherUser }: NewMatchScreenProps) {
         >
           <div
             aria-hidden="true"
-            style={{ position: 'absolute', inset: 0, backgroundImage: 'url(assets/background/pattern_on_bright.svg)', backgroundSize: 'cover', opacity: 0.1 }}
+            style={{ position: 'absolute', inset: 0, backgroundImage: `url(${assetUrl('assets/background/pattern_on_bright.svg')})`, backgroundSize: 'cover', opacity: 0.1 }}
           />
           {showMatch ? (
             <MatchContent key="match" otherUser={otherUser} />
@@ -53,7 +54,7 @@ export function NewMatchScreen({ otherUser }: NewMatchScreenProps) {
             <div key="opening" className="new-match__stage">
               <img
                 className="new-match__icon"
-                src="assets/icon/icon.svg"
+                src={assetUrl('assets/icon/icon.svg')}
                 alt=""
                 data-testid="new_match_opening"
                 onAnimationEnd={() => {

@@ -22,7 +22,8 @@ export function ReallifeScanQrCodeScreen() {
   const loc = useLoc();
   const read = useRead();
   const router = useAppRouter();
-  const [visible, setVisible] = useState(false);
+  // Shown when mounted (pushed); a page pushed over it turns the camera off until it returns.
+  const [visible, setVisible] = useState(true);
   const [handled, setHandled] = useState(false);
   const handledRef = useRef(false);
   const busy = useRef(false);
