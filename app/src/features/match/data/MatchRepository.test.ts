@@ -224,6 +224,33 @@ describe('the daily allowance', () => {
   });
 });
 
+describe('the scan allowance', () => {
+  it('counts a recorded scan in the scan allowance only, and looks without counting', async () => {
+    const [me, other] = await bed.pair();
+    expect(await me.matches.isAllowanceUsedUp('scan')).toBe(false);
+    expect(allowanceOf(me, 'scan')).toBeUndefined();
+    await me.matches.createMatchingAction('scan', other.uid);
+    expect(allowanceOf(me, 'scan')).toMatchObject({ allowance: 5, consumption: 1 });
+    expect(allowanceOf(me)).toBeUndefined();
+  });
+
+  it('refuses the sixth scan of a day, says so beforehand, and writes nothing for it', async () => {
+    const [me, other] = await bed.pair();
+    seedAllowance(me, 5, new Date(), 'scan');
+    expect(await me.matches.isAllowanceUsedUp('scan')).toBe(true);
+    expect(await failure(me.matches.createMatchingAction('scan', other.uid))).toBeInstanceOf(AllowanceExceeded);
+    expect(bed.exists(`matchingActions/${me.uid}${other.uid}`)).toBe(false);
+    expect(allowanceOf(me, 'scan')?.consumption).toBe(5);
+  });
+
+  it('refuses a scan recorded without its count', async () => {
+    const [me, other] = await bed.pair();
+    const scan = { action: 'scan', isRead: false, actionUserId: me.uid, actionedOnUserId: other.uid, createdAt: FieldValue.serverTimestamp() };
+    const code = ((await failure(me.db.doc(`matchingActions/${me.uid}${other.uid}`).set(scan))) as FirestoreError).code;
+    expect(code).toBe('permission-denied');
+  });
+});
+
 describe('what the stand-in refuses from a modified client', () => {
   const denied = async (promise: Promise<unknown>) => expect(((await failure(promise)) as FirestoreError).code).toBe('permission-denied');
 
