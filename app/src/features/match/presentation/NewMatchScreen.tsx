@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { AppImages } from '../../../config/AppImages';
 import { useLoc } from '../../../i18n';
 import { useAppRouter } from '../../../router/AppRouterContext';
@@ -15,8 +15,8 @@ import type { UserProfile } from '../../user';
 import './newMatchScreen.css';
 import { assetUrl } from '../../../shared/image/AppImage';
 
-/** The pause between the icon's growth and the match content. */
-const AFTER_OPENING_MS = 500;
+/** The icon waits 300 ms and grows for 700 ms; 500 ms later the match shows. */
+const OPENING_MS = 300 + 700 + 500;
 const AVATAR_SIZE = 220;
 
 export interface NewMatchScreenProps {
@@ -26,8 +26,11 @@ export interface NewMatchScreenProps {
 /** Greets a new match: the app icon grows, then the matched user and the way into the chat. */
 export function NewMatchScreen({ otherUser }: NewMatchScreenProps) {
   const [showMatch, setShowMatch] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  // Timed rather than tied to the animation's end, which never comes where animations are off.
+  useEffect(() => {
+    const timer = setTimeout(() => setShowMatch(true), OPENING_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     <IonPage data-testid="new_match_screen">
@@ -57,9 +60,6 @@ export function NewMatchScreen({ otherUser }: NewMatchScreenProps) {
                 src={assetUrl('assets/icon/icon.svg')}
                 alt=""
                 data-testid="new_match_opening"
-                onAnimationEnd={() => {
-                  timer.current = setTimeout(() => setShowMatch(true), AFTER_OPENING_MS);
-                }}
               />
             </div>
           )}

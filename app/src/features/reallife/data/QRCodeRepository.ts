@@ -2,9 +2,8 @@ import { getLogger } from '@vemra/logging';
 import { provider, streamProvider, type Subscribable } from '@vemra/providers';
 import { AppException } from '../../../exceptions';
 import { firestoreProvider } from '../../../firestore_db';
-import { backendAppProvider } from '../../../platform/backend_app/BackendApp';
 import type { FirestorePort } from '../../../platform/firestore';
-import { httpsCallable, type FunctionsPort } from '../../../platform/functions';
+import { callableFunctionsProvider, httpsCallable, type FunctionsPort } from '../../../platform/functions';
 import { currentUserIdProvider } from '../../auth';
 import { AppQRCode } from '../domain/AppQRCode';
 
@@ -57,7 +56,7 @@ export const qrcodeRepositoryProvider = provider<QRCodeRepository>(
   (ref) => {
     const userId = ref.watch(currentUserIdProvider).valueOrNull ?? null;
     if (userId === null) throw AppException.notSignedIn();
-    return new FirebaseQRCodeRepository(ref.watch(firestoreProvider), ref.watch(backendAppProvider).functions(REALLIFE_REGION), userId);
+    return new FirebaseQRCodeRepository(ref.watch(firestoreProvider), ref.watch(callableFunctionsProvider(REALLIFE_REGION)), userId);
   },
   { name: 'qrcodeRepositoryProvider' },
 );
