@@ -2,4 +2,3 @@
 export type { FunctionsErrorCode, FunctionsPort, HttpsCallable, HttpsCallableOptions, HttpsCallableResult } from './FunctionsPort';
 export { FunctionsError, httpsCallable } from './FunctionsPort';
 export { createFunctionsPort } from './createFunctionsPort';
-export { callableFunctionsProvider } from './callableFunctionsProvider';

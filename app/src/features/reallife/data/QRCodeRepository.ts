@@ -3,7 +3,8 @@ import { provider, streamProvider, type Subscribable } from '@vemra/providers';
 import { AppException } from '../../../exceptions';
 import { firestoreProvider } from '../../../firestore_db';
 import type { FirestorePort } from '../../../platform/firestore';
-import { callableFunctionsProvider, httpsCallable, type FunctionsPort } from '../../../platform/functions';
+import { callableFunctionsProvider } from '../../../platform/backend_app/callableFunctionsProvider';
+import { httpsCallable, type FunctionsPort } from '../../../platform/functions';
 import { currentUserIdProvider } from '../../auth';
 import { AppQRCode } from '../domain/AppQRCode';
 

@@ -6,7 +6,7 @@ import { firestoreProvider } from '../../../firestore_db';
 import { LocalAuth } from '../../../platform/auth/LocalAuth';
 import { StandInBackend, freshPhoneNumber, memoryStorage } from '../../../platform/auth/testing/StandInBackend';
 import { createLocalFirestore } from '../../../platform/firestore/createFirestorePort';
-import { callableFunctionsProvider } from '../../../platform/functions';
+import { callableFunctionsProvider } from '../../../platform/backend_app/callableFunctionsProvider';
 import { LocalFunctions } from '../../../platform/functions/LocalFunctions';
 import { LocalCloudMessaging } from '../../../platform/messaging/LocalCloudMessaging';
 import { LocalRemoteConfig } from '../../../platform/remote_config/LocalRemoteConfig';

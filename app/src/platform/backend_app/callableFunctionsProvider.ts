@@ -1,6 +1,6 @@
 import { family, provider } from '@vemra/providers';
-import { backendAppProvider } from '../backend_app/BackendApp';
-import type { FunctionsPort } from './FunctionsPort';
+import { backendAppProvider } from './BackendApp';
+import type { FunctionsPort } from '../functions';
 
 /** The callables of one region of the default backend; tests hand in their own. */
 export const callableFunctionsProvider = family(
