@@ -68,14 +68,19 @@ test('two people match face to face by QR code, and a later like raises the badg
     await expect(bobPage.getByTestId('reallife_scan_qr_code_screen')).toHaveCSS('opacity', '1');
     const matchWith = bobPage.getByTestId('match_with_dialog');
     await expect(matchWith).toContainText('Mit Alice matchen?', { timeout: 20_000 });
+    // Alice looks at another tab meanwhile: the request waits for her real-life tab.
+    await alicePage.locator('button[data-tab="chats"]').click();
     await bobPage.getByTestId('match_with_dialog_yes').click();
     await expect(bobPage).toHaveURL(/\/main-router-route\/reallife-home-route$/);
     // The camera is off once the scanner has closed.
     await expect(bobPage.getByTestId('barcode_scanner_video')).toHaveCount(0);
     await expect.poll(() => readDocument(backendUrl, bob.idToken, `users/${bob.uid}/allowanceAndConsumption/scan`)).toMatchObject({ consumption: { integerValue: '1' } });
 
-    // Alice's screen is open all along: the request comes to her without a reload.
+    await expect.poll(() => readDocument(backendUrl, alice.idToken, `matchingActions/${bob.uid}${alice.uid}`)).not.toBeNull();
     const incoming = alicePage.getByTestId('incoming_scan_dialog');
+    await expect(incoming).toHaveCount(0);
+    // Back on her real-life tab, the request is there without a reload.
+    await alicePage.locator('button[data-tab="reallife"]').click();
     await expect(incoming).toContainText('Mit Bob matchen?');
     await alicePage.getByTestId('incoming_scan_dialog_yes').click();
     await expect(incoming).toHaveCount(0);

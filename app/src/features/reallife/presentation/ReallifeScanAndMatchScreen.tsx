@@ -1,4 +1,6 @@
-import { useListen, useRead, useWatch } from '@vemra/providers';
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useRead, useWatch } from '@vemra/providers';
+import { useEffect, useRef, useState } from 'react';
 import { useLoc } from '../../../i18n';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import { ReallifeScanQrCodeRoute } from '../../../router/routes';
@@ -11,6 +13,7 @@ import { appConfigProvider } from '../../../config/AppConfig';
 import { incomingScanServiceProvider } from '../application/IncomingScanService';
 import { qRCodeMatchServiceProvider } from '../application/QRCodeMatchService';
 import { myQRCodeProvider } from '../data/QRCodeRepository';
+import type { QRCodeUser } from '../domain/QRCodeUser';
 import { ReallifeQrCode } from './ReallifeQrCode';
 import { showMatchRequestDialog } from './showMatchRequestDialog';
 
@@ -22,10 +25,17 @@ export function ReallifeScanAndMatchScreen() {
   const code = useWatch(myQRCodeProvider);
   const prefix = useWatch(appConfigProvider).qrCodePrefixUrl;
 
-  useListen(incomingScanServiceProvider, (previous, next) => {
-    const sender = next.valueOrNull;
-    if (sender === null || sender === undefined || next.isLoading) return;
-    if (previous?.valueOrNull?.equals(sender) === true) return;
+  // The tab's page stays mounted behind the other tabs: a request waits until the tab is shown.
+  const [visible, setVisible] = useState(true);
+  useIonViewDidEnter(() => setVisible(true));
+  useIonViewWillLeave(() => setVisible(false));
+  const incoming = useWatch(incomingScanServiceProvider);
+  const offered = useRef<QRCodeUser | null>(null);
+  const sender = incoming.isLoading ? undefined : incoming.valueOrNull;
+  useEffect(() => {
+    if (sender === null) offered.current = null;
+    if (!visible || sender === null || sender === undefined || offered.current?.equals(sender) === true) return;
+    offered.current = sender;
     const service = read(incomingScanServiceProvider.notifier);
     showMatchRequestDialog({
       title: (l) => l.scanAndMatchScreen.notifications.incomingScan.title({ name: sender.name }),
@@ -35,7 +45,7 @@ export function ReallifeScanAndMatchScreen() {
       onYes: () => void service.acceptIncoming(),
       testId: 'incoming_scan_dialog',
     });
-  });
+  }, [read, sender, visible]);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-around', alignItems: 'stretch', height: '100%', gap: 16 }}>
