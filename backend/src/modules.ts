@@ -7,6 +7,7 @@ import { functionsModule } from './functions/index.js';
 import { matchingModule } from './matching/index.js';
 import { messagingModule } from './messaging/index.js';
 import { profilesModule } from './profiles/index.js';
+import { reallifeModule } from './reallife/index.js';
 import { remoteConfigModule } from './remote_config/index.js';
 import { seedModule } from './seed/index.js';
 import { storageModule } from './storage/index.js';
@@ -26,4 +27,5 @@ export const modules: BackendModule[] = [
   devSiteModule,
   matchingModule(),
   chatModule,
+  reallifeModule,
 ];

@@ -61,7 +61,7 @@ function accepted(types: string[]) {
 export async function signInWithCompleteProfile(
   page: Page,
   backendUrl: string,
-  options: { withConsentItems?: boolean } = {},
+  options: { withConsentItems?: boolean; name?: string } = {},
 ): Promise<{ uid: string; idToken: string }> {
   const session = await signInByPhone(backendUrl);
   const uid = session.user.uid;
@@ -79,7 +79,7 @@ export async function signInWithCompleteProfile(
             geolocation: { geoPointValue: { latitude: 47.37, longitude: 8.54 } },
           },
         },
-        { op: 'set', path: `userProfilesPrivate/${uid}`, fields: { name: text('Tabea') } },
+        { op: 'set', path: `userProfilesPrivate/${uid}`, fields: { name: text(options.name ?? 'Tabea') } },
         ...((options.withConsentItems ?? true)
           ? [
               {
@@ -117,4 +117,9 @@ export async function readDocument(backendUrl: string, idToken: string, path: st
 /** Sets a document with the user's own token; `fields` are tagged values as the stand-in takes them. */
 export async function writeDocument(backendUrl: string, idToken: string, path: string, fields: Record<string, unknown>): Promise<void> {
   await call(backendUrl, '/documents/commit', { idToken, body: { writes: [{ op: 'set', path, fields }] } });
+}
+
+/** Commits writes (tagged values, transforms as the stand-in takes them) with the user's own token. */
+export async function commitWrites(backendUrl: string, idToken: string, writes: unknown[]): Promise<void> {
+  await call(backendUrl, '/documents/commit', { idToken, body: { writes } });
 }

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { CommonLoadingWidget } from '../shared/ui/CommonLoadingWidget';
 
 type ScreenModule<K extends string, P> = { readonly [key in K]: ComponentType<P> };
@@ -15,7 +15,26 @@ export function lazyPage<K extends string, P, A = never>(
   render: (Screen: ComponentType<P>, args: A) => ReactNode = (Screen) => <Screen {...({} as P & object)} />,
 ): (args: A) => ReactNode {
   const Screen = lazy(async () => ({ default: (await load())[exportName] }));
-  return (args) => <Suspense fallback={<LoadingPage />}>{render(Screen as ComponentType<P>, args)}</Suspense>;
+  return (args) => (
+    <Suspense fallback={<LoadingPage />}>
+      {render(Screen as ComponentType<P>, args)}
+      <RevealLoadedPage />
+    </Suspense>
+  );
+}
+
+/**
+ * The outlet has already shown the loading page for this route, so it runs no transition for the
+ * screen's own page when that replaces it, and the page would keep Ionic's invisible class (a blank
+ * screen). This mark sits right after the screen's page and shows that page once it is there.
+ */
+function RevealLoadedPage() {
+  const mark = useRef<HTMLTemplateElement>(null);
+  useLayoutEffect(() => {
+    const page = mark.current?.previousElementSibling;
+    if (page?.classList.contains('ion-page') && !page.classList.contains('ion-page-hidden')) page.classList.remove('ion-page-invisible');
+  }, []);
+  return <template ref={mark} />;
 }
 
 function LoadingPage() {

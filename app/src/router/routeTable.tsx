@@ -86,8 +86,8 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(MainRouterRoute, 'fadeThrough', {
       page: lazyPage(() => import('../features/main_router/presentation/MainRouterScreen'), 'MainRouterScreen'),
       children: [
-        childEntry(ReallifeHomeRoute),
-        childEntry(MatchesHomeRoute),
+        childEntry(ReallifeHomeRoute, { page: lazyPage(() => import('../features/reallife/presentation/ReallifeHomeScreen'), 'ReallifeHomeScreen') }),
+        childEntry(MatchesHomeRoute, { page: lazyPage(() => import('../features/match/presentation/MatchesHomeScreen'), 'MatchesHomeScreen') }),
         childEntry(CandidatesHomeRoute, { initial: true, page: lazyPage(() => import('../features/match/presentation/CandidatesHomeScreen'), 'CandidatesHomeScreen') }),
         childEntry(ChatsHomeRoute, { page: lazyPage(() => import('../features/chat/presentation/ChatsHomeScreen'), 'ChatsHomeScreen') }),
         childEntry(MyProfileRoute),
@@ -123,8 +123,8 @@ export function buildRouteTable(): RouteEntry[] {
     // candidates
     routeEntry(CandidatesFilterRoute, 'fadeThrough'),
     routeEntry(SingleCandidateRoute, 'fadeThrough'),
-    routeEntry(NewMatchRoute, 'fadeThrough'),
-    routeEntry(NoLikesRoute, 'fadeThrough'),
+    routeEntry(NewMatchRoute, 'fadeThrough', { page: lazyPage(() => import('../features/match/presentation/NewMatchScreen'), 'NewMatchScreen', (Screen, args) => <Screen otherUser={args.otherUser} />) }),
+    routeEntry(NoLikesRoute, 'fadeThrough', { page: lazyPage(() => import('../features/match/presentation/NoLikesScreen'), 'NoLikesScreen') }),
     routeEntry(NoCandidatesRoute, 'fadeThrough'),
     // chat
     routeEntry(ChatRoute, 'standard', {
@@ -145,7 +145,7 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(SingleWowRoute, 'fadeThrough'),
     routeEntry(NoWowsRoute, 'fadeThrough'),
     // real life
-    routeEntry(ReallifeScanQrCodeRoute, 'fadeThrough'),
+    routeEntry(ReallifeScanQrCodeRoute, 'fadeThrough', { page: lazyPage(() => import('../features/reallife/presentation/ReallifeScanQrCodeScreen'), 'ReallifeScanQrCodeScreen') }),
     // regulatory documents
     routeEntry(LicensesRoute, 'fadeThrough'),
     routeEntry(TermsAndConditionsRoute, 'fadeThrough', { page: lazyPage(() => import('../features/settings/presentation/TermsAndConditionsScreen'), 'TermsAndConditionsScreen') }),
@@ -164,7 +164,7 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(EditPhoneNumberVerificationRoute, 'fadeThrough'),
     routeEntry(ChangeLanguageRoute, 'fadeThrough'),
     // user
-    routeEntry(UserProfileRoute, 'fadeThrough', { page: lazyPage(() => import('../features/user/presentation/UserProfileScreen'), 'UserProfileScreen', (Screen, args) => <Screen userId={args.userId} enableWow={false} />) }),
+    routeEntry(UserProfileRoute, 'fadeThrough', { page: lazyPage(() => import('../features/profile/presentation/UserProfileScreen'), 'UserProfileScreen', (Screen, args) => <Screen userId={args.userId} enableWow={false} />) }),
     routeEntry(EditUserProfileRoute, 'fadeThrough'),
     routeEntry(ProfileNewVideoRoute, 'fadeThrough'),
     routeEntry(EditablePropertyFullscreenEditRoute, 'fadeThrough', {

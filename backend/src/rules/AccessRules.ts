@@ -26,6 +26,8 @@ export interface AccessRequest {
   time?: Timestamp;
   /** Who stored the file at this path of the file store (null: the backend), undefined when there is none. */
   storedFileOwner?(path: string): string | null | undefined;
+  /** A query judged by its filter (`before` holds what the filter fixes), not a read of one named document. */
+  query?: boolean;
 }
 
 export type AccessPredicate = (request: AccessRequest) => boolean;
@@ -83,7 +85,7 @@ export class AccessRules {
    */
   allowsQuery(uid: string | null, collection: string, constraints: readonly PlainData[], getAfter: (path: string) => PlainData | null): boolean {
     const path = `${collection}/`;
-    return constraints.every((before) => this.allows('read', { uid, path, before, after: null, getAfter }));
+    return constraints.every((before) => this.allows('read', { uid, path, before, after: null, getAfter, query: true }));
   }
 }
 

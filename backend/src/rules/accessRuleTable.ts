@@ -226,7 +226,9 @@ export const accessRuleTable: readonly AccessRule[] = [
     match: 'deletedUsersReasons/{reasonId}',
     create: (r) => r.uid !== null && (r.after?.userId === null || r.after?.userId === undefined || str(r.after, 'userId') === r.uid),
   },
-  { match: 'qrcodes/{codeId}', read: signedIn },
+  // Codes are the backend's. Whoever holds a code id (scanned from its owner's screen) may read that
+  // one code; a query may only find the caller's own, so nobody can list other people's codes.
+  { match: 'qrcodes/{codeId}', read: (r) => r.uid !== null && (r.query !== true || str(r.before, 'userId') === r.uid) },
   // The user an incident is about may appeal it; every other field is the backend's.
   {
     match: 'incidents/{incidentId}',

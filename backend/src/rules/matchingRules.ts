@@ -11,8 +11,8 @@ import { plainEqual } from './plainEqual.js';
 /** Answers that ask for a match, and the waiting answers a positive answer turns into one. */
 const POSITIVE = new Set(['yes', 'wow', 'scan', 'acceptScan']);
 const MATCHABLE = new Set(['yes', 'wow', 'scan']);
-/** Which allowance document counts an answer. Scans are counted before the answer, in a step of their own. */
-const ALLOWANCE_OF: Record<string, string> = { yes: 'like', wow: 'wow' };
+/** Which allowance document counts an answer; a scan is counted in the commit that records it. */
+const ALLOWANCE_OF: Record<string, string> = { yes: 'like', wow: 'wow', scan: 'scan' };
 const ALLOWANCE_KINDS = ['like', 'wow', 'scan'];
 
 const DEFAULT_ALLOWANCE = 5;

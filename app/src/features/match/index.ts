@@ -9,5 +9,9 @@ export { WowItemFoto, WowItemFunfact, wowItemTypeValues, type WowItem, type WowI
 export { AllowanceExceeded, MatchException, MatchingWithSelf } from './domain/MatchException';
 export type { MatchingActionMap } from './domain/MatchingAction';
 export { MatchRepository, matchRepositoryProvider } from './data/MatchRepository';
-export { newAdmirersCountProvider } from './application/newAdmirersCountProvider';
+export { NewAdmirersCount, newAdmirersCountProvider } from './application/NewAdmirersCount';
 export { candidateServiceNotifierProvider } from './application/CandidateServiceNotifier';
+export { Admirer } from './domain/Admirer';
+export { AdmirersService, admirersServiceProvider } from './application/AdmirersService';
+export { DemoMatchingActionRepository, MatchingActionRepository, matchingActionRepositoryProvider, type MatchingActions } from './data/MatchingActionRepository';
+export { DeactivatedScreen } from './presentation/DeactivatedScreen';

@@ -52,6 +52,3 @@ export { UserBackendSyncService, userBackendSyncServiceProvider } from './applic
 export { DemoReportRepository, ReportRepository, reportRepositoryProvider, type ReportUserRepository } from './data/ReportRepository';
 export { ReportUserService, reportUserServiceProvider } from './application/ReportUserService';
 export { ReportUserScreenController, reportUserScreenControllerProvider } from './application/ReportUserScreenController';
-export { UserProfileWidget, type UserProfileWidgetProps } from './presentation/UserProfileWidget';
-export { UserProfileFunfactWidget } from './presentation/UserProfileFunfactWidget';
-export { UserProfileHeadingWidget } from './presentation/UserProfileHeadingWidget';

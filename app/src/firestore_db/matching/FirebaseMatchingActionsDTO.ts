@@ -1,5 +1,6 @@
 import { MatchingAction } from '../../features/match/domain/MatchingAction';
 import { matchingActionTypeValues, type MatchingActionType } from '../../features/match/domain/MatchingActionType';
+import type { Subscribable } from '@vemra/providers';
 import type { FirestorePort, Query } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import { F, byName } from '../core/fields';
@@ -8,6 +9,7 @@ import {
   DTODocumentReferenceBase,
   collectionKind,
   queryGet,
+  queryStream,
   whereEquals,
   type DTOQueryDocumentSnapshot,
   type DTOQuerySnapshot,
@@ -54,6 +56,10 @@ export class FirebaseMatchingActionsDTOQuery {
 
   get(): Promise<FirebaseMatchingActionsDTOQuerySnapshot> {
     return queryGet(this.query);
+  }
+
+  snapshots(): Subscribable<FirebaseMatchingActionsDTOQuerySnapshot> {
+    return queryStream(this.query);
   }
 
   equals(other: unknown): boolean {

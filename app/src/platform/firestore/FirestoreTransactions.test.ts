@@ -34,15 +34,17 @@ function barrier(parties: number): () => Promise<void> {
 
 const pairId = (a: string, b: string) => (a < b ? a + b : b + a);
 
-/** The shape of the matching transaction: both action documents are read, also while missing. A scan is not counted against an allowance. */
+/** The shape of the matching transaction: both action documents are read, also while missing, and the scan is counted in the same commit. */
 async function answerScan(db: FirestorePort, own: string, other: string, bothRead: () => Promise<void>): Promise<'waiting' | 'match'> {
   return db.runTransaction(async (tx) => {
     const theirs = await tx.get(db.doc(`matchingActions/${other}${own}`));
     const mine = await tx.get(db.doc(`matchingActions/${own}${other}`));
+    const count = await tx.get(db.doc(`users/${own}/allowanceAndConsumption/scan`));
     await bothRead();
     tx.set(db.doc(`users/${own}/matching/excludedUsers`), { userIds: FieldValue.arrayUnion(other) }, { merge: true });
     tx.delete(db.doc(`users/${own}/candidates/${other}`));
     if (mine.exists) return 'waiting';
+    if (!count.exists) tx.set(count.ref, { allowance: 5, allowanceDurationDays: 1, consumption: 1, consumptionUpdatedAt: FieldValue.serverTimestamp() });
     const action = { action: 'scan', isRead: false, actionUserId: own, actionedOnUserId: other, createdAt: FieldValue.serverTimestamp() };
     if (!theirs.exists) {
       tx.set(mine.ref, action);

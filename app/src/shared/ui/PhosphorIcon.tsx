@@ -13,6 +13,7 @@ export const PhosphorIcons = {
   heart: 0xe2a8,
   pawPrint: 0xe648,
   wine: 0xe6b2,
+  qrCode: 0xe3e6,
 } as const;
 
 export interface PhosphorIconProps {

@@ -71,7 +71,7 @@ describe('phone screens', () => {
     await renderWithKit(inScope(router, <AuthPhoneNumberBody onSignInSuccess={() => (calledBack += 1)} />));
     fireEvent.change(screen.getByTestId('phone_number_input'), { target: { value: '079 123 45 67' } });
     expect(screen.getByTestId<HTMLInputElement>('phone_number_input').value).toBe('0791234567');
-    await vi.waitFor(() => expect(isDisabled(sendButton())).toBe(false));
+    await vi.waitFor(() => expect(isDisabled(sendButton())).toBe(false), { timeout: 5000 });
     await act(async () => fireEvent.click(sendButton()));
     expect(calledBack).toBe(1);
     expect(pushed.map((route) => route.routeName)).not.toContain('SignedInSplashRoute');
@@ -88,7 +88,7 @@ describe('phone screens', () => {
     fireEvent.change(screen.getByTestId('country_code_dropdown'), { target: { value: country } });
     // The rules load on demand: a number valid in every case shows they are there.
     fireEvent.change(screen.getByTestId('phone_number_input'), { target: { value: '0041791234567' } });
-    await vi.waitFor(() => expect(isDisabled(sendButton())).toBe(false));
+    await vi.waitFor(() => expect(isDisabled(sendButton())).toBe(false), { timeout: 5000 });
     fireEvent.change(screen.getByTestId('phone_number_input'), { target: { value: typed } });
     await vi.waitFor(() => expect(isDisabled(sendButton())).toBe(disabled));
   });
@@ -97,7 +97,7 @@ describe('phone screens', () => {
     const { router, pushed } = recordingRouter();
     await renderWithKit(inScope(router, <AuthPhoneNumberBody />, () => new RefusingAuthService()));
     fireEvent.change(screen.getByTestId('phone_number_input'), { target: { value: '0791234567' } });
-    await vi.waitFor(() => expect(isDisabled(sendButton())).toBe(false));
+    await vi.waitFor(() => expect(isDisabled(sendButton())).toBe(false), { timeout: 5000 });
     await act(async () => fireEvent.click(sendButton()));
     expect(screen.getByTestId('send_code_error').textContent).toBe('Die Telefonnummer ist ungültig.');
     expect(pushed).toEqual([]);

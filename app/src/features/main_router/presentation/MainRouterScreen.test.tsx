@@ -13,7 +13,7 @@ import { buildRouteTable } from '../../../router/routeTable';
 import { MainRouterRoute } from '../../../router/routes';
 import { authStateServiceProvider, type UserAuthState } from '../../auth_session';
 import { LocalChatMessage, LocalChatMessageType, UnreadChatMessages, unreadChatMessagesProvider } from '../../chat';
-import { newAdmirersCountProvider } from '../../match';
+import { NewAdmirersCount, newAdmirersCountProvider } from '../../match';
 import { AppUser, currentUserProvider, userRepositoryProvider, type UserRepository } from '../../user';
 import { slideDirectionOf, TabSlide } from './main_router/tabSlide';
 
@@ -46,6 +46,16 @@ function scriptedCounter<T>() {
     return current;
   };
   return { build, resolve: (value: T) => act(async () => last().resolve(value)), reject: (error: unknown) => act(async () => last().reject(error)) };
+}
+
+class ScriptedAdmirersCount extends NewAdmirersCount {
+  constructor(private readonly next: () => Promise<number>) {
+    super();
+  }
+
+  override build(): Promise<number> {
+    return this.next();
+  }
 }
 
 function userStream(first: AppUser) {
@@ -84,7 +94,7 @@ async function mountShell(options: { user?: AppUser } = {}) {
   const container = new ProviderContainer({
     overrides: [
       authStateServiceProvider.overrideWith(() => new SignedIn()),
-      newAdmirersCountProvider.overrideWith(admirers.build),
+      newAdmirersCountProvider.overrideWith(() => new ScriptedAdmirersCount(admirers.build)),
       unreadChatMessagesProvider.overrideWith(() => new ScriptedUnread()),
       currentUserProvider.overrideWith(() => user.source),
       userRepositoryProvider.overrideWithValue(users),

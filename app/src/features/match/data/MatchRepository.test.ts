@@ -172,7 +172,7 @@ describe('the daily allowance', () => {
     expect(records.map((r) => [r.level.name, r.message])).toEqual([['SEVERE', 'Could not create matching action']]);
   });
 
-  it.each<[MatchingActionType]>([['no'], ['declineWow'], ['acceptScan'], ['report'], ['scan']])('never counts %s', async (action) => {
+  it.each<[MatchingActionType]>([['no'], ['declineWow'], ['acceptScan'], ['report']])('never counts %s', async (action) => {
     const [me, other] = await bed.pair();
     await me.matches.createMatchingAction(action, other.uid);
     expect(allowanceOf(me)).toBeUndefined();
@@ -226,6 +226,33 @@ describe('the daily allowance', () => {
     seedAllowance(me, 5, new Date(periodStart - 60_000));
     await me.matches.createMatchingAction('yes', other.uid);
     expect(allowanceOf(me)?.consumption).toBe(1);
+  });
+});
+
+describe('the scan allowance', () => {
+  it('counts a recorded scan in the scan allowance only, and looks without counting', async () => {
+    const [me, other] = await bed.pair();
+    expect(await me.matches.isAllowanceUsedUp('scan')).toBe(false);
+    expect(allowanceOf(me, 'scan')).toBeUndefined();
+    await me.matches.createMatchingAction('scan', other.uid);
+    expect(allowanceOf(me, 'scan')).toMatchObject({ allowance: 5, consumption: 1 });
+    expect(allowanceOf(me)).toBeUndefined();
+  });
+
+  it('refuses the sixth scan of a day, says so beforehand, and writes nothing for it', async () => {
+    const [me, other] = await bed.pair();
+    seedAllowance(me, 5, new Date(), 'scan');
+    expect(await me.matches.isAllowanceUsedUp('scan')).toBe(true);
+    expect(await failure(me.matches.createMatchingAction('scan', other.uid))).toBeInstanceOf(AllowanceExceeded);
+    expect(bed.exists(`matchingActions/${me.uid}${other.uid}`)).toBe(false);
+    expect(allowanceOf(me, 'scan')?.consumption).toBe(5);
+  });
+
+  it('refuses a scan recorded without its count', async () => {
+    const [me, other] = await bed.pair();
+    const scan = { action: 'scan', isRead: false, actionUserId: me.uid, actionedOnUserId: other.uid, createdAt: FieldValue.serverTimestamp() };
+    const code = ((await failure(me.db.doc(`matchingActions/${me.uid}${other.uid}`).set(scan))) as FirestoreError).code;
+    expect(code).toBe('permission-denied');
   });
 });
 

@@ -20,8 +20,8 @@ import type { Wow } from '../domain/Wow';
 
 const log = getLogger('MatchRepository');
 
-/** The allowance document that counts an action; the other actions are not counted. */
-const ALLOWANCE_OF: Partial<Record<MatchingActionType, string>> = { yes: 'like', wow: 'wow' };
+/** The allowance document that counts an action; the other actions are not counted. A scan counts only once the user confirms it. */
+const ALLOWANCE_OF: Partial<Record<MatchingActionType, string>> = { yes: 'like', wow: 'wow', scan: 'scan' };
 
 /** The phone's current local calendar date. */
 export function localCalendarDate(now: Date = new Date()): CalendarDate {
@@ -156,6 +156,18 @@ export class MatchRepository {
     if (snapshot.data === null) return;
     await this.refs.firestoreDeletedMatchesRef.doc(snapshot.data.id).set(snapshot.data.toDeletedMatchesDTO);
     await ref.delete();
+  }
+
+  /**
+   * Whether the counting rule would refuse the next counted `action` now. Only a look: the count
+   * itself is taken by `createMatchingAction`, in the commit that records the action.
+   */
+  async isAllowanceUsedUp(action: MatchingActionType): Promise<boolean> {
+    const allowanceName = ALLOWANCE_OF[action];
+    if (allowanceName === undefined) return false;
+    const snapshot = await this.db.doc(`users/${this.userId}/allowanceAndConsumption/${allowanceName}`).get();
+    const state = snapshot.exists ? allowanceStateOf(snapshot.data() ?? {}) : null;
+    return decideAllowance(state, this.today(), this.now()) === 'refuse';
   }
 
   /** Never fails its caller: a call that went well must not end in an error. */

@@ -1,4 +1,4 @@
-import { ProviderContainer, type Override, type Subscribable } from '@vemra/providers';
+import { ProviderContainer, provider, type Override, type Subscribable } from '@vemra/providers';
 import { documentsOf, type Documents } from '../../../../../backend/src/documents/index';
 import { AppConfig, AppFlavor, appConfigProvider } from '../../../config/AppConfig';
 import { readBuiltInAddresses } from '../../../config/builtInAddresses';
@@ -6,6 +6,8 @@ import { firestoreProvider } from '../../../firestore_db';
 import { LocalAuth } from '../../../platform/auth/LocalAuth';
 import { StandInBackend, freshPhoneNumber, memoryStorage } from '../../../platform/auth/testing/StandInBackend';
 import { createLocalFirestore } from '../../../platform/firestore/createFirestorePort';
+import { callableFunctionsProvider } from '../../../platform/backend_app/callableFunctionsProvider';
+import { LocalFunctions } from '../../../platform/functions/LocalFunctions';
 import { LocalCloudMessaging } from '../../../platform/messaging/LocalCloudMessaging';
 import { LocalRemoteConfig } from '../../../platform/remote_config/LocalRemoteConfig';
 import { LocalCloudStorage } from '../../../platform/storage/LocalCloudStorage';
@@ -69,6 +71,7 @@ export class AccountTestBed {
         authPortProvider.overrideWithValue(auth),
         firestoreProvider.overrideWithValue(createLocalFirestore(client)),
         storagePortProvider.overrideWithValue(new LocalCloudStorage(client, { chunkSize: 1024 })),
+        callableFunctionsProvider.overrideWith((region) => provider(() => new LocalFunctions(client, region))),
         messagingPortProvider.overrideWithValue(new LocalCloudMessaging(client, { storage: memoryStorage(), notifications: null })),
         packageInfoProvider.overrideWithValue(packageInfo),
         appConfigProvider.overrideWithValue(new AppConfig(remoteConfig, { flavor: AppFlavor.dev, addresses: readBuiltInAddresses({}), appsflyerDevKey: null })),

@@ -11,13 +11,7 @@ import { AppImage } from '../../../shared/image/AppImage';
 import { ScrollController } from '../../../shared/ui/ScrollController';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { WowItemFoto, WowItemFunfact } from '../../match';
-import { AppUser } from '../domain/AppUser';
-import { UserDescription } from '../domain/UserDescription';
-import { UserProfile } from '../domain/UserProfile';
-import { UserProfileFunfact } from '../domain/UserProfileFunfact';
-import { UserProfileLanguage } from '../domain/UserProfileLanguage';
-import { currentUserProvider } from '../data/UserRepository';
-import { type IntroductionOverlay } from '../domain/IntroductionOverlay';
+import { AppUser, UserDescription, UserProfile, UserProfileFunfact, UserProfileLanguage, currentUserProvider, type IntroductionOverlay } from '../../user';
 import { WowHintService, wowHintServiceProvider } from '../application/WowHintService';
 import { UserProfileWidget } from './UserProfileWidget';
 

@@ -2,8 +2,8 @@ import { useWatch } from '@vemra/providers';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLoc } from '../../../i18n';
 import { MaterialTextStyles } from '../../../shared/ui/MaterialTextStyles';
-import { currentUserProvider } from '../data/UserRepository';
-import { WowIcon } from './WowIcon';
+import { currentUserProvider } from '../../user';
+import { WowIcon } from '../../../shared/ui/WowIcon';
 
 export interface WowOverlayProps {
   readonly onWow: () => void;

@@ -1,8 +1,7 @@
 import { useLoc, type Translations } from '../../../i18n';
 import { PhosphorIcon, PhosphorIcons, type IconGlyph } from '../../../shared/ui/PhosphorIcon';
 import { MaterialTextStyles } from '../../../shared/ui/MaterialTextStyles';
-import { UserProfileAlcoholLocX, UserProfileChildrenLocX, UserProfilePetsLocX, UserProfileSmokingLocX, UserProfileVororeIntentionLocX } from '../domain/UserProfileLocX';
-import { type UserProfile } from '../domain/UserProfile';
+import { UserProfileAlcoholLocX, UserProfileChildrenLocX, UserProfilePetsLocX, UserProfileSmokingLocX, UserProfileVororeIntentionLocX, type UserProfile } from '../../user';
 
 interface Feature {
   readonly label: string;

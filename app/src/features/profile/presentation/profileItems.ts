@@ -1,5 +1,4 @@
-import type { UserProfile } from '../domain/UserProfile';
-import type { UserProfileFunfact } from '../domain/UserProfileFunfact';
+import { type UserProfile, type UserProfileFunfact } from '../../user';
 import type { AppImage } from '../../../shared/image/AppImage';
 
 /** One of the photos and fun facts shown below the description. */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppImage } from '../../../shared/image/AppImage';
-import { UserProfile } from '../domain/UserProfile';
-import { UserProfileFunfact } from '../domain/UserProfileFunfact';
+import { UserProfile, UserProfileFunfact } from '../../user';
 import { needsBottomBlank, profileItems } from './profileItems';
 
 /** A profile with photos "p1".. and fun facts "f1".. (answers), so the order reads off the labels. */

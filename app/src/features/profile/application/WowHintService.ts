@@ -1,6 +1,5 @@
 import { provider, type Ref } from '@vemra/providers';
-import { IntroductionOverlay } from '../domain/IntroductionOverlay';
-import { userRepositoryProvider } from '../data/UserRepository';
+import { IntroductionOverlay, userRepositoryProvider } from '../../user';
 
 /** The one-time hint on how to send a wow. */
 export class WowHintService {

@@ -10,9 +10,7 @@ import { AppRoundedEdgesCard, AppTextRoundedEdgesCard } from '../../../shared/ui
 import { CommonLoadingWidget } from '../../../shared/ui/CommonLoadingWidget';
 import type { ScrollController } from '../../../shared/ui/ScrollController';
 import { WowItemFoto, WowItemFunfact, type WowItem } from '../../match';
-import { UserProfileFunfactTypeLoc } from '../domain/UserProfileLocX';
-import { userProfileProvider } from '../data/UserProfileRepository';
-import { type UserProfile } from '../domain/UserProfile';
+import { UserProfileFunfactTypeLoc, userProfileProvider, type UserProfile } from '../../user';
 import { wowHintServiceProvider } from '../application/WowHintService';
 import { needsBottomBlank, profileItems } from './profileItems';
 import { UserProfileFunfactWidget } from './UserProfileFunfactWidget';

@@ -1,7 +1,6 @@
 import { useLoc } from '../../../i18n';
 import { AppTextRoundedEdgesCard } from '../../../shared/ui/AppRoundedEdgesCard';
-import { UserProfileFunfactTypeLoc } from '../domain/UserProfileLocX';
-import { type UserProfileFunfact } from '../domain/UserProfileFunfact';
+import { UserProfileFunfactTypeLoc, type UserProfileFunfact } from '../../user';
 
 /** One fun fact as a card: the prompt above the answer. */
 export function UserProfileFunfactWidget({ funfact }: { readonly funfact: UserProfileFunfact }) {

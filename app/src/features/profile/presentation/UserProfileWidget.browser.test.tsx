@@ -14,10 +14,7 @@ import { GiveWowRouteArgs } from '../../../router/routeArgs';
 import { AppImage } from '../../../shared/image/AppImage';
 import { ScrollController } from '../../../shared/ui/ScrollController';
 import { WowItemFoto } from '../../match';
-import { AppUser } from '../domain/AppUser';
-import { UserProfile } from '../domain/UserProfile';
-import { UserProfileFunfact } from '../domain/UserProfileFunfact';
-import { currentUserProvider } from '../data/UserRepository';
+import { AppUser, UserProfile, UserProfileFunfact, currentUserProvider } from '../../user';
 import { WowHintService, wowHintServiceProvider } from '../application/WowHintService';
 import { UserProfileWidget } from './UserProfileWidget';
 

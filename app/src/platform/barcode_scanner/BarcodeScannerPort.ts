@@ -1,0 +1,32 @@
+import { Capacitor } from '@capacitor/core';
+import { provider } from '@vemra/providers';
+import { CapacitorBarcodeScanner } from './CapacitorBarcodeScanner';
+import { LocalBarcodeScanner } from './LocalBarcodeScanner';
+
+/** One code found in a camera picture; `rawValue` is null for a code without text. */
+export interface DetectedBarcode {
+  readonly rawValue: string | null;
+}
+
+export interface BarcodeScanOptions {
+  /** Where the camera picture is shown; it fills the element (cover). */
+  readonly container: HTMLElement;
+  /** One call per picture in which codes were found. */
+  readonly onDetected: (codes: readonly DetectedBarcode[]) => void;
+}
+
+export interface BarcodeScanSession {
+  /** Turns the camera off; safe to call more than once. */
+  stop(): Promise<void>;
+}
+
+/** A camera that looks for QR codes. Fails to start when the camera cannot be used (no permission, none there). */
+export interface BarcodeScannerPort {
+  start(options: BarcodeScanOptions): Promise<BarcodeScanSession>;
+}
+
+/** ML Kit behind the web view on the phone; the browser's camera with a JavaScript decoder otherwise. */
+export const barcodeScannerPortProvider = provider<BarcodeScannerPort>(
+  () => (Capacitor.isNativePlatform() ? new CapacitorBarcodeScanner() : new LocalBarcodeScanner()),
+  { name: 'barcodeScannerPortProvider', keepAlive: true },
+);

@@ -1,0 +1,3 @@
+// Real-life matching's backend side (see reallifeModule.ts).
+export { newCodeId, refreshQrCode } from './qrCodes.js';
+export { REALLIFE_REGION, REFRESH_QR_CODE, reallifeModule } from './reallifeModule.js';
