@@ -10,4 +10,12 @@ export { AllowanceExceeded, MatchException, MatchingWithSelf } from './domain/Ma
 export type { MatchingActionMap } from './domain/MatchingAction';
 export { MatchRepository, matchRepositoryProvider } from './data/MatchRepository';
 export { newAdmirersCountProvider } from './application/newAdmirersCountProvider';
-export { candidateServiceNotifierProvider } from './application/CandidateServiceNotifier';
+export { CandidateServiceNotifier, candidateServiceNotifierProvider } from './application/CandidateServiceNotifier';
+export { CandidateScreenData } from './domain/CandidateScreenData';
+export { CandidateRepository, DemoCandidateRepository, candidateRepositoryProvider, type CandidateSource } from './data/CandidateRepository';
+export {
+  FirebaseCandidateFilterRepository,
+  candidateFilterRepositoryProvider,
+  currentCandidateFilterProvider,
+  type CandidateFilterRepository,
+} from './data/CandidateFilterRepository';
