@@ -463,7 +463,7 @@ describe('onSigninWithCompleteProfile', () => {
     bed.encryption.resolve();
     await vi.advanceTimersByTimeAsync(1_000);
     await done;
-    expect(events.filter((event) => !event.includes('deck'))).toEqual([
+    expect(events.filter((event) => !event.includes('deck') && !event.includes('Candidate service'))).toEqual([
       'install chat key',
       'Chat encryption service installed',
       'Local chat store not built yet, skipping sync of chats with matches',

@@ -122,9 +122,13 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(ProfileCompletedRoute, 'slideHorizontal'),
     // candidates
     routeEntry(CandidatesFilterRoute, 'fadeThrough'),
-    routeEntry(SingleCandidateRoute, 'fadeThrough'),
+    routeEntry(SingleCandidateRoute, 'fadeThrough', {
+      page: lazyPage(() => import('../features/match/presentation/SingleCandidateScreen'), 'SingleCandidateScreen', (Screen, args) => (
+        <Screen candidate={args.candidate} admirerType={args.admirerType} />
+      )),
+    }),
     routeEntry(NewMatchRoute, 'fadeThrough'),
-    routeEntry(NoLikesRoute, 'fadeThrough'),
+    routeEntry(NoLikesRoute, 'fadeThrough', { page: lazyPage(() => import('../features/match/presentation/NoLikesScreen'), 'NoLikesScreen') }),
     routeEntry(NoCandidatesRoute, 'fadeThrough'),
     // chat
     routeEntry(ChatRoute, 'standard'),

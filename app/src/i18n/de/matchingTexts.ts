@@ -55,6 +55,7 @@ export const matchingTexts = {
   },
   noLikesScreen: {
     title: "Du hast alle Likes aufgebraucht.",
+    text: "Bald kannst du wieder neue Likes verteilen.",
     buttons: {
       back: "Zurück zu den Usern",
     },

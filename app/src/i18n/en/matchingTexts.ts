@@ -57,6 +57,7 @@ export const matchingTexts: typeof matchingTextsDe = {
   },
   noLikesScreen: {
     title: "You're out of likes",
+    text: "New likes will be available again soon.",
     buttons: {
       back: "Go back",
     },

@@ -1,7 +1,7 @@
 import { getLogger } from '@vemra/logging';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type StreamObserver, type Subscribable } from '@vemra/providers';
 import { AppException } from '../../../exceptions';
-import { routerProvider } from '../../../router/routerProvider';
+import { appNavigatorProvider } from '../../../router/appNavigatorProvider';
 import { NoLikesRoute } from '../../../router/routes';
 import { candidateRepositoryProvider, type CandidateSource } from '../data/CandidateRepository';
 import { currentCandidateFilterProvider } from '../data/CandidateFilterRepository';
@@ -60,7 +60,7 @@ export class CandidateServiceNotifier extends AsyncNotifier<CandidateScreenData>
     } catch (error) {
       if (error instanceof AllowanceExceeded) {
         log.fine('Allowance exceeded');
-        await this.ref.read(routerProvider).push(new NoLikesRoute());
+        await this.ref.read(appNavigatorProvider).push(new NoLikesRoute());
         return;
       }
       log.severe('Error in yes', error, stackOf(error));
