@@ -1,8 +1,9 @@
 import { useDrag } from '@use-gesture/react';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { SwipeSignOverlay } from './SwipeSignOverlay';
 import {
   REST_ANIMATION_MS,
+  ReleaseVelocityTracker,
   cardTransform,
   flyOutOffset,
   flyOutProgress,
@@ -37,6 +38,7 @@ export function SwipeCard({ children, canInteract, onSwipeRight, onSwipeLeft, sh
   const mounted = useRef(true);
   const frame = useRef<number | null>(null);
   const mayShowWaitMessage = useRef(true);
+  const [velocity] = useState(() => new ReleaseVelocityTracker());
 
   useEffect(() => {
     mounted.current = true;
@@ -95,7 +97,7 @@ export function SwipeCard({ children, canInteract, onSwipeRight, onSwipeLeft, sh
   };
 
   const bind = useDrag(
-    ({ last, tap, delta: [dx, dy], velocity: [vx] }) => {
+    ({ last, tap, delta: [dx, dy], xy: [pointerX], timeStamp }) => {
       if (flying.current || tap) return;
       if (!canInteract) {
         if (mayShowWaitMessage.current) {
@@ -105,17 +107,18 @@ export function SwipeCard({ children, canInteract, onSwipeRight, onSwipeLeft, sh
         return;
       }
       // Vertical movement belongs to the card's own scrolling.
+      if (!last) velocity.add(timeStamp, pointerX);
       if (!last && Math.abs(dy) <= Math.abs(dx)) {
         position.current += dx;
         angle.current = tiltOf(position.current, screenWidth.current);
         paint(false);
       }
       if (last) {
-        if (releaseOutcome(vx * 1000, position.current, screenWidth.current) === 'flyOut' && position.current !== 0) runOutAnimation();
+        if (releaseOutcome(velocity.velocityAt(timeStamp), position.current, screenWidth.current) === 'flyOut' && position.current !== 0) runOutAnimation();
         else resetPosition();
       }
     },
-    { filterTaps: true, pointer: { touch: true } },
+    { filterTaps: true },
   );
 
   return (

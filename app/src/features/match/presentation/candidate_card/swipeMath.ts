@@ -68,3 +68,30 @@ export function backgroundOpacity(offset: number, pageHeight: number): number {
   if (pageHeight <= 0) return 0;
   return clamp01(4 * clamp01(offset / pageHeight));
 }
+
+/** How far back the release velocity looks: a pointer that rested longer before letting go has none. */
+export const VELOCITY_WINDOW_MS = 100;
+
+/**
+ * The horizontal speed at release, from the pointer's positions in its last 100 ms: a flick keeps
+ * the speed it had, a drag that stopped before the release has none.
+ */
+export class ReleaseVelocityTracker {
+  private samples: { t: number; x: number }[] = [];
+
+  add(timeMs: number, x: number): void {
+    this.samples.push({ t: timeMs, x });
+    const since = timeMs - VELOCITY_WINDOW_MS;
+    while (this.samples.length > 2 && (this.samples[0]?.t ?? timeMs) < since) this.samples.shift();
+  }
+
+  /** Pixels per second at `releaseMs`. */
+  velocityAt(releaseMs: number): number {
+    const recent = this.samples.filter((s) => s.t >= releaseMs - VELOCITY_WINDOW_MS);
+    const first = recent[0];
+    const last = recent.at(-1);
+    this.samples = [];
+    if (!first || !last || last.t <= first.t) return 0;
+    return ((last.x - first.x) / (last.t - first.t)) * 1000;
+  }
+}
