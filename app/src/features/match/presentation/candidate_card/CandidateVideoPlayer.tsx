@@ -70,7 +70,7 @@ export function CandidateVideoPlayer({ videoUrl, controller, onPlay }: Candidate
         onEnded={() => setPlaying(false)}
         onClick={() => video.current?.pause()}
       />
-      {phase === 'loading' ? <AppShimmer child={<div className="candidate-video__placeholder" />} style={{ position: 'absolute', inset: 0 }} /> : null}
+      {phase === 'loading' ? <AppShimmer child={<div className="candidate-video__placeholder" />} style={{ position: 'absolute', inset: 0, borderRadius: 16 }} /> : null}
       {phase === 'failed' ? (
         <div className="candidate-video__error" role="alert">
           <img src="assets/error_icons/error_cat_rage.svg" alt="" height={200} />

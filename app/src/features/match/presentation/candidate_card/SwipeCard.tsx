@@ -38,6 +38,7 @@ export function SwipeCard({ children, canInteract, onSwipeRight, onSwipeLeft, sh
   const mounted = useRef(true);
   const frame = useRef<number | null>(null);
   const mayShowWaitMessage = useRef(true);
+  const dragged = useRef(false);
   const [velocity] = useState(() => new ReleaseVelocityTracker());
 
   useEffect(() => {
@@ -46,20 +47,42 @@ export function SwipeCard({ children, canInteract, onSwipeRight, onSwipeLeft, sh
     return () => {
       mounted.current = false;
       if (frame.current !== null) cancelAnimationFrame(frame.current);
+      if (pending.current !== null) cancelAnimationFrame(pending.current);
     };
   }, []);
+
+  const size = useRef({ width: 0, height: 0 });
+  const pending = useRef<number | null>(null);
+
+  // Reading the layout box on every move would force a layout per event; the card's box only
+  // changes with the screen, so it is read when a drag starts.
+  const measure = () => {
+    const element = card.current;
+    if (element) size.current = { width: element.offsetWidth, height: element.offsetHeight };
+  };
 
   const paint = (animated: boolean) => {
     const element = card.current;
     if (!element) return;
     element.style.transition = animated ? `transform ${REST_ANIMATION_MS}ms ease-in-out` : 'none';
-    element.style.transform = cardTransform(position.current, angle.current, element.offsetWidth, element.offsetHeight);
+    element.style.transform = cardTransform(position.current, angle.current, size.current.width, size.current.height);
     const opacities = signOpacities(position.current);
     if (yesSign.current) yesSign.current.style.opacity = String(opacities.yes);
     if (noSign.current) noSign.current.style.opacity = String(opacities.no);
   };
 
+  // Pointer events can come several times a frame; the card is drawn once per frame.
+  const paintNextFrame = () => {
+    if (pending.current !== null) return;
+    pending.current = requestAnimationFrame(() => {
+      pending.current = null;
+      paint(false);
+    });
+  };
+
   const resetPosition = () => {
+    if (pending.current !== null) cancelAnimationFrame(pending.current);
+    pending.current = null;
     position.current = 0;
     angle.current = 0;
     flying.current = false;
@@ -97,7 +120,7 @@ export function SwipeCard({ children, canInteract, onSwipeRight, onSwipeLeft, sh
   };
 
   const bind = useDrag(
-    ({ last, tap, delta: [dx, dy], xy: [pointerX], timeStamp }) => {
+    ({ first, last, tap, delta: [dx, dy], xy: [pointerX], timeStamp }) => {
       if (flying.current || tap) return;
       if (!canInteract) {
         if (mayShowWaitMessage.current) {
@@ -107,11 +130,15 @@ export function SwipeCard({ children, canInteract, onSwipeRight, onSwipeLeft, sh
         return;
       }
       // Vertical movement belongs to the card's own scrolling.
+      if (first) {
+        measure();
+        dragged.current = true;
+      }
       if (!last) velocity.add(timeStamp, pointerX);
       if (!last && Math.abs(dy) <= Math.abs(dx)) {
         position.current += dx;
         angle.current = tiltOf(position.current, screenWidth.current);
-        paint(false);
+        paintNextFrame();
       }
       if (last) {
         if (releaseOutcome(velocity.velocityAt(timeStamp), position.current, screenWidth.current) === 'flyOut' && position.current !== 0) runOutAnimation();
@@ -122,7 +149,20 @@ export function SwipeCard({ children, canInteract, onSwipeRight, onSwipeLeft, sh
   );
 
   return (
-    <div className="swipe-card" ref={card} data-testid={testId} {...bind()}>
+    <div
+      className="swipe-card"
+      ref={card}
+      data-testid={testId}
+      {...bind()}
+      onClickCapture={(event) => {
+        // The click that ends a drag is no tap on what lies under the pointer (it would pause the video).
+        if (!dragged.current) return;
+        dragged.current = false;
+        event.stopPropagation();
+        event.preventDefault();
+      }}
+      onPointerDownCapture={() => (dragged.current = false)}
+    >
       {children}
       <SwipeSignOverlay yesRef={yesSign} noRef={noSign} />
     </div>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { distanceText } from './distanceText';
-import { backgroundOpacity, flyOutProgress, flyOutTarget, releaseOutcome, scrollSnapTarget, signOpacities, tiltOf } from './swipeMath';
+import { ReleaseVelocityTracker, backgroundOpacity, flyOutProgress, flyOutTarget, releaseOutcome, scrollSnapTarget, signOpacities, tiltOf } from './swipeMath';
 
 const WIDTH = 400;
 
@@ -79,5 +79,18 @@ describe('the distance line', () => {
     [null, ''],
   ])('%s m reads "%s"', (metres, text) => {
     expect(distanceText(metres)).toBe(text);
+  });
+});
+
+describe('the release velocity', () => {
+  it.each<[string, [number, number][], number, number]>([
+    ['a flick that lets go while moving', [[0, 0], [20, 30], [40, 60]], 45, 1500],
+    ['a drag that rested before letting go', [[0, 0], [20, 30], [40, 60]], 400, 0],
+    ['a flick to the left', [[0, 100], [30, 40]], 35, -2000],
+    ['a press without movement', [[0, 10]], 10, 0],
+  ])('%s', (_, samples, releaseAt, expected) => {
+    const tracker = new ReleaseVelocityTracker();
+    for (const [t, x] of samples) tracker.add(t, x);
+    expect(tracker.velocityAt(releaseAt)).toBeCloseTo(expected);
   });
 });
