@@ -28,8 +28,8 @@ export const demoOthers = demoPeople.filter((p) => !p.likesNewcomers).map((p) =>
 export interface DeckUserOptions {
   /** Only these demo people are proposed; everyone else is excluded for this user. */
   readonly only?: readonly string[];
-  /** Leaves the swipe introduction to be seen. */
-  readonly withIntroduction?: boolean;
+  /** The one-time introductions not yet seen. */
+  readonly unseen?: readonly ('SWIPE' | 'WOW')[];
 }
 
 /**
@@ -47,7 +47,7 @@ export async function deckUser(page: Page, context: BrowserContext, backend: Run
     {
       isActive: true,
       geolocation: new GeoPoint(DEFAULT_DEMO_LOCATION.latitude, DEFAULT_DEMO_LOCATION.longitude),
-      seenOverlays: options.withIntroduction ? [] : ['SWIPE', 'WOW'],
+      seenOverlays: ['SWIPE', 'WOW'].filter((overlay) => !options.unseen?.includes(overlay as 'SWIPE' | 'WOW')),
     },
     { merge: true },
   );
@@ -57,6 +57,13 @@ export async function deckUser(page: Page, context: BrowserContext, backend: Run
     documents.set(`users/${session.uid}/matching/excludedUsers`, { userIds: excluded });
   }
   return session;
+}
+
+/** The stand-in's documents of a collection, bypassing the access rules. */
+export function storedCollection(backend: RunningBackend, collection: string): Record<string, unknown>[] {
+  return documentsOf(backend.ctx)
+    .query(collection)
+    .map((document) => document.data);
 }
 
 export function storedDocument(backend: RunningBackend, path: string): Record<string, unknown> | null {
