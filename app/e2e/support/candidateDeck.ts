@@ -9,9 +9,10 @@ import { DEFAULT_DEMO_LOCATION } from '../../../backend/src/matching/demo/seedDe
 import { routeToOwnBackend } from './ownBackend';
 import { signInWithCompleteProfile } from './signedInUser';
 
-/** A stand-in of its own with the demo people around Berlin-Mitte. */
-export async function startDeckBackend(): Promise<{ backend: RunningBackend; close: () => Promise<void> }> {
+/** A stand-in of its own with the demo people around Berlin-Mitte, and remote settings if given. */
+export async function startDeckBackend(remoteConfig?: Record<string, number | string>): Promise<{ backend: RunningBackend; close: () => Promise<void> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vemra-e2e-deck-'));
+  if (remoteConfig) fs.writeFileSync(path.join(dataDir, 'remote_config.json'), JSON.stringify(remoteConfig));
   const backend = await startBackend({ port: 0, dataDir, devMode: true, demoUsers: true });
   return {
     backend,

@@ -8,6 +8,8 @@ import { MaterialTextStyles } from '../../../shared/ui/MaterialTextStyles';
 import { PrimaryButton } from '../../../shared/ui/PrimaryButton';
 import { LocationPermissionGuard } from '../../permission';
 import { currentUserProfileProvider, currentUserProvider } from '../../user';
+import { PageVisibilityContext } from './candidate_card/PageVisibility';
+import { usePageVisibility } from './candidate_card/usePageVisibility';
 import { CandidateCards } from './candidates_home/CandidateCards';
 import { DeactivatedScreen } from './DeactivatedScreen';
 import './candidates_home/candidatesHome.css';
@@ -17,6 +19,7 @@ import './candidates_home/candidatesHome.css';
  * without one, the notice of a deactivated account. All of it behind the location guard.
  */
 export function CandidatesHomeScreen() {
+  const visible = usePageVisibility();
   const user = useWatch(currentUserProvider);
   const profile = useWatch(currentUserProfileProvider);
   // Without an earlier value a failed stream fails the page; the common build-failure view shows.
@@ -32,7 +35,9 @@ export function CandidatesHomeScreen() {
     <IonPage data-testid="candidates_home_screen">
       {!deactivated && !hasVideo ? <CommonAppBar /> : null}
       <IonContent scrollY={false} className="candidates-home">
-        <LocationPermissionGuard>{deactivated ? <DeactivatedScreen /> : hasVideo ? <CandidateCards /> : <NoVideo />}</LocationPermissionGuard>
+        <PageVisibilityContext.Provider value={visible}>
+          <LocationPermissionGuard>{deactivated ? <DeactivatedScreen /> : hasVideo ? <CandidateCards /> : <NoVideo />}</LocationPermissionGuard>
+        </PageVisibilityContext.Provider>
       </IonContent>
     </IonPage>
   );

@@ -9,6 +9,7 @@ import { candidateServiceNotifierProvider } from '../../application/CandidateSer
 import type { AdmirerType } from '../../domain/AdmirerType';
 import type { Candidate } from '../../domain/Candidate';
 import { CandidateVideoCard } from './CandidateVideoCard';
+import { usePageVisible } from './PageVisibility';
 import { backgroundOpacity, scrollSnapTarget } from './swipeMath';
 import { SwipeCard } from './SwipeCard';
 import { VideoPlaybackController } from './VideoPlaybackController';
@@ -39,6 +40,8 @@ export function CandidateCard({ candidate, isSwipeable, isFrontCard, admirerType
   const profileSection = useRef<HTMLDivElement>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const wasFrontCard = useRef(isFrontCard);
+  const pageVisible = usePageVisible();
+  const wasVisible = useRef(pageVisible);
 
   const startTimer = (seconds: number) => {
     timers.current.push(setTimeout(() => setCanInteract(true), seconds * 1000));
@@ -61,6 +64,14 @@ export function CandidateCard({ candidate, isSwipeable, isFrontCard, admirerType
     videoController.play();
     if (isSwipeable) startTimer(config().candidateInteractionWaitTimeSecondsBackupTimer);
   }, [isFrontCard]); // eslint-disable-line react-hooks/exhaustive-deps -- reacts to the promotion only
+
+  // A page pushed over this one pauses the video; coming back plays it again where it would play.
+  useEffect(() => {
+    if (pageVisible === wasVisible.current) return;
+    wasVisible.current = pageVisible;
+    if (!pageVisible) videoController.pause();
+    else if (isFrontCard && (scroller.current?.scrollTop ?? 0) === 0) videoController.play();
+  }, [pageVisible]); // eslint-disable-line react-hooks/exhaustive-deps -- reacts to the page being covered or shown only
 
   useEffect(() => {
     const element = scroller.current;
