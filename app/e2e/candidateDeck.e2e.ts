@@ -46,4 +46,29 @@ test.describe('the candidate deck', () => {
     await expect.poll(() => storedDocument(backend, `matches/${pairId}`) !== null).toBe(true);
     await expect(page.getByTestId('no_candidates_screen')).toBeVisible();
   });
+
+  test('a scroll let go inside the video page settles on the video or on the profile; a covering page pauses the video', async ({ page, context, appUrl }) => {
+    await deckUser(page, context, backend, { only: demoOthers.slice(12, 14) });
+    await page.goto(appUrl);
+    const { card } = await openActiveCard(page);
+    const scroller = card.getByTestId('candidate_card_scroll');
+    const pageHeight = await scroller.evaluate((element) => element.clientHeight);
+    const scrollTop = () => scroller.evaluate((element) => element.scrollTop);
+    const letGoAt = (share: number) => scroller.evaluate((element, top) => element.scrollTo({ top }), Math.round(share * pageHeight));
+    await letGoAt(0.4);
+    await expect.poll(scrollTop).toBe(0);
+    await letGoAt(0.6);
+    // A short profile ends before a full page: the scroll then settles at its end.
+    const profileTop = await scroller.evaluate((element) => Math.min(element.clientHeight, element.scrollHeight - element.clientHeight));
+    await expect.poll(async () => Math.abs((await scrollTop()) - profileTop) <= 1).toBe(true);
+
+    await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+    const video = card.getByTestId('candidate_video');
+    await expect.poll(() => video.evaluate((element) => !(element as HTMLVideoElement).paused)).toBe(true);
+    await card.getByTestId('candidate_filter_button').click();
+    await expect(page.locator('[data-testid="unbuilt_screen"][data-route="CandidatesFilterRoute"]')).toBeVisible();
+    await expect.poll(() => video.evaluate((element) => (element as HTMLVideoElement).paused)).toBe(true);
+    await page.goBack();
+    await expect.poll(() => video.evaluate((element) => !(element as HTMLVideoElement).paused)).toBe(true);
+  });
 });
