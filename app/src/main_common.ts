@@ -28,6 +28,8 @@ import { createLocalNotificationsPort, type LocalNotificationsPort } from './pla
 import { createOrientationPort, type OrientationPort } from './platform/orientation/OrientationPort';
 import { createSplashPort, type SplashPort } from './platform/splash/SplashPort';
 import { createWebContentsDebugPort, type WebContentsDebugPort } from './platform/web_contents_debug/WebContentsDebugPort';
+import { appNavigatorProvider } from './router/appNavigatorProvider';
+import { routerProvider } from './router/routerProvider';
 
 const log = getLogger('mainCommon');
 
@@ -67,7 +69,12 @@ export function defaultStartupPorts(settings: DeploymentSettings = readDeploymen
     backend: createBackendStartupPort(settings, firebaseMessagingBackgroundHandler),
     createContainer: (overrides) =>
       new ProviderContainer({
-        overrides: [currentEnvironmentProvider.overrideWithValue(Environment.prod), boxStorePortProvider.overrideWithValue(boxStore), ...overrides],
+        overrides: [
+          currentEnvironmentProvider.overrideWithValue(Environment.prod),
+          boxStorePortProvider.overrideWithValue(boxStore),
+          appNavigatorProvider.overrideWith((ref) => ref.watch(routerProvider)),
+          ...overrides,
+        ],
       }),
     installErrorView,
     localNotifications: createLocalNotificationsPort(),

@@ -5,7 +5,7 @@ import { userAuthDataStateServiceProvider, type UserAuthDataState, type UserAuth
 import { authStateServiceProvider, currentUserIdProvider, type AuthStateService, type UserAuthState } from '../features/auth_session';
 import { chatEncryptionServiceProvider, chatServiceProvider } from '../features/chat';
 import { GeoLocation } from '../features/location';
-import { candidateServiceNotifierProvider } from '../features/match';
+import { CandidateScreenData, CandidateServiceNotifier, candidateServiceNotifierProvider } from '../features/match';
 import { messagingPortProvider } from '../features/notifications';
 import { appHangTrackingProvider } from '../features/permission';
 import { FakeGeolocation, fakeAppHangTracking, type FakeDeviceSetup } from '../features/permission/testing/fakePlatform';
@@ -54,6 +54,13 @@ describe('valueChangeOf', () => {
 // ---- test bed ---------------------------------------------------------------------------------
 
 /** A state service whose states the test sets one by one; it starts loading. */
+/** A deck that loads nothing: the warm-up only has to create it. */
+class IdleDeck extends CandidateServiceNotifier {
+  override build(): Promise<CandidateScreenData> {
+    return Promise.resolve(new CandidateScreenData(null, null));
+  }
+}
+
 class ScriptedState<T> extends AsyncNotifier<T> {
   build(): Promise<T> {
     return new Promise<T>(() => undefined);
@@ -199,7 +206,7 @@ function testBed(options: BedOptions = {}) {
       candidateServiceNotifierProvider.overrideWith(() => {
         deckReads++;
         events.push('deck read');
-        return null;
+        return new IdleDeck();
       }),
       geolocationPortProvider.overrideWithValue(geolocation),
       appHangTrackingProvider.overrideWithValue(fakeAppHangTracking([])),
@@ -396,7 +403,7 @@ describe('onSigninWithCompleteProfile', () => {
     let finished = false;
     void bed.triggers.onSigninWithCompleteProfile().then(() => (finished = true));
     await settle();
-    expect(events).toEqual(['install chat key', 'deck read', 'Candidate deck not built yet, skipping warmup of candidate service']);
+    expect(events).toEqual(['install chat key', 'deck read', 'Candidate service warmup complete']);
 
     bed.encryption.resolve();
     await settle();
@@ -447,7 +454,7 @@ describe('onSigninWithCompleteProfile', () => {
     bed.chatSync.reject(failure);
     await vi.advanceTimersByTimeAsync(1_000);
     await done;
-    expect(events.filter((event) => !event.includes('deck'))).toEqual([
+    expect(events.filter((event) => !event.includes('deck') && !event.includes('Candidate service'))).toEqual([
       'install chat key',
       'Chat encryption service installed',
       'sync chats',

@@ -129,10 +129,7 @@ export class GlobalTriggers {
       log.fine('User location not available, skipping warmup of candidate service');
       return;
     }
-    if (this.ref.read(candidateServiceNotifierProvider) === null) {
-      log.fine('Candidate deck not built yet, skipping warmup of candidate service');
-      return;
-    }
+    this.ref.read(candidateServiceNotifierProvider);
     log.fine('Candidate service warmup complete');
   }
 }

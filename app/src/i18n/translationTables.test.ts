@@ -10,7 +10,7 @@ const english = buildTranslations(AppLocale.en, en);
 
 // Key counts per top-level group, in the order of the key table.
 const GROUPS: ReadonlyArray<readonly [string, number]> = [
-  ['general', 57],
+  ['general', 58],
   ['localNotifications', 12],
   ['splashScreen', 1],
   ['onboardingScreen', 12],
@@ -40,7 +40,7 @@ const GROUPS: ReadonlyArray<readonly [string, number]> = [
   ['candidatesHomeScreen', 15],
   ['candidatesFilterScreen', 4],
   ['matchesHomeScreen', 3],
-  ['noLikesScreen', 3],
+  ['noLikesScreen', 2],
   ['noWowsScreen', 2],
   ['matchScreen', 3],
   ['giveWowScreen', 5],
@@ -152,14 +152,14 @@ describe('translation tables', () => {
     expect(new Set(german.$meta.keys).size).toBe(german.$meta.keys.length);
   });
 
-  it('hold 616 keys in the 51 groups of the key table, each with its own count', () => {
+  it('hold 615 keys in the 51 groups of the key table, each with its own count', () => {
     const counts = new Map<string, number>();
     for (const key of german.$meta.keys) {
       const group = key.split('.')[0] as string;
       counts.set(group, (counts.get(group) ?? 0) + 1);
     }
     expect([...counts]).toEqual(GROUPS);
-    expect(german.$meta.keys).toHaveLength(616);
+    expect(german.$meta.keys).toHaveLength(615);
   });
 
   it('give functions for exactly the 35 keys that take arguments', () => {

@@ -206,6 +206,11 @@ export class AppRouter {
     return index >= 0 ? index : Math.max(0, shell.children.findIndex((child) => child.initial));
   }
 
+  /** The index of a route among the tab shell's tabs, or -1 when it is none of them. */
+  tabIndexOf(shellName: string, routeName: string): number {
+    return this.requireEntry(shellName).children.findIndex((child) => child.routeName === routeName);
+  }
+
   // ---- Ionic binding ----------------------------------------------------------
 
   /** Called by the root view with the current Ionic router, on mount and after each change. */

@@ -122,7 +122,11 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(ProfileCompletedRoute, 'slideHorizontal'),
     // candidates
     routeEntry(CandidatesFilterRoute, 'fadeThrough'),
-    routeEntry(SingleCandidateRoute, 'fadeThrough'),
+    routeEntry(SingleCandidateRoute, 'fadeThrough', {
+      page: lazyPage(() => import('../features/match/presentation/SingleCandidateScreen'), 'SingleCandidateScreen', (Screen, args) => (
+        <Screen candidate={args.candidate} admirerType={args.admirerType} />
+      )),
+    }),
     routeEntry(NewMatchRoute, 'fadeThrough', { page: lazyPage(() => import('../features/match/presentation/NewMatchScreen'), 'NewMatchScreen', (Screen, args) => <Screen otherUser={args.otherUser} />) }),
     routeEntry(NoLikesRoute, 'fadeThrough', { page: lazyPage(() => import('../features/match/presentation/NoLikesScreen'), 'NoLikesScreen') }),
     routeEntry(NoCandidatesRoute, 'fadeThrough'),

@@ -10,8 +10,16 @@ export { AllowanceExceeded, MatchException, MatchingWithSelf } from './domain/Ma
 export type { MatchingActionMap } from './domain/MatchingAction';
 export { MatchRepository, matchRepositoryProvider } from './data/MatchRepository';
 export { NewAdmirersCount, newAdmirersCountProvider } from './application/NewAdmirersCount';
-export { candidateServiceNotifierProvider } from './application/CandidateServiceNotifier';
 export { Admirer } from './domain/Admirer';
 export { AdmirersService, admirersServiceProvider } from './application/AdmirersService';
 export { DemoMatchingActionRepository, MatchingActionRepository, matchingActionRepositoryProvider, type MatchingActions } from './data/MatchingActionRepository';
 export { DeactivatedScreen } from './presentation/DeactivatedScreen';
+export { CandidateServiceNotifier, candidateServiceNotifierProvider } from './application/CandidateServiceNotifier';
+export { CandidateScreenData } from './domain/CandidateScreenData';
+export { CandidateRepository, DemoCandidateRepository, candidateRepositoryProvider, type CandidateSource } from './data/CandidateRepository';
+export {
+  FirebaseCandidateFilterRepository,
+  candidateFilterRepositoryProvider,
+  currentCandidateFilterProvider,
+  type CandidateFilterRepository,
+} from './data/CandidateFilterRepository';

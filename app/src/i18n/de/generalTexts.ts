@@ -62,6 +62,7 @@ export const generalTexts = {
     },
     shareAppLink: {
       title: "Vemra Vorore",
+      copied: "Der Link wurde kopiert. Füge ihn ein, wo du ihn teilen möchtest.",
     },
     dateTime: {
       today: "Heute",

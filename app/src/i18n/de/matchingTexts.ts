@@ -55,7 +55,6 @@ export const matchingTexts = {
   },
   noLikesScreen: {
     title: "Du hast alle Likes aufgebraucht.",
-    text: "Morgen hast du wieder neue Likes.",
     buttons: {
       back: "Zurück zu den Usern",
     },

@@ -63,6 +63,7 @@ export const generalTexts: typeof generalTextsDe = {
     },
     shareAppLink: {
       title: "Vemra Vorore",
+      copied: "The link was copied. Paste it wherever you like to share it.",
     },
     dateTime: {
       today: "Today",

@@ -57,7 +57,6 @@ export const matchingTexts: typeof matchingTextsDe = {
   },
   noLikesScreen: {
     title: "You're out of likes",
-    text: "You will have new likes again tomorrow.",
     buttons: {
       back: "Go back",
     },

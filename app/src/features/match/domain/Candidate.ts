@@ -4,8 +4,8 @@ import type { UserProfile } from '../../user';
 export class Candidate {
   constructor(
     readonly userId: string,
-    /** In metres. */
-    readonly distance: number,
+    /** In metres; demo entries may come without one. */
+    readonly distance: number | null,
     readonly userProfile: UserProfile,
   ) {}
 

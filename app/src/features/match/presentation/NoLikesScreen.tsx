@@ -17,8 +17,7 @@ export function NoLikesScreen() {
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '32px 26px', textAlign: 'center' }}>
           <img src={assetUrl('assets/error_icons/error_cat_cool.svg')} alt="" style={{ width: 200, maxWidth: '60%' }} />
           {MaterialTextStyles.headlineSmall({ children: loc.noLikesScreen.title, as: 'h2', textAlign: 'center' })}
-          {MaterialTextStyles.bodyMedium({ children: loc.noLikesScreen.text, textAlign: 'center' })}
-          <SecondaryButton text={loc.noWowsScreen.buttons.back} testId="no_likes_back" onPressed={() => void router.pop()} />
+          <SecondaryButton text={loc.noWowsScreen.buttons.back} testId="no_likes_back_button" onPressed={() => void router.pop()} />
         </div>
       </IonContent>
     </IonPage>

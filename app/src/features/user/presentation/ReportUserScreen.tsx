@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import { getLogger } from '@vemra/logging';
 import { useRead, useWatch } from '@vemra/providers';
 import { useLoc } from '../../../i18n';
 import { useAppRouter } from '../../../router/AppRouterContext';
@@ -9,6 +10,7 @@ import { MaterialTextStyles } from '../../../shared/ui/MaterialTextStyles';
 import { AppAlertDialogs } from '../../../shared/ui/overlays/AppAlertDialogs';
 import { PrimaryButton } from '../../../shared/ui/PrimaryButton';
 import { ResponsiveScrollable } from '../../../shared/ui/ResponsiveScrollable';
+import { candidateServiceNotifierProvider } from '../../match';
 import { canSendReport, reportUserScreenControllerProvider } from '../application/ReportUserScreenController';
 import { ReportUserInfo } from './ReportUserInfo';
 import './reportUserScreen.css';
@@ -18,6 +20,8 @@ export interface ReportUserScreenProps {
   /** The chat's clean-up after a report made from it (deleting the match and the chat). */
   readonly afterReportCallback?: VoidCallback | undefined;
 }
+
+const log = getLogger('ReportUserScreen');
 
 /** Reports and blocks another user: a message of at least ten characters, confirmed before sending. */
 export function ReportUserScreen({ reportedUserId, afterReportCallback }: ReportUserScreenProps) {
@@ -38,6 +42,10 @@ export function ReportUserScreen({ reportedUserId, afterReportCallback }: Report
     const stored = await read(reportUserScreenControllerProvider.notifier).reportUser(reportedUserId);
     if (!stored) return;
     await router.pop();
+    // The report is stored; blocking the user in matching follows, and a failure there is only logged.
+    await read(candidateServiceNotifierProvider.notifier)
+      .reportCandidate(reportedUserId)
+      .catch((error: unknown) => log.severe('Error recording the report in matching', error));
     afterReportCallback?.();
   };
 

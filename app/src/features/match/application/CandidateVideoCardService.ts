@@ -1,0 +1,52 @@
+import { getLogger } from '@vemra/logging';
+import { provider, type Ref } from '@vemra/providers';
+import { IntroductionOverlay, userRepositoryProvider } from '../../user';
+import { matchRepositoryProvider } from '../data/MatchRepository';
+import type { AdmirerType } from '../domain/AdmirerType';
+import type { MatchingActionType } from '../domain/MatchingActionType';
+
+const log = getLogger('CandidateVideoCard');
+
+const LIKE_BACK: Record<AdmirerType, MatchingActionType> = { yes: 'yes', wow: 'yes', scan: 'acceptScan' };
+const DECLINE: Record<AdmirerType, MatchingActionType> = { yes: 'no', wow: 'declineWow', scan: 'no' };
+
+export function likeBackActionOf(admirerType: AdmirerType): MatchingActionType {
+  return LIKE_BACK[admirerType];
+}
+
+export function declineActionOf(admirerType: AdmirerType): MatchingActionType {
+  return DECLINE[admirerType];
+}
+
+/**
+ * What the video page records. Nothing here is awaited by the page: it closes at once, and a
+ * failed answer (a used-up like allowance too) is only logged.
+ */
+export class CandidateVideoCardService {
+  constructor(private readonly ref: Ref) {}
+
+  likeBack(userId: string, admirerType: AdmirerType): void {
+    this.record(likeBackActionOf(admirerType), userId);
+  }
+
+  decline(userId: string, admirerType: AdmirerType): void {
+    this.record(declineActionOf(admirerType), userId);
+  }
+
+  /** The swipe introduction was gone through; later pages no longer show it. */
+  markSwipeIntroductionSeen(): void {
+    this.ref
+      .read(userRepositoryProvider)
+      .updateUser({ seenOverlays: [IntroductionOverlay.swipe] })
+      .catch((error: unknown) => log.warning(`Recording the swipe introduction failed: ${String(error)}`));
+  }
+
+  private record(action: MatchingActionType, userId: string): void {
+    this.ref
+      .read(matchRepositoryProvider.future)
+      .then((matches) => matches.createMatchingAction(action, userId))
+      .catch((error: unknown) => log.warning(`Recording ${action} on ${userId} failed: ${String(error)}`));
+  }
+}
+
+export const candidateVideoCardServiceProvider = provider((ref) => new CandidateVideoCardService(ref), { name: 'candidateVideoCardServiceProvider' });

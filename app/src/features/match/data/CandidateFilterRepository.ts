@@ -1,0 +1,88 @@
+import { getLogger } from '@vemra/logging';
+import { provider, streamProvider, type StreamObserver, type Subscribable } from '@vemra/providers';
+import { AppException } from '../../../exceptions';
+import { FirebaseCandidateFilterDTO, firestoreRefsProvider, type FirestoreRefs } from '../../../firestore_db';
+import { currentUserIdProvider } from '../../auth_session';
+import { AgeRange, CandidateFilter, type UserGenderFilter } from '../domain/CandidateFilter';
+
+const log = getLogger('FirebaseCandidateFilterRepository');
+
+// Metres, like every radius the app writes, and the backend's own default for a user without a filter.
+const INITIAL_SEARCH_RADIUS = 100_000;
+
+export function initialCandidateFilter(userId: string): CandidateFilter {
+  return new CandidateFilter(userId, 'all', INITIAL_SEARCH_RADIUS, new AgeRange(18, 99));
+}
+
+export interface CandidateFilterUpdate {
+  readonly ageRange?: AgeRange;
+  readonly genderFilter?: UserGenderFilter;
+  readonly searchRadius?: number;
+}
+
+export interface CandidateFilterRepository {
+  filterChanges(): Subscribable<CandidateFilter | null>;
+  updateFilter(update: CandidateFilterUpdate): Promise<void>;
+}
+
+const noUserMessage = 'UserID is null, where it should not be. Trown in FirebaseCandidateFilterRepository.';
+
+/** The user's filter document; a missing or unreadable one is replaced by the initial filter. */
+export class FirebaseCandidateFilterRepository implements CandidateFilterRepository {
+  constructor(
+    private readonly refs: FirestoreRefs,
+    private readonly userId: string | null,
+  ) {}
+
+  private document(): ReturnType<FirestoreRefs['candidateFiltersRef']['doc']> {
+    if (this.userId === null) throw AppException.devMessedUp({ moreInfo: noUserMessage });
+    return this.refs.candidateFiltersRef.doc(this.userId);
+  }
+
+  filterChanges(): Subscribable<CandidateFilter | null> {
+    const document = this.document();
+    const userId = this.userId ?? '';
+    const writeInitial = () => {
+      const initial = initialCandidateFilter(userId);
+      const record = new FirebaseCandidateFilterDTO({
+        id: userId,
+        genderFilter: initial.genderFilter,
+        searchRadius: initial.searchRadius,
+        ageMin: initial.ageRange.min,
+        ageMax: initial.ageRange.max,
+      });
+      document.set(record).catch((error: unknown) => log.warning(`Writing the initial filter failed: ${String(error)}`));
+    };
+    return {
+      subscribe: (observer: StreamObserver<CandidateFilter | null>) =>
+        document.snapshots().subscribe({
+          next: (snapshot) => {
+            if (snapshot.exists) observer.next(snapshot.data?.toDomain ?? null);
+            else {
+              writeInitial();
+              observer.next(initialCandidateFilter(userId));
+            }
+          },
+          // An unreadable document is replaced; the stream goes on and delivers the new one.
+          error: () => writeInitial(),
+          complete: () => observer.complete(),
+        }),
+    };
+  }
+
+  async updateFilter({ ageRange, genderFilter, searchRadius }: CandidateFilterUpdate): Promise<void> {
+    const document = this.document();
+    if (genderFilter !== undefined) await document.update({ genderFilter });
+    if (searchRadius !== undefined) await document.update({ searchRadius });
+    if (ageRange !== undefined) await document.update({ ageMin: ageRange.min, ageMax: ageRange.max });
+  }
+}
+
+export const candidateFilterRepositoryProvider = provider<CandidateFilterRepository>(
+  (ref) => new FirebaseCandidateFilterRepository(ref.watch(firestoreRefsProvider), ref.watch(currentUserIdProvider).valueOrNull ?? null),
+  { name: 'candidateFilterRepositoryProvider' },
+);
+
+export const currentCandidateFilterProvider = streamProvider<CandidateFilter | null>((ref) => ref.watch(candidateFilterRepositoryProvider).filterChanges(), {
+  name: 'currentCandidateFilterProvider',
+});

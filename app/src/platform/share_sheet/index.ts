@@ -1,0 +1,2 @@
+export { ShareNotAvailable, type ShareContent, type ShareOutcome, type ShareSheetPort } from './ShareSheetPort';
+export { shareSheetPortProvider } from './shareSheetPortProvider';
