@@ -20,6 +20,7 @@ import {
   SimpleCryptoPublicKeyAdapter,
 } from './features/chat';
 import { firebaseMessagingBackgroundHandler, initializationSettings, localNotificationTapBackground } from './features/notifications';
+import { storagePortProvider } from './features/video';
 import { globalTriggersProvider } from './global_triggers/GlobalTriggers';
 import { LocaleSettings, TranslationProvider } from './i18n';
 import { createBackendStartupPort, type BackendStartupPort } from './platform/backend_app/BackendStartupPort';
@@ -29,6 +30,7 @@ import { createLocalNotificationsPort, type LocalNotificationsPort } from './pla
 import { createOrientationPort, type OrientationPort } from './platform/orientation/OrientationPort';
 import { createSplashPort, type SplashPort } from './platform/splash/SplashPort';
 import { createWebContentsDebugPort, type WebContentsDebugPort } from './platform/web_contents_debug/WebContentsDebugPort';
+import { DownloadUrlCache } from './shared/image/DownloadUrlCache';
 
 const log = getLogger('mainCommon');
 
@@ -62,7 +64,12 @@ export function defaultStartupPorts(settings: DeploymentSettings = readDeploymen
     locale: LocaleSettings.instance,
     webContentsDebug: createWebContentsDebugPort(),
     backend: createBackendStartupPort(settings, firebaseMessagingBackgroundHandler),
-    createContainer: () => new ProviderContainer({ overrides: [currentEnvironmentProvider.overrideWithValue(Environment.prod)] }),
+    createContainer: () => {
+      const container = new ProviderContainer({ overrides: [currentEnvironmentProvider.overrideWithValue(Environment.prod)] });
+      // Stored pictures (profile photos, thumbnails) are shown through their download addresses.
+      DownloadUrlCache.instance.setSource((path) => container.read(storagePortProvider).ref().child(path).getDownloadURL());
+      return container;
+    },
     installErrorView,
     localNotifications: createLocalNotificationsPort(),
     boxStore: createBoxStorePort(),
