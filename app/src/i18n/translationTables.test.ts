@@ -32,7 +32,7 @@ const GROUPS: ReadonlyArray<readonly [string, number]> = [
   ['changePhoneNumberScreen', 6],
   ['privacySettingsScreen', 5],
   ['notificationsScreens', 20],
-  ['myProfileScreen', 2],
+  ['myProfileScreen', 3],
   ['editProfileScreen', 35],
   ['userProfileWidget', 4],
   ['forceUpdateScreen', 3],

@@ -2,6 +2,7 @@ import { childEntry, routeEntry, type RouteEntry } from './RouteEntry';
 import {
   AccountDeleteRoute,
   AddEmailRoute,
+  AddNewFunfactRoute,
   AppStartupRoute,
   AuthPhoneNumberRoute,
   AuthPhoneNumberVerificationRoute,
@@ -11,6 +12,7 @@ import {
   ChangeLanguageRoute,
   ChatRoute,
   ChatsHomeRoute,
+  ConfirmUploadImageRoute,
   CompleteProfileDOBRoute,
   CompleteProfileDescriptionRoute,
   CompleteProfileFunfactsRoute,
@@ -32,6 +34,7 @@ import {
   EncryptionInfoRoute,
   ForceUpdateRoute,
   GiveWowRoute,
+  ImageCropRoute,
   InitialConsentRoute,
   LicensesRoute,
   MainRouterRoute,
@@ -87,6 +90,7 @@ import {
 import { AppStartupScreen } from '../features/startup';
 import { ForceUpdateScreen, OnboardingScreen, WelcomeScreen } from '../features/welcome';
 import { EditablePropertyFullscreenEditScreen } from '../shared/editable_property';
+import { AddNewFunfactScreen, ConfirmUploadImage, EditUserProfileScreen, ImageCropScreen, MyProfileScreen } from '../features/user';
 
 // The route table, in its order: the three fixed entries (with the tab shell's five tabs), then
 // the areas. A screen is registered by giving its entry a `page`; an entry without one opens the
@@ -103,7 +107,7 @@ export function buildRouteTable(): RouteEntry[] {
         childEntry(MatchesHomeRoute),
         childEntry(CandidatesHomeRoute, { initial: true, page: () => <CandidatesHomeScreen /> }),
         childEntry(ChatsHomeRoute),
-        childEntry(MyProfileRoute),
+        childEntry(MyProfileRoute, { page: () => <MyProfileScreen /> }),
       ],
     }),
     // authentication
@@ -172,11 +176,14 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(ChangeLanguageRoute, 'fadeThrough'),
     // user
     routeEntry(UserProfileRoute, 'fadeThrough'),
-    routeEntry(EditUserProfileRoute, 'fadeThrough'),
+    routeEntry(EditUserProfileRoute, 'fadeThrough', { page: () => <EditUserProfileScreen /> }),
     routeEntry(ProfileNewVideoRoute, 'fadeThrough'),
     routeEntry(EditablePropertyFullscreenEditRoute, 'fadeThrough', {
       page: (args) => <EditablePropertyFullscreenEditScreen title={args.title} editWidgetBuilder={args.editWidgetBuilder} autoSave={args.autoSave} />,
     }),
+    routeEntry(AddNewFunfactRoute, 'fadeThrough', { page: () => <AddNewFunfactScreen /> }),
+    routeEntry(ImageCropRoute, 'fadeThrough', { page: (args) => <ImageCropScreen image={args.image} /> }),
+    routeEntry(ConfirmUploadImageRoute, 'fadeThrough', { page: (args) => <ConfirmUploadImage image={args.image} /> }),
     routeEntry(ReportUserRoute, 'fadeThrough'),
     routeEntry(NotificationsHomeRoute, 'fadeThrough'),
     routeEntry(NotificationDetailRoute, 'fadeThrough'),

@@ -49,3 +49,12 @@ export {
   type UserProfileUpdate,
 } from './data/UserProfileRepository';
 export { UserBackendSyncService, userBackendSyncServiceProvider } from './application/UserBackendSyncService';
+export { UserProfileEditService, userProfileEditServiceProvider } from './application/UserProfileEditService';
+export { EditUserProfileScreen } from './presentation/edit_profile/EditUserProfileScreen';
+export { AddNewFunfactScreen } from './presentation/edit_profile/funfacts/AddNewFunfactScreen';
+export { ImageCropScreen } from './presentation/edit_profile/images/ImageCropScreen';
+export { ConfirmUploadImage } from './presentation/edit_profile/images/ConfirmUploadImage';
+export { UserDescriptionEditWidget } from './presentation/edit_profile/UserDescriptionListItem';
+export { UserFunfactsEditWidget } from './presentation/edit_profile/funfacts/UserFunfactsEditWidget';
+export { UserImagesEditWidget } from './presentation/edit_profile/images/UserImagesEditWidget';
+export { MyProfileScreen } from './presentation/MyProfileScreen';
