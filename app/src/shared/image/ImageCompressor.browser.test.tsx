@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { compressedSizeOf, profileImageCompressor } from './ImageCompressor';
 
 /** A JPEG as the canvas encodes it, red in its top-left quarter and blue elsewhere. */
-async function plainJpeg(width: number, height: number): Promise<Uint8Array> {
+async function plainJpeg(width: number, height: number): Promise<Uint8Array<ArrayBuffer>> {
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
   context.fillStyle = '#0000ff';
@@ -16,7 +16,7 @@ async function plainJpeg(width: number, height: number): Promise<Uint8Array> {
  * An EXIF block as a phone camera writes it: orientation 6 (the sensor was turned a quarter to
  * the right, so the pixels are shown rotated 90° clockwise) and a GPS directory with a latitude.
  */
-function exifSegment(): Uint8Array {
+function exifSegment(): Uint8Array<ArrayBuffer> {
   const tiff = new DataView(new ArrayBuffer(64));
   tiff.setUint16(0, 0x4949); // "II": little-endian
   tiff.setUint16(2, 42, true);

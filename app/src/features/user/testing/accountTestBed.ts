@@ -1,4 +1,4 @@
-import { ProviderContainer, type Subscribable } from '@vemra/providers';
+import { ProviderContainer, type Override, type Subscribable } from '@vemra/providers';
 import { documentsOf, type Documents } from '../../../../../backend/src/documents/index';
 import { AppConfig, AppFlavor, appConfigProvider } from '../../../config/AppConfig';
 import { readBuiltInAddresses } from '../../../config/builtInAddresses';
@@ -29,6 +29,10 @@ export interface TestPhone {
 
 export interface PhoneOptions {
   packageInfo?: Partial<PackageInfo>;
+  /** In place of the stand-in's remote configuration. */
+  appConfig?: AppConfig;
+  /** Further overrides, such as a port the test watches. */
+  overrides?: readonly Override[];
 }
 
 export class AccountTestBed {
@@ -69,7 +73,10 @@ export class AccountTestBed {
         storagePortProvider.overrideWithValue(new LocalCloudStorage(client, { chunkSize: 1024 })),
         messagingPortProvider.overrideWithValue(new LocalCloudMessaging(client, { storage: memoryStorage(), notifications: null })),
         packageInfoProvider.overrideWithValue(packageInfo),
-        appConfigProvider.overrideWithValue(new AppConfig(remoteConfig, { flavor: AppFlavor.dev, addresses: readBuiltInAddresses({}), appsflyerDevKey: null })),
+        appConfigProvider.overrideWithValue(
+          options.appConfig ?? new AppConfig(remoteConfig, { flavor: AppFlavor.dev, addresses: readBuiltInAddresses({}), appsflyerDevKey: null }),
+        ),
+        ...(options.overrides ?? []),
       ],
     });
     const stand = this.stand;

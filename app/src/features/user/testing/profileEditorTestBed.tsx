@@ -10,7 +10,7 @@ import { EditUserProfileRoute, WelcomeRoute } from '../../../router/routes';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { currentUserIdProvider } from '../../auth';
 import { currentUserProfileProvider } from '../data/UserProfileRepository';
-import { AccountTestBed, eventually, type TestPhone } from './accountTestBed';
+import { AccountTestBed, eventually, type PhoneOptions, type TestPhone } from './accountTestBed';
 
 // The pages the editor opens are the real ones; every other screen stands in as its name, the
 // welcome route for whatever lies below the editor.
@@ -35,8 +35,8 @@ export function setUpEditorTests(): void {
  * A signed-in phone on the stand-in whose own profile holds `profile`, with the profile editor
  * open on it once the profile has arrived.
  */
-export async function openProfileEditor(bed: AccountTestBed, profile: Record<string, unknown>): Promise<OpenEditor> {
-  const phone = bed.phone();
+export async function openProfileEditor(bed: AccountTestBed, profile: Record<string, unknown>, options: PhoneOptions = {}): Promise<OpenEditor> {
+  const phone = bed.phone(options);
   const uid = await phone.signIn();
   await phone.container.read(currentUserIdProvider.future);
   bed.documents.set(`userProfilesPrivate/${uid}`, profile);

@@ -40,7 +40,7 @@ const pageTitle = () => topPage().querySelector('ion-header h1')?.textContent;
 const strip = () => within(screen.getByTestId('language_matches'));
 const chosen = () => within(screen.getByTestId('language_chosen'));
 // The icons are drawn from a private-use code point, which is no letter.
-const names = (area: ReturnType<typeof within>) => area.queryAllByText(/\p{L}/u).map((element) => element.textContent?.replace(/[^\p{L} ]/gu, '').trim());
+const names = (area: ReturnType<typeof within>) => area.queryAllByText(/\p{L}/u).map((element: HTMLElement) => element.textContent?.replace(/[^\p{L} ]/gu, '').trim());
 
 async function openLanguages(stored: string[]): Promise<OpenEditor> {
   const editor = await openProfileEditor(bed, { languages: languages(...stored) });
