@@ -47,7 +47,7 @@ export class UserProfileEditService {
   constructor(
     private readonly profiles: ProfileWrites,
     private readonly picker: ImagePickerPort,
-    private readonly compressor: ImageCompressor,
+    private readonly compressor: Pick<ImageCompressor, 'compressImage'>,
     private readonly sharer: SharePort,
     private readonly config: Pick<AppConfig, 'shareUrl'>,
   ) {}
@@ -106,12 +106,15 @@ export class UserProfileEditService {
   }
 }
 
+/** How a photo is compressed before its upload. */
+export const imageCompressorProvider = provider<Pick<ImageCompressor, 'compressImage'>>(() => profileImageCompressor, { name: 'imageCompressorProvider' });
+
 export const userProfileEditServiceProvider = provider(
   (ref) =>
     new UserProfileEditService(
       ref.watch(userProfileRepositoryProvider),
       ref.watch(imagePickerPortProvider),
-      profileImageCompressor,
+      ref.watch(imageCompressorProvider),
       ref.watch(sharePortProvider),
       ref.watch(appConfigProvider),
     ),
