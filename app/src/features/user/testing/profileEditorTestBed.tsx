@@ -10,7 +10,8 @@ import { EditUserProfileRoute, WelcomeRoute } from '../../../router/routes';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { currentUserIdProvider } from '../../auth';
 import { currentUserProfileProvider } from '../data/UserProfileRepository';
-import { AccountTestBed, eventually, type PhoneOptions, type TestPhone } from './accountTestBed';
+import type { AccountTestBed} from './accountTestBed';
+import { eventually, type PhoneOptions, type TestPhone } from './accountTestBed';
 
 // The pages the editor opens are the real ones; every other screen stands in as its name, the
 // welcome route for whatever lies below the editor.

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ProviderScope } from '@vemra/providers';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AppRouter } from '../../../../../router/AppRouter';
+import type { AppRouter } from '../../../../../router/AppRouter';
 import { AppRouterContext } from '../../../../../router/AppRouterContext';
 import { SaveController } from '../../../../../shared/editable_property';
 import { renderWithKit } from '../../../../../shared/ui/testing/renderWithKit';
