@@ -34,7 +34,7 @@ export function setUpEditorTests(): void {
 
 /**
  * A signed-in phone on the stand-in whose own profile holds `profile`, with the profile editor
- * open on it once the profile has arrived.
+ * open on it once the profile has arrived (or failed to be read).
  */
 export async function openProfileEditor(bed: AccountTestBed, profile: Record<string, unknown>, options: PhoneOptions = {}): Promise<OpenEditor> {
   const phone = bed.phone(options);
@@ -43,7 +43,10 @@ export async function openProfileEditor(bed: AccountTestBed, profile: Record<str
   bed.documents.set(`userProfilesPrivate/${uid}`, profile);
   await bed.settle();
   const watching = phone.container.listen(currentUserProfileProvider, () => undefined);
-  await eventually(() => phone.container.read(currentUserProfileProvider).valueOrNull?.id === uid, 'the own profile');
+  await eventually(() => {
+    const own = phone.container.read(currentUserProfileProvider);
+    return own.valueOrNull?.id === uid || own.hasError;
+  }, 'the own profile');
   watching.close();
   const router = new AppRouter(table, [new AuthGuard(phone.container)], new NavigatorKey());
   await renderWithKit(

@@ -156,3 +156,20 @@ describe('an editor page', () => {
     expect(editor.stored()?.children).toBe('someday');
   });
 });
+
+describe('a profile that cannot be read', () => {
+  it('shows the error view in place of each row, and the page stays', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // A name that is no text makes the stored profile unreadable.
+    await openProfileEditor(bed, { name: 42 });
+    await waitFor(() => expect(onTop().queryByText('Kinder')).toBeNull());
+    // The eight property rows and the two lists, each replaced by the error view.
+    expect(onTop().getAllByRole('heading', { name: 'Ein unbekannter Fehler ist aufgetreten.' })).toHaveLength(10);
+    expect(onTop().getByRole('heading', { name: 'Profil bearbeiten' })).toBeTruthy();
+    expect(onTop().queryByText('Leer')).toBeNull();
+    expect(onTop().queryByText('Funfact hinzufügen')).toBeNull();
+    expect(onTop().queryByTestId('add_image_item')).toBeNull();
+  });
+});
+

@@ -1,5 +1,6 @@
 import { useRead, useWatch } from '@vemra/providers';
 import { useState } from 'react';
+import { AppExceptionWidget } from '../../../../exceptions/AppExceptionWidget';
 import { useLoc } from '../../../../i18n';
 import { useAppRouter } from '../../../../router/AppRouterContext';
 import { EditablePropertyListItem, useEditablePropertyEditWidgetState, type EditablePropertyEditWidget } from '../../../../shared/editable_property';
@@ -19,11 +20,13 @@ export function UserDescriptionListItem() {
   const loc = useLoc();
   const router = useAppRouter();
   const read = useRead();
-  const text = useWatch(currentUserProfileProvider).valueOrNull?.description?.value ?? EMPTY_DESCRIPTION;
+  const profile = useWatch(currentUserProfileProvider);
+  const text = profile.valueOrNull?.description?.value ?? EMPTY_DESCRIPTION;
   const clear = () =>
     void new AppAlertDialogs().guardDialog({
       onConfirm: () => showingError(loc, () => read(userProfileEditServiceProvider).updateDescription('')),
     });
+  if (profile.hasError && !profile.hasValue) return <AppExceptionWidget asyncValue={profile} />;
   return (
     <EditablePropertyListItem
       value={MaterialTextStyles.bodyMedium({ children: text })}

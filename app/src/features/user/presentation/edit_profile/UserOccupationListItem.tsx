@@ -1,5 +1,6 @@
 import { useRead, useWatch } from '@vemra/providers';
 import { useState } from 'react';
+import { AppExceptionWidget } from '../../../../exceptions/AppExceptionWidget';
 import { useLoc } from '../../../../i18n';
 import { useAppRouter } from '../../../../router/AppRouterContext';
 import { EditablePropertyListItem, useEditablePropertyEditWidgetState, type EditablePropertyEditWidget } from '../../../../shared/editable_property';
@@ -16,13 +17,15 @@ export function UserOccupationListItem() {
   const loc = useLoc();
   const router = useAppRouter();
   const read = useRead();
-  const occupation = useWatch(currentUserProfileProvider).valueOrNull?.occupation;
+  const profile = useWatch(currentUserProfileProvider);
+  const occupation = profile.valueOrNull?.occupation;
   const title = loc.editProfileScreen.personal.occupation.title;
   // Clearing removes the field; an occupation saved as the empty text can still be cleared.
   const clear = () =>
     void new AppAlertDialogs().guardDialog({
       onConfirm: () => showingError(loc, () => read(userProfileEditServiceProvider).deleteOccupation()),
     });
+  if (profile.hasError && !profile.hasValue) return <AppExceptionWidget asyncValue={profile} />;
   return (
     <EditablePropertyListItem
       title={title}

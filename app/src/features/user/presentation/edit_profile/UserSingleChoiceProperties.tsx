@@ -1,4 +1,5 @@
 import { useRead, useWatch } from '@vemra/providers';
+import { AppExceptionWidget } from '../../../../exceptions/AppExceptionWidget';
 import { useLoc, type Translations } from '../../../../i18n';
 import { useAppRouter } from '../../../../router/AppRouterContext';
 import {
@@ -66,12 +67,14 @@ function singleChoiceProperty<T extends string>(property: SingleChoiceProperty<T
     const loc = useLoc();
     const router = useAppRouter();
     const read = useRead();
-    const value = current(useWatch(currentUserProfileProvider).valueOrNull);
+    const profile = useWatch(currentUserProfileProvider);
+    const value = current(profile.valueOrNull);
     const clear = () => {
       const write = () => showingError(loc, () => property.write(read(userProfileEditServiceProvider), NONE as T));
       if (property.clearAsks) void new AppAlertDialogs().guardDialog({ onConfirm: write });
       else void write();
     };
+    if (profile.hasError && !profile.hasValue) return <AppExceptionWidget asyncValue={profile} />;
     return (
       <EditablePropertyListItem
         title={property.title(loc)}
