@@ -32,7 +32,7 @@ const GROUPS: ReadonlyArray<readonly [string, number]> = [
   ['changePhoneNumberScreen', 6],
   ['privacySettingsScreen', 5],
   ['notificationsScreens', 20],
-  ['myProfileScreen', 2],
+  ['myProfileScreen', 3],
   ['editProfileScreen', 35],
   ['userProfileWidget', 4],
   ['forceUpdateScreen', 3],
@@ -152,14 +152,14 @@ describe('translation tables', () => {
     expect(new Set(german.$meta.keys).size).toBe(german.$meta.keys.length);
   });
 
-  it('hold 616 keys in the 51 groups of the key table, each with its own count', () => {
+  it('hold 617 keys in the 51 groups of the key table, each with its own count', () => {
     const counts = new Map<string, number>();
     for (const key of german.$meta.keys) {
       const group = key.split('.')[0] as string;
       counts.set(group, (counts.get(group) ?? 0) + 1);
     }
     expect([...counts]).toEqual(GROUPS);
-    expect(german.$meta.keys).toHaveLength(616);
+    expect(german.$meta.keys).toHaveLength(617);
   });
 
   it('give functions for exactly the 35 keys that take arguments', () => {

@@ -11,7 +11,7 @@ import { AuthGuard } from './AuthGuard';
 import { NavigatorKey } from './navigatorKey';
 import { PageRouteInfo } from './PageRouteInfo';
 import { buildRouteTable } from './routeTable';
-import { MainRouterRoute, WelcomeRoute } from './routes';
+import { EditablePropertyFullscreenEditRoute, MainRouterRoute, WelcomeRoute } from './routes';
 
 class SignedIn extends AsyncNotifier<UserAuthState> {
   async build(): Promise<UserAuthState> {
@@ -74,5 +74,23 @@ describe('root navigator', () => {
     await waitFor(() => expect(screen.getByText('Technische Details')).toBeTruthy());
     expect(await router.pop()).toBe(true);
     await waitFor(() => expect(shownRoute()).toBe('WelcomeRoute'));
+  });
+
+  it('shows a route pushed again after its pop with the new opening, not the page of the first', async () => {
+    const router = mountRouter();
+    await router.replaceAll([new WelcomeRoute()]);
+    const open = (title: string) =>
+      void router.push(new EditablePropertyFullscreenEditRoute({ title, autoSave: true, editWidgetBuilder: () => <p>{`${title} editor`}</p> }));
+    const visible = (text: string) => {
+      const element = screen.queryByText(text);
+      return element !== null && element.closest('.ion-page-hidden, .ion-page-invisible') === null;
+    };
+    open('Kinder');
+    await waitFor(() => expect(visible('Kinder editor')).toBe(true));
+    expect(await router.pop()).toBe(true);
+    await waitFor(() => expect(shownRoute()).toBe('WelcomeRoute'));
+    open('Rauchen');
+    await waitFor(() => expect(visible('Rauchen editor')).toBe(true));
+    expect(shownRoute()).toBeUndefined();
   });
 });

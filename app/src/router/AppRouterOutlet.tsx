@@ -50,9 +50,13 @@ function RouterBinding({ router }: { router: AppRouter }) {
 function RoutePage({ entry }: { entry: RouteEntry }) {
   const router = useAppRouter();
   const topmost = useSyncExternalStore(router.subscribe, () => router.topmostOf(entry.routeName));
+  const shownPath = useIonRouter().routeInfo?.pathname ?? '';
   // A page animating out after its pop is no longer on the stack: it keeps what it showed.
   const shown = useRef<StackEntry | undefined>(topmost);
-  if (topmost) shown.current = topmost;
+  // Ionic keeps a popped page and reuses it when its route is pushed again. The page takes up the
+  // new opening only once Ionic navigates to its path: a page mounted before that registers with
+  // the page still shown and leaves the new one hidden.
+  if (topmost && (shown.current === undefined || shown.current === topmost || isShownAt(router, entry, shownPath))) shown.current = topmost;
   const stackEntry = shown.current;
   if (entry.children.length > 0 && !entry.page) return <TabsOutlet shell={entry.routeName} />;
   return (
@@ -60,6 +64,11 @@ function RoutePage({ entry }: { entry: RouteEntry }) {
       <PageContent entry={entry} stackEntry={stackEntry} />
     </ScreenErrorBoundary>
   );
+}
+
+function isShownAt(router: AppRouter, entry: RouteEntry, path: string): boolean {
+  const url = router.urlOf(entry.routeName);
+  return path === url || (entry.children.length > 0 && path.startsWith(`${url}/`));
 }
 
 function PageContent({ entry, stackEntry }: { entry: RouteEntry; stackEntry: StackEntry | undefined }) {

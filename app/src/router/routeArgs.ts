@@ -278,3 +278,37 @@ export class UserProfileRouteArgs extends RouteArgs {
     return [['userId', this.userId], ['enableWow', this.enableWow], ['key', this.key]] as const;
   }
 }
+
+/** The photo as taken or picked, before it is cropped. */
+export class ImageCropRouteArgs extends RouteArgs {
+  protected readonly argsName = 'ImageCropRouteArgs';
+  readonly key: string | undefined;
+  readonly image: Blob;
+
+  constructor(init: { key?: string; image: Blob }) {
+    super();
+    this.key = init.key;
+    this.image = init.image;
+  }
+
+  protected fields() {
+    return [['key', this.key], ['image', this.image]] as const;
+  }
+}
+
+/** The cropped photo waiting for the user's go to upload it. */
+export class ConfirmUploadImageRouteArgs extends RouteArgs {
+  protected readonly argsName = 'ConfirmUploadImageRouteArgs';
+  readonly key: string | undefined;
+  readonly image: Blob;
+
+  constructor(init: { key?: string; image: Blob }) {
+    super();
+    this.key = init.key;
+    this.image = init.image;
+  }
+
+  protected fields() {
+    return [['key', this.key], ['image', this.image]] as const;
+  }
+}

@@ -2,6 +2,7 @@ import { childEntry, routeEntry, type RouteEntry } from './RouteEntry';
 import {
   AccountDeleteRoute,
   AddEmailRoute,
+  AddNewFunfactRoute,
   AppStartupRoute,
   AuthPhoneNumberRoute,
   AuthPhoneNumberVerificationRoute,
@@ -11,6 +12,7 @@ import {
   ChangeLanguageRoute,
   ChatRoute,
   ChatsHomeRoute,
+  ConfirmUploadImageRoute,
   CompleteProfileDOBRoute,
   CompleteProfileDescriptionRoute,
   CompleteProfileFunfactsRoute,
@@ -32,6 +34,7 @@ import {
   EncryptionInfoRoute,
   ForceUpdateRoute,
   GiveWowRoute,
+  ImageCropRoute,
   InitialConsentRoute,
   LicensesRoute,
   MainRouterRoute,
@@ -90,7 +93,7 @@ export function buildRouteTable(): RouteEntry[] {
         childEntry(MatchesHomeRoute, { page: lazyPage(() => import('../features/match/presentation/MatchesHomeScreen'), 'MatchesHomeScreen') }),
         childEntry(CandidatesHomeRoute, { initial: true, page: lazyPage(() => import('../features/match/presentation/CandidatesHomeScreen'), 'CandidatesHomeScreen') }),
         childEntry(ChatsHomeRoute, { page: lazyPage(() => import('../features/chat/presentation/ChatsHomeScreen'), 'ChatsHomeScreen') }),
-        childEntry(MyProfileRoute),
+        childEntry(MyProfileRoute, { page: lazyPage(() => import('../features/user/presentation/MyProfileScreen'), 'MyProfileScreen') }),
       ],
     }),
     // authentication
@@ -169,7 +172,7 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(ChangeLanguageRoute, 'fadeThrough'),
     // user
     routeEntry(UserProfileRoute, 'fadeThrough', { page: lazyPage(() => import('../features/profile/presentation/UserProfileScreen'), 'UserProfileScreen', (Screen, args) => <Screen userId={args.userId} enableWow={false} />) }),
-    routeEntry(EditUserProfileRoute, 'fadeThrough'),
+    routeEntry(EditUserProfileRoute, 'fadeThrough', { page: lazyPage(() => import('../features/user/presentation/edit_profile/EditUserProfileScreen'), 'EditUserProfileScreen') }),
     routeEntry(ProfileNewVideoRoute, 'fadeThrough'),
     routeEntry(EditablePropertyFullscreenEditRoute, 'fadeThrough', {
       page: lazyPage(
@@ -182,6 +185,13 @@ export function buildRouteTable(): RouteEntry[] {
       page: lazyPage(() => import('../features/user/presentation/ReportUserScreen'), 'ReportUserScreen', (Screen, args) => (
         <Screen reportedUserId={args.reportedUserId} afterReportCallback={args.afterReportCallback} />
       )),
+    }),
+    routeEntry(AddNewFunfactRoute, 'fadeThrough', { page: lazyPage(() => import('../features/user/presentation/edit_profile/funfacts/AddNewFunfactScreen'), 'AddNewFunfactScreen') }),
+    routeEntry(ImageCropRoute, 'fadeThrough', {
+      page: lazyPage(() => import('../features/user/presentation/edit_profile/images/ImageCropScreen'), 'ImageCropScreen', (Screen, args) => <Screen image={args.image} />),
+    }),
+    routeEntry(ConfirmUploadImageRoute, 'fadeThrough', {
+      page: lazyPage(() => import('../features/user/presentation/edit_profile/images/ConfirmUploadImage'), 'ConfirmUploadImage', (Screen, args) => <Screen image={args.image} />),
     }),
     routeEntry(NotificationsHomeRoute, 'fadeThrough'),
     routeEntry(NotificationDetailRoute, 'fadeThrough'),

@@ -2,9 +2,11 @@ import { plainRoute, RouteArgs, routeWithArgs, routeWithOptionalArgs, type PageR
 import {
   AuthPhoneNumberVerificationRouteArgs,
   ChatRouteArgs,
+  ConfirmUploadImageRouteArgs,
   CropRouteArgs,
   EditablePropertyFullscreenEditRouteArgs,
   GiveWowRouteArgs,
+  ImageCropRouteArgs,
   NewMatchRouteArgs,
   NotificationDetailRouteArgs,
   ProfileNewVideoRouteArgs,
@@ -180,6 +182,12 @@ export const ProfileNewVideoRoute = routeWithOptionalArgs('ProfileNewVideoRoute'
 export type ProfileNewVideoRoute = InstanceType<typeof ProfileNewVideoRoute>;
 export const EditablePropertyFullscreenEditRoute = routeWithArgs('EditablePropertyFullscreenEditRoute', EditablePropertyFullscreenEditRouteArgs);
 export type EditablePropertyFullscreenEditRoute = InstanceType<typeof EditablePropertyFullscreenEditRoute>;
+export const AddNewFunfactRoute = plainRoute('AddNewFunfactRoute');
+export type AddNewFunfactRoute = InstanceType<typeof AddNewFunfactRoute>;
+export const ImageCropRoute = routeWithArgs('ImageCropRoute', ImageCropRouteArgs);
+export type ImageCropRoute = InstanceType<typeof ImageCropRoute>;
+export const ConfirmUploadImageRoute = routeWithArgs('ConfirmUploadImageRoute', ConfirmUploadImageRouteArgs);
+export type ConfirmUploadImageRoute = InstanceType<typeof ConfirmUploadImageRoute>;
 export const ReportUserRoute = routeWithArgs('ReportUserRoute', ReportUserRouteArgs);
 export type ReportUserRoute = InstanceType<typeof ReportUserRoute>;
 export const NotificationsHomeRoute = plainRoute('NotificationsHomeRoute');

@@ -3,3 +3,4 @@ export { NotificationsWrapper } from './presentation/NotificationsWrapper';
 export { firebaseMessagingBackgroundHandler } from './application/firebaseMessagingBackgroundHandler';
 export { initializationSettings, localNotificationTapBackground } from './application/initializationSettings';
 export { CloudMessagingRepository, cloudMessagingRepositoryProvider, messagingPortProvider } from './data/CloudMessagingRepository';
+export { unreadNofiticationsCountProvider } from './application/unreadNofiticationsCountProvider';

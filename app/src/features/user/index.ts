@@ -52,3 +52,7 @@ export { UserBackendSyncService, userBackendSyncServiceProvider } from './applic
 export { DemoReportRepository, ReportRepository, reportRepositoryProvider, type ReportUserRepository } from './data/ReportRepository';
 export { ReportUserService, reportUserServiceProvider } from './application/ReportUserService';
 export { ReportUserScreenController, reportUserScreenControllerProvider } from './application/ReportUserScreenController';
+export { UserProfileEditService, userProfileEditServiceProvider } from './application/UserProfileEditService';
+export { UserDescriptionEditWidget } from './presentation/edit_profile/UserDescriptionListItem';
+export { UserFunfactsEditWidget } from './presentation/edit_profile/funfacts/UserFunfactsEditWidget';
+export { UserImagesEditWidget } from './presentation/edit_profile/images/UserImagesEditWidget';

@@ -7,6 +7,7 @@ export const profileEditingTexts = {
       editProfile: "Profil bearbeiten",
       shareApp: "Vemra teilen",
     },
+    shareLinkCopied: "Link in die Zwischenablage kopiert",
   },
   editProfileScreen: {
     general: {

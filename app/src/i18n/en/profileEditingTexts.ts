@@ -7,6 +7,7 @@ export const profileEditingTexts: typeof profileEditingTextsDe = {
       editProfile: "Edit profile",
       shareApp: "Share Vemra",
     },
+    shareLinkCopied: "Link copied to the clipboard",
   },
   editProfileScreen: {
     general: {

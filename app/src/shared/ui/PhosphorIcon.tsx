@@ -5,7 +5,17 @@ export type IconGlyph = number;
 
 /** The glyphs the kit itself draws. */
 export const PhosphorIcons = {
+  bell: 0xe0ce,
+  camera: 0xe10e,
   caretLeft: 0xe138,
+  dotsSixVertical: 0xeae2,
+  gear: 0xe270,
+  image: 0xe2ca,
+  magnifyingGlass: 0xe30c,
+  plus: 0xe3d4,
+  shareNetwork: 0xe408,
+  trash: 0xe4a6,
+  videoCamera: 0xe4da,
   x: 0xe4f6,
   baby: 0xe774,
   briefcase: 0xe0ee,

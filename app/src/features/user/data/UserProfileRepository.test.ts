@@ -124,7 +124,7 @@ describe('photos', () => {
     expect(bed.documents.get(`userProfilesPrivate/${uid}`)?.data.imagePaths).toEqual([paths[1]]);
   });
 
-  it('refuses a photo beyond the limit of the public profile before uploading, and has no limit without photos', async () => {
+  it('refuses a photo beyond the limit before uploading, and has no limit without photos', async () => {
     const { phone, uid } = await signedIn();
     const six = Array.from({ length: 6 }, (_, i) => `profile_images/${uid}/${i}.jpg`);
     bed.documents.set(`userProfilesPrivate/${uid}`, { imagePaths: six });
@@ -137,6 +137,19 @@ describe('photos', () => {
     await bed.settle();
     await repository.addImage(new Uint8Array([1]));
     expect(bed.documents.get(`userProfilesPrivate/${uid}`)?.data.imagePaths).toHaveLength(1);
+  });
+
+  it('counts the limit in the private copy while the public one still shows fewer photos', async () => {
+    const { phone, uid } = await signedIn();
+    const six = Array.from({ length: 6 }, (_, i) => `profile_images/${uid}/${i}.jpg`);
+    bed.documents.set(`userProfilesPrivate/${uid}`, { imagePaths: six });
+    await bed.settle();
+    // The backend has not published the latest photos yet.
+    bed.documents.set(`userProfiles/${uid}`, { imagePaths: six.slice(0, 4) });
+    await expect(phone.container.read(userProfileRepositoryProvider).addImage(new Uint8Array([1]))).rejects.toEqual(
+      AppException.userProfileFotosExceeded(),
+    );
+    expect(bed.documents.get(`userProfilesPrivate/${uid}`)?.data.imagePaths).toEqual(six);
   });
 
   it('lets the caller know when the uploaded photo cannot be recorded', async () => {

@@ -217,6 +217,12 @@ export class UserProfileRepository {
     return data ? data.toDomain.funfacts : (await this.getUserProfile(userId)).funfacts;
   }
 
+  private async ownImages(userId: string): Promise<readonly AppImage[] | undefined> {
+    const own = await this.refs.firestoreUserProfilesPrivateRef.doc(userId).reference.get();
+    const data = own.data();
+    return data ? data.toDomain.images : (await this.getUserProfile(userId)).images;
+  }
+
   /** Replaces the fun fact of the same prompt, keeping the order, or adds it. */
   async updateFunfact(funfact: UserProfileFunfact): Promise<void> {
     const funfacts = await this.ownFunfacts();
@@ -235,12 +241,13 @@ export class UserProfileRepository {
 
   /**
    * Uploads a photo and appends it to the private copy; completes when both are done and fails
-   * when either fails. Refused when the public profile already has the most photos allowed.
+   * when either fails. Refused when the profile already has the most photos allowed, counted in
+   * the private copy: the public one lags behind it, and photos added meanwhile would slip past.
    */
   async addImage(file: UploadData): Promise<void> {
     const userId = this.ref.read(authSessionRepositoryProvider).requireUserId;
-    const published = await this.getUserProfile(userId);
-    if (published.images && published.images.length >= this.ref.read(appConfigProvider).maxProfileFotos) {
+    const images = await this.ownImages(userId);
+    if (images && images.length >= this.ref.read(appConfigProvider).maxProfileFotos) {
       throw AppException.userProfileFotosExceeded();
     }
     const path = `profile_images/${userId}/${crypto.randomUUID()}.jpg`;

@@ -31,8 +31,10 @@ export interface TestPhone {
 
 export interface PhoneOptions {
   packageInfo?: Partial<PackageInfo>;
+  /** In place of the stand-in's remote configuration. */
+  appConfig?: AppConfig;
   /** Put after the phone's own, so they win. */
-  overrides?: Override[];
+  overrides?: readonly Override[];
 }
 
 export class AccountTestBed {
@@ -74,7 +76,9 @@ export class AccountTestBed {
         callableFunctionsProvider.overrideWith((region) => provider(() => new LocalFunctions(client, region))),
         messagingPortProvider.overrideWithValue(new LocalCloudMessaging(client, { storage: memoryStorage(), notifications: null })),
         packageInfoProvider.overrideWithValue(packageInfo),
-        appConfigProvider.overrideWithValue(new AppConfig(remoteConfig, { flavor: AppFlavor.dev, addresses: readBuiltInAddresses({}), appsflyerDevKey: null })),
+        appConfigProvider.overrideWithValue(
+          options.appConfig ?? new AppConfig(remoteConfig, { flavor: AppFlavor.dev, addresses: readBuiltInAddresses({}), appsflyerDevKey: null }),
+        ),
         ...(options.overrides ?? []),
       ],
     });
