@@ -8,3 +8,9 @@ export { VideoEditService, videoEditServiceProvider, type ExportAndUploadArgs } 
 export { VideoCompressionService, videoCompressionServiceProvider } from './application/VideoCompressionService';
 export { VideoEditorController } from './application/VideoEditorController';
 export { VideoEditorScreen, type VideoEditorScreenProps } from './presentation/VideoEditorScreen';
+export { NewVideoFileNotifier, newVideoFileProvider } from './application/NewVideoFileNotifier';
+export { OwnVideo, ownVideoProvider } from './application/OwnVideo';
+export { UserVideoWidget, VideoError, type UserVideoWidgetProps } from './presentation/player/UserVideoWidget';
+export { UserVideoWidgetController } from './presentation/player/UserVideoWidgetController';
+export { UserVideoListItem, type UserVideoListItemProps } from './presentation/own_video/UserVideoListItem';
+export { UserVideoEditWidget } from './presentation/own_video/UserVideoEditWidget';
