@@ -1,9 +1,9 @@
-import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonContent, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useRead } from '@vemra/providers';
 import { useCallback, useRef, useState } from 'react';
 import { CameraPreviewWidget, cameraControllerNotifierProvider } from '../../camera';
 import { AppColors } from '../../../theme/AppColors';
-import { CommonAppBar, PhosphorIcon } from '../../../shared/ui';
+import { CommonAppBar, PageContents, PhosphorIcon } from '../../../shared/ui';
 import { newVideoFileProvider } from '../application/NewVideoFileNotifier';
 import { RecordButton } from './record/RecordButton';
 import { usePageInForeground } from './record/usePageInForeground';
@@ -52,7 +52,7 @@ export function ProfileNewVideoRecord({ screenKey }: ProfileNewVideoRecordProps)
 
   const cameraShown = viewShown && inForeground;
   return (
-    <IonPage data-testid="profile_new_video_record">
+    <PageContents testId="profile_new_video_record">
       <CommonAppBar title="Video aufnehmen" backgroundColor="#000000" foregroundColor={AppColors.surface} />
       <IonContent scrollY={false} className="new-video-record__content">
         <div className="new-video-record">
@@ -72,6 +72,6 @@ export function ProfileNewVideoRecord({ screenKey }: ProfileNewVideoRecordProps)
           </div>
         </div>
       </IonContent>
-    </IonPage>
+    </PageContents>
   );
 }

@@ -6,11 +6,11 @@ import { AppErrorTextX } from '../../../exceptions';
 import { useLoc, type Translations } from '../../../i18n';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import { ProfileNewVideoRoute } from '../../../router/routes';
-import { CommonAppBar, SnackBarExtension } from '../../../shared/ui';
+import { CommonAppBar, PageContents, SnackBarExtension } from '../../../shared/ui';
 import { newVideoFileProvider } from '../application/NewVideoFileNotifier';
 import type { VideoSource } from '../domain/VideoSource';
 import { ProfileNewVideoRecord } from './ProfileNewVideoRecord';
-import { VideoEditorScreen } from './VideoEditorScreen';
+import { VideoEditorContent } from './VideoEditorScreen';
 import './record/newVideo.css';
 
 const log = getLogger('ProfileNewVideoScreen');
@@ -41,15 +41,18 @@ export function ProfileNewVideoScreen({ videoSource }: ProfileNewVideoScreenProp
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (file) return <VideoEditorScreen file={file} />;
-  if (videoSource === 'camera') return <ProfileNewVideoRecord screenKey={screenKey} />;
-  return <NewVideoChoicePage loc={loc} onPick={pick} />;
+  // One page for all three states: the outlet animates and hides the page element it was given first.
+  let content;
+  if (file) content = <VideoEditorContent file={file} />;
+  else if (videoSource === 'camera') content = <ProfileNewVideoRecord screenKey={screenKey} />;
+  else content = <NewVideoChoicePage loc={loc} onPick={pick} />;
+  return <IonPage>{content}</IonPage>;
 }
 
 function NewVideoChoicePage({ loc, onPick }: { loc: Translations; onPick: () => void }) {
   const router = useAppRouter();
   return (
-    <IonPage data-testid="new_video_screen">
+    <PageContents testId="new_video_screen">
       <CommonAppBar />
       <IonContent>
         <div className="new-video-choice">
@@ -66,6 +69,6 @@ function NewVideoChoicePage({ loc, onPick }: { loc: Translations; onPick: () => 
           </IonButton>
         </div>
       </IonContent>
-    </IonPage>
+    </PageContents>
   );
 }
