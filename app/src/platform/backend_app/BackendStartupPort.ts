@@ -1,6 +1,7 @@
 import type { Override } from '@vemra/providers';
 import { appConfigProvider, createAppConfig } from '../../config/AppConfig';
 import type { DeploymentSettings } from '../../config/deploymentSettings';
+import { DownloadUrlCache } from '../../shared/image/DownloadUrlCache';
 import type { BackgroundMessageHandler } from '../messaging';
 import { BackendApp, backendAppProvider } from './BackendApp';
 
@@ -29,6 +30,9 @@ export function createBackendStartupPort(
   return {
     async initializeApp() {
       made ??= await BackendApp.create(settings);
+      const backend = made;
+      // Pictures in the file store (photos, video covers) are shown by their download address.
+      DownloadUrlCache.instance.setSource((path) => backend.storage.ref().child(path).getDownloadURL());
     },
     registerBackgroundMessageHandler() {
       app().messaging.setBackgroundMessageHandler(backgroundMessageHandler);
