@@ -143,7 +143,7 @@ describe('CameraControllerNotifier', () => {
   });
 
   it.each([
-    ['a camera failure as a refused camera', true, AppException.cameraPermissionDenied()],
+    ['a camera failure as a refused camera', true as const, AppException.cameraPermissionDenied()],
     ['any other failure unchanged', new TypeError('driver crashed'), new TypeError('driver crashed')],
   ])('reports %s when opening', async (_case, failsWith, expected) => {
     start([{ name: 'front', failsWith }]);
