@@ -55,12 +55,12 @@ export function UserVideoWidget({ videoUrl, onPlay, controller }: UserVideoWidge
     };
     const initialized = () => {
       setInitialization('done');
-      if (controller.action === 'play') start(element);
+      for (const name of ['play', 'playing', 'pause', 'ended']) element.addEventListener(name, playingChanged);
       removeControllerListener = controller.addListener(() => {
         if (controller.action === 'play') start(element);
         else if (controller.action === 'pause') element.pause();
       });
-      for (const name of ['play', 'playing', 'pause', 'ended']) element.addEventListener(name, playingChanged);
+      if (controller.action === 'play') start(element);
     };
     const failed = () => setInitialization('failed');
     element.addEventListener('loadedmetadata', initialized, { once: true });
