@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import { createLogger, createServer, type ViteDevServer } from 'vite';
 import { expect, test } from './fixtures';
 
 // The own video item has no screen of its own: the harness page is the whole app, on the run's
@@ -8,6 +8,17 @@ import { expect, test } from './fixtures';
 // a dev server of its own, which takes the stand-in's address from the run's setup.
 
 const appDir = path.resolve(import.meta.dirname, '../..');
+
+/** Warnings and errors, except the proxy's socket resets when a test's page closes. */
+function quietProxyLogger() {
+  const logger = createLogger('warn');
+  const error = logger.error.bind(logger);
+  logger.error = (message, options) => {
+    if (/ECONNRESET|EPIPE/.test(message) || /ECONNRESET|EPIPE/.test(String(options?.error ?? ''))) return;
+    error(message, options);
+  };
+  return logger;
+}
 
 /** Starts the harness's server for the tests of the calling file; answers the page's address. */
 export function useOwnVideoHarness(): () => string {
@@ -17,7 +28,7 @@ export function useOwnVideoHarness(): () => string {
     server = await createServer({
       root: appDir,
       configFile: path.join(appDir, 'vite.config.ts'),
-      logLevel: 'warn',
+      customLogger: quietProxyLogger(),
       server: { port: 0, strictPort: false, host: '127.0.0.1', hmr: false },
       optimizeDeps: { entries: ['e2e/harness/ownVideo.html'] },
     });
@@ -48,7 +59,11 @@ export async function openOwnVideoItem(page: Page, harnessUrl: string): Promise<
 
 /** From an item without a video, through the choice sheet, to the record page. */
 export async function openRecordPage(page: Page): Promise<void> {
-  await page.getByTestId('upload_new_video_button').click();
+  // The host page may still be sliding in on a busy machine; tap until the sheet is up.
+  await expect(async () => {
+    await page.getByTestId('upload_new_video_button').click({ timeout: 5_000 });
+    await expect(page.getByTestId('new_video_record_option')).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
   await page.getByTestId('new_video_record_option').click();
   await expect(page.getByTestId('profile_new_video_record')).toBeVisible();
   await expect(page.getByText('Video aufnehmen', { exact: true })).toBeVisible();
