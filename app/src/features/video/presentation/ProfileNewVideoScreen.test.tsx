@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AsyncNotifier, ProviderContainer, ProviderScope } from '@vemra/providers';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocale } from '../../../i18n';
@@ -55,7 +55,7 @@ async function open(videoSource: VideoSource | undefined, locale = AppLocale.de)
   );
   await router.replaceAll([new WelcomeRoute()]);
   void router.push(new ProfileNewVideoRoute({ videoSource }));
-  return device;
+  return Object.assign(device, { router });
 }
 
 describe('ProfileNewVideoScreen', () => {
@@ -68,6 +68,14 @@ describe('ProfileNewVideoScreen', () => {
     await waitFor(() => expect(device.picks).toBe(picks));
     expect(screen.getByTestId('select_from_gallery_button').textContent).toBe('Aus Galerie auswählen');
     expect(screen.getByTestId('record_video_button').textContent).toBe('Video aufnehmen');
+  });
+
+  it('opens the record page above the choice from its record button', async () => {
+    const { router } = await open(undefined);
+    fireEvent.click(await screen.findByTestId('record_video_button', {}, { timeout: 5_000 }));
+    await waitFor(() => expect(router.current?.route.args).toMatchObject({ videoSource: 'camera' }));
+    expect(router.stack.map((entry) => entry.route.routeName)).toEqual(['WelcomeRoute', 'ProfileNewVideoRoute', 'ProfileNewVideoRoute']);
+    expect(await screen.findByTestId('profile_new_video_record', {}, { timeout: 5_000 })).toBeTruthy();
   });
 
   it('records under the title "Video aufnehmen" in English too', async () => {
