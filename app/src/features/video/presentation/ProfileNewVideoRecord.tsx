@@ -1,4 +1,5 @@
 import { IonContent, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { getLogger } from '@vemra/logging';
 import { useRead } from '@vemra/providers';
 import { useCallback, useRef, useState } from 'react';
 import { CameraPreviewWidget, cameraControllerNotifierProvider } from '../../camera';
@@ -8,6 +9,8 @@ import { newVideoFileProvider } from '../application/NewVideoFileNotifier';
 import { RecordButton } from './record/RecordButton';
 import { usePageInForeground } from './record/usePageInForeground';
 import { RecordGlyphs } from './record/recordGlyphs';
+
+const log = getLogger('ProfileNewVideoRecord');
 
 export interface ProfileNewVideoRecordProps {
   /** The key of the new-video screen whose clip the recording becomes. */
@@ -65,7 +68,12 @@ export function ProfileNewVideoRecord({ screenKey }: ProfileNewVideoRecordProps)
               className="new-video-record__switch"
               data-testid="switch_camera_button"
               aria-label="Switch camera"
-              onClick={() => void read(cameraControllerNotifierProvider.notifier).switchCamera().catch(() => undefined)}
+              onClick={() =>
+                // The failure is the camera's state now (the preview offers access again); only log it.
+                void read(cameraControllerNotifierProvider.notifier)
+                  .switchCamera()
+                  .catch((error: unknown) => log.warning('Switching the camera failed', error))
+              }
             >
               <PhosphorIcon glyph={RecordGlyphs.cameraRotate} size={32} color="#ffffff" />
             </button>
