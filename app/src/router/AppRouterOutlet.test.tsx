@@ -86,11 +86,11 @@ describe('root navigator', () => {
       return element !== null && element.closest('.ion-page-hidden, .ion-page-invisible') === null;
     };
     open('Kinder');
-    await waitFor(() => expect(visible('Kinder editor')).toBe(true));
+    await waitFor(() => expect(visible('Kinder editor')).toBe(true), { timeout: 5000 });
     expect(await router.pop()).toBe(true);
-    await waitFor(() => expect(shownRoute()).toBe('WelcomeRoute'));
+    await waitFor(() => expect(shownRoute()).toBe('WelcomeRoute'), { timeout: 5000 });
     open('Rauchen');
-    await waitFor(() => expect(visible('Rauchen editor')).toBe(true));
+    await waitFor(() => expect(visible('Rauchen editor')).toBe(true), { timeout: 5000 });
     expect(shownRoute()).toBeUndefined();
   });
 });

@@ -173,7 +173,9 @@ export function buildRouteTable(): RouteEntry[] {
     // user
     routeEntry(UserProfileRoute, 'fadeThrough', { page: lazyPage(() => import('../features/profile/presentation/UserProfileScreen'), 'UserProfileScreen', (Screen, args) => <Screen userId={args.userId} enableWow={false} />) }),
     routeEntry(EditUserProfileRoute, 'fadeThrough', { page: lazyPage(() => import('../features/user/presentation/edit_profile/EditUserProfileScreen'), 'EditUserProfileScreen') }),
-    routeEntry(ProfileNewVideoRoute, 'fadeThrough'),
+    routeEntry(ProfileNewVideoRoute, 'fadeThrough', {
+      page: lazyPage(() => import('../features/video/presentation/ProfileNewVideoScreen'), 'ProfileNewVideoScreen', (Screen, args) => <Screen videoSource={args.videoSource} />),
+    }),
     routeEntry(EditablePropertyFullscreenEditRoute, 'fadeThrough', {
       page: lazyPage(
         () => import('../shared/editable_property/EditablePropertyFullscreenEditScreen'),

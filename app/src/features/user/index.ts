@@ -56,3 +56,4 @@ export { UserProfileEditService, userProfileEditServiceProvider } from './applic
 export { UserDescriptionEditWidget } from './presentation/edit_profile/UserDescriptionListItem';
 export { UserFunfactsEditWidget } from './presentation/edit_profile/funfacts/UserFunfactsEditWidget';
 export { UserImagesEditWidget } from './presentation/edit_profile/images/UserImagesEditWidget';
+export { FirebaseVideoRepository, storagePortProvider, videorepositoryProvider, type VideoRepository } from './data/VideoRepository';

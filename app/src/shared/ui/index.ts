@@ -14,6 +14,7 @@ export { CommonIconToggleButton, type CommonIconToggleButtonProps } from './Comm
 export { CommonLoadingWidget } from './CommonLoadingWidget';
 export { CustomButton, type CustomButtonProps } from './CustomButton';
 export { MaterialText, MaterialTextStyles, type TextOverflow, type TextProps } from './MaterialTextStyles';
+export { PageContents, type PageContentsProps } from './PageContents';
 export { PhosphorIcon, PhosphorIcons, type IconGlyph, type PhosphorIconProps } from './PhosphorIcon';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { ResponsiveCenter, type EdgeInsets, type ResponsiveCenterProps } from './ResponsiveCenter';

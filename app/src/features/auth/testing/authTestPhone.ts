@@ -13,7 +13,7 @@ import type { ConsentItem} from '../../local_storage';
 import { localConsentRepositoryProvider, type ConsentItems, type LocalConsentRepository } from '../../local_storage';
 import { messagingPortProvider } from '../../notifications';
 import { packageInfoProvider } from '../../../platform/package_info/packageInfoProvider';
-import { storagePortProvider } from '../../video';
+import { storagePortProvider } from '../../user';
 import { authPortProvider } from '../../auth_session';
 import { signinCredentialsRepositoryProvider, type SigninCredentialsRepository } from '../data/SigninCredentialsRepository';
 import type { SigninCredentials } from '../domain/SigninCredentials';

@@ -16,7 +16,7 @@ import { FieldValue, FirestoreError, type DocumentData } from '../../../platform
 import type { StorageError, StorageReference, UploadData } from '../../../platform/storage';
 import type { AppImage } from '../../../shared/image/AppImage';
 import { authSessionRepositoryProvider, currentUserIdProvider } from '../../auth_session';
-import { storagePortProvider, videorepositoryProvider } from '../../video';
+import { storagePortProvider, videorepositoryProvider } from './VideoRepository';
 import type { UserDescription } from '../domain/UserDescription';
 import type {
   UserProfileAlcohol,

@@ -7,7 +7,7 @@ import type { StorageError, StorageReference, UploadData, UploadTaskSnapshot } f
 import { Progress } from '../../../shared/domain/Progress';
 import { authSessionRepositoryProvider, currentAuthProvider, currentUserIdProvider, type AppAuth } from '../../auth_session';
 import type { GeoLocation } from '../../location';
-import { storagePortProvider, videorepositoryProvider } from '../../video';
+import { storagePortProvider, videorepositoryProvider } from './VideoRepository';
 import type { AppUser } from '../domain/AppUser';
 import type { IntroductionOverlay } from '../domain/IntroductionOverlay';
 import type { UserGender } from '../domain/UserGender';

@@ -14,7 +14,7 @@ import { LocalCloudStorage } from '../../../platform/storage/LocalCloudStorage';
 import { authPortProvider } from '../../auth_session';
 import { messagingPortProvider } from '../../notifications';
 import { packageInfoProvider, type PackageInfo } from '../../../platform/package_info/packageInfoProvider';
-import { storagePortProvider } from '../../video';
+import { storagePortProvider } from '../data/VideoRepository';
 
 // The stand-in started in-process, and phones on it: each a provider container
 // with the app's real local adapters, signed in by SMS code like a person.

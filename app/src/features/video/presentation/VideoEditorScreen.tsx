@@ -5,7 +5,7 @@ import { AppErrorTextX, AppExceptionWidget } from '../../../exceptions';
 import { useLoc } from '../../../i18n';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import { CropRoute } from '../../../router/routes';
-import { CommonAppBar, SnackBarExtension } from '../../../shared/ui';
+import { CommonAppBar, PageContents, SnackBarExtension } from '../../../shared/ui';
 import { VideoTooShort, videoEditorControllerProvider, type VideoEditorController } from '../application/VideoEditorController';
 import { videoEditServiceProvider } from '../application/VideoEditService';
 import type { LocalFile } from '../domain/LocalFile';
@@ -24,10 +24,22 @@ const cropAspectRatio = 9 / 16;
 
 /**
  * Where a new profile video is prepared: the kept span, the cover, the preview's crop and
- * rotation, then the upload. Shown by the new-video screen in its own place; closing it pops that
- * screen.
+ * rotation, then the upload. Closing it pops the route it is shown in.
  */
 export function VideoEditorScreen({ file }: VideoEditorScreenProps) {
+  return (
+    <IonPage>
+      <VideoEditorContent file={file} />
+    </IonPage>
+  );
+}
+
+/**
+ * The editor inside a page that someone else holds (the new-video screen). Its states change only
+ * what is on the page: a route keeps one page element for its whole life, since the outlet
+ * animates and hides the element it was first given.
+ */
+export function VideoEditorContent({ file }: VideoEditorScreenProps) {
   const loc = useLoc();
   const router = useAppRouter();
   const read = useRead();
@@ -73,7 +85,7 @@ export function VideoEditorScreen({ file }: VideoEditorScreenProps) {
     </IonButton>
   );
   return (
-    <IonPage data-testid="video_editor_screen">
+    <PageContents testId="video_editor_screen">
       <CommonAppBar actions={[uploadButton]} />
       <IonContent scrollY={false}>
         {initError !== null ? (
@@ -82,7 +94,7 @@ export function VideoEditorScreen({ file }: VideoEditorScreenProps) {
           <EditBody controller={controller} onCrop={() => void router.push(new CropRoute({ controller }))} />
         )}
       </IonContent>
-    </IonPage>
+    </PageContents>
   );
 }
 
@@ -102,21 +114,19 @@ function CentredSpinner() {
 
 function SpinnerPage() {
   return (
-    <IonPage>
-      <IonContent scrollY={false}>
-        <CentredSpinner />
-      </IonContent>
-    </IonPage>
+    <IonContent scrollY={false}>
+      <CentredSpinner />
+    </IonContent>
   );
 }
 
 function ErrorPage({ error }: { error: AsyncValue<unknown> }) {
   return (
-    <IonPage>
+    <PageContents>
       <CommonAppBar />
       <IonContent>
         <AppExceptionWidget asyncValue={error} />
       </IonContent>
-    </IonPage>
+    </PageContents>
   );
 }

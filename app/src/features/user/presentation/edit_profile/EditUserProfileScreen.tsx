@@ -10,7 +10,7 @@ import { EditUserProfileSectionWidget, type EditUserProfileSection } from './Edi
 import { UserFunfactsListItem } from './funfacts/UserFunfactsEditWidget';
 import { UserImagesListItem } from './images/UserImagesEditWidget';
 import { UserLanguagesListItem } from './languages/UserLanguagesListItem';
-import { OwnVideoEditorRow } from './OwnVideoEditorRow';
+import { UserVideoListItem } from '../../../video';
 import { UserDescriptionListItem } from './UserDescriptionListItem';
 import { UserOccupationListItem } from './UserOccupationListItem';
 import {
@@ -28,7 +28,7 @@ export function EditUserProfileScreen() {
   const read = useRead();
   const texts = loc.editProfileScreen;
   const sections: EditUserProfileSection[] = [
-    { title: texts.video.title, subtitle: texts.video.tapToEdit, items: [<OwnVideoEditorRow key="video" />] },
+    { title: texts.video.title, subtitle: texts.video.tapToEdit, items: [<UserVideoListItem key="video" showUploadButton={false} />] },
     { title: texts.images.title, subtitle: texts.images.tapToEdit, items: [<UserImagesListItem key="images" />] },
     { title: texts.description.title, subtitle: texts.description.tapToEdit, items: [<UserDescriptionListItem key="description" />] },
     { title: texts.funfacts.title, subtitle: texts.funfacts.tapToEdit, items: [<UserFunfactsListItem key="funfacts" />] },

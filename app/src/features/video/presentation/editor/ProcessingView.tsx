@@ -1,14 +1,15 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { PageContents } from '../../../../shared/ui';
 import { useLoc } from '../../../../i18n';
 import { CommonAppBar, CommonLoadingWidget, MaterialTextStyles } from '../../../../shared/ui';
 
 const stayHere = () => undefined;
 
-/** Shown while the export or an upload runs; its back button stays where it is. */
+/** Shown on the editor's page while the export or an upload runs; its back button stays where it is. */
 export function ProcessingView() {
   const loc = useLoc();
   return (
-    <IonPage data-testid="video_processing_view">
+    <PageContents testId="video_processing_view">
       <CommonAppBar onBack={stayHere} />
       <IonContent scrollY={false}>
         <div className="video-editor__processing">
@@ -16,6 +17,6 @@ export function ProcessingView() {
           {MaterialTextStyles.titleMedium({ children: loc.videoEditScreen.uploadingVideoText, textAlign: 'center' })}
         </div>
       </IonContent>
-    </IonPage>
+    </PageContents>
   );
 }

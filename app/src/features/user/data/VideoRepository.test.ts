@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { AppException } from '../../../exceptions';
-import { AccountTestBed } from '../../user/testing/accountTestBed';
+import { AccountTestBed } from '../testing/accountTestBed';
 import { videorepositoryProvider } from './VideoRepository';
 
 const bed = new AccountTestBed();

@@ -1,0 +1,11 @@
+export {
+  cameraPortProvider,
+  type CameraController,
+  type CameraDescription,
+  type CameraLensDirection,
+  type CameraPort,
+  type CameraSettings,
+  type CapturedVideo,
+  type GalleryPicker,
+} from './CameraPort';
+export { CameraException, cameraExceptionOf, type CameraExceptionCode } from './CameraException';
