@@ -8,6 +8,7 @@ import { profilesModule } from './profiles/index.js';
 import { remoteConfigModule } from './remote_config/index.js';
 import { seedModule } from './seed/index.js';
 import { storageModule } from './storage/index.js';
+import { userDataModule } from './user_data/index.js';
 import { videoModule } from './video/index.js';
 
 // The stand-in's services, in registration order.
@@ -21,5 +22,6 @@ export const modules: BackendModule[] = [
   seedModule(),
   profilesModule(),
   videoModule,
+  userDataModule(),
   devSiteModule,
 ];

@@ -1,4 +1,5 @@
 // The file store of the stand-in (see storageModule.ts for its endpoints).
 export { MAX_OBJECT_BYTES, storageModule, type ObjectMetadata } from './storageModule.js';
 export { StorageError, type StorageErrorCode } from './StorageError.js';
-export { USER_FOLDERS, checkObjectPath, mayWrite } from './storagePaths.js';
+export { PRIVATE_FOLDERS, USER_FOLDERS, checkObjectPath, mayRead, mayWrite } from './storagePaths.js';
+export { deleteStoredObject, storedObjectsBelow, storedObjectsOwnedBy, writeStoredObject, type StoredObjectInfo } from './serverFiles.js';

@@ -6,7 +6,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendModule } from '../core/BackendContext.js';
 import { StorageError } from './StorageError.js';
-import { checkObjectPath, fileInside, mayWrite } from './storagePaths.js';
+import { checkObjectPath, fileInside, mayRead, mayWrite } from './storagePaths.js';
 
 // The file store. Uploads are resumable sessions fed by raw chunks, so the app
 // can show progress, pause and resume:
@@ -250,8 +250,9 @@ export const storageModule: BackendModule = {
     }));
 
     app.get('/storage/downloadUrl', handle((req) => {
-      caller(req);
+      const uid = caller(req);
       const objectPath = checkObjectPath((req.query as Record<string, unknown>).path);
+      if (!mayRead(uid, objectPath)) throw new StorageError('permission-denied', 'this file belongs to another user');
       const row = db.prepare('SELECT * FROM storage_objects WHERE path = ?').get(objectPath) as ObjectRow | undefined;
       if (!row) throw new StorageError('not-found', `no file at ${objectPath}`);
       return { downloadPath: `/storage/files/${encodeURIComponent(row.path)}?token=${row.download_token}`, metadata: toMetadata(row) };

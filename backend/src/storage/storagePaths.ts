@@ -35,6 +35,15 @@ export function fileInside(root: string, objectPath: string): string {
   return file;
 }
 
+/** Folders whose files only the user named after the folder may reach (the personal-data exports). */
+export const PRIVATE_FOLDERS = ['data_requests'] as const;
+
+/** Download addresses: a private folder's files only for their user; everything else for any signed-in user. */
+export function mayRead(uid: string, objectPath: string): boolean {
+  const [folder, owner] = objectPath.split('/');
+  return !(PRIVATE_FOLDERS as readonly string[]).includes(folder ?? '') || owner === uid;
+}
+
 /** Writes: only below <user folder>/<own uid>/. */
 export function mayWrite(uid: string, objectPath: string): boolean {
   const [folder, owner, ...rest] = objectPath.split('/');
