@@ -157,6 +157,8 @@ export class Auth {
     const row = this.row(uid);
     if (!row) return false;
     this.db.prepare('DELETE FROM auth_users WHERE uid = ?').run(uid);
+    // A phone still holding an ID token must not write the account's documents back after the clean-up.
+    this.tokens.refuseUser(uid);
     const user = toRecord(row);
     for (const hook of [...this.hooks]) {
       try {

@@ -51,7 +51,9 @@ export function createAuthModule(limits: AuthLimits = defaultAuthLimits): Backen
       const claims = (req: FastifyRequest): IdTokenClaims => {
         const header = req.headers.authorization;
         if (!header?.startsWith('Bearer ')) throw new AuthError('unauthenticated', 'sign in first');
-        const verified = ctx.tokens.verify(header.slice('Bearer '.length));
+        const token = header.slice('Bearer '.length);
+        const verified = ctx.tokens.verify(token);
+        if (!verified && ctx.tokens.isOfDeletedUser(token)) throw new AuthError('user-token-expired', 'the account no longer exists');
         if (!verified) throw new AuthError('unauthenticated', 'the ID token is invalid or expired');
         return verified;
       };

@@ -13,7 +13,15 @@ export interface IdTokenClaims {
 }
 
 export class TokenSigner {
+  // Uids are random and never given out again, so a deleted account's tokens stay refused.
+  private readonly deleted = new Set<string>();
+
   constructor(private readonly key: Buffer) {}
+
+  /** Every token of the user stops working at once, not only at its expiry. */
+  refuseUser(uid: string): void {
+    this.deleted.add(uid);
+  }
 
   static fromDataDir(dataDir: string, env: NodeJS.ProcessEnv = process.env): TokenSigner {
     if (env.VEMRA_TOKEN_KEY) return new TokenSigner(Buffer.from(env.VEMRA_TOKEN_KEY, 'utf8'));
@@ -32,8 +40,20 @@ export class TokenSigner {
     return `${header}.${body}.${this.mac(`${header}.${body}`)}`;
   }
 
-  /** The claims of a valid, unexpired token, or null. */
+  /** The claims of a valid, unexpired token of an account that still exists, or null. */
   verify(token: string): IdTokenClaims | null {
+    const claims = this.signedClaims(token);
+    if (!claims || claims.exp <= Math.floor(Date.now() / 1000) || this.deleted.has(claims.uid)) return null;
+    return claims;
+  }
+
+  /** A genuine token whose account was deleted: its session has ended rather than never existed. */
+  isOfDeletedUser(token: string): boolean {
+    const claims = this.signedClaims(token);
+    return claims !== null && this.deleted.has(claims.uid);
+  }
+
+  private signedClaims(token: string): IdTokenClaims | null {
     const parts = token.split('.');
     if (parts.length !== 3) return null;
     const [header, body, mac] = parts as [string, string, string];
@@ -43,7 +63,6 @@ export class TokenSigner {
     try {
       const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as IdTokenClaims;
       if (typeof claims.uid !== 'string' || typeof claims.exp !== 'number') return null;
-      if (claims.exp <= Math.floor(Date.now() / 1000)) return null;
       return claims;
     } catch {
       return null;
