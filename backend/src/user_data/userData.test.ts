@@ -115,5 +115,9 @@ describe('account deletion', () => {
     expect(documents.get(`userProfilesPrivate/${ben.user.uid}`)?.data.name).toBe('Ben');
     expect(storedObjectsOwnedBy(backend.ctx, ben.user.uid)).toHaveLength(1);
     expect((await call('POST', '/auth/token', { refreshToken: ann.refreshToken })).json.error?.code).toBe('user-token-expired');
+    // The phone's ID token is still within its hour, and writing the account again is refused.
+    const rewrite = await call('POST', '/documents/commit', { writes: [{ op: 'set', path: `users/${uid}`, fields: { id: { stringValue: uid } } }] }, ann.idToken);
+    expect(rewrite.json.error?.code).toBe('permission-denied');
+    expect(documents.get(`users/${uid}`)).toBeNull();
   });
 });
