@@ -48,6 +48,12 @@ async function openSettings(page: Page) {
 }
 
 const settings = (page: Page) => page.getByTestId('settings_home_screen');
+
+/** On show for a person, not only in the page: a page left `ion-page-invisible` has opacity 0. */
+async function shown(page: Page, screen: string) {
+  await expect(page.getByTestId(screen)).toBeVisible();
+  await expect(page.getByTestId(screen)).not.toHaveClass(/ion-page-invisible|ion-page-hidden/);
+}
 /**
  * The app bar's back arrow of the screen; done once the page has left. A push while the outlet
  * still runs the back transition leaves the new page invisible.
@@ -85,6 +91,7 @@ test('a user changes the language, gets a copy of the data, changes e-mail and p
   await test.step('switches the language to English and back', async () => {
     await settings(page).getByTestId('settings_language_button').click();
     const picker = page.getByTestId('change_language_screen');
+    await shown(page, 'change_language_screen');
     await picker.getByTestId('language_en_button').click();
     await expect(picker.getByRole('heading', { name: 'Language' })).toBeVisible();
     await expect(picker.getByTestId('language_en_button')).toHaveAttribute('aria-pressed', 'true');
@@ -100,6 +107,7 @@ test('a user changes the language, gets a copy of the data, changes e-mail and p
   await test.step('requests the data and downloads a copy with the own profile and nothing of the other user', async () => {
     await settings(page).getByTestId('settings_request_data_button').click();
     const screen = page.getByTestId('request_data_screen');
+    await shown(page, 'request_data_screen');
     await screen.getByTestId('request_data_button').click();
     await expect(screen.getByTestId('request_ready_notice')).toBeVisible();
     const opened = page.context().waitForEvent('request', (request) => request.url().includes('/storage/files/'));
@@ -135,6 +143,7 @@ test('a user changes the language, gets a copy of the data, changes e-mail and p
   await test.step('changes the phone number with an SMS code, after a refused number', async () => {
     await settings(page).getByTestId('settings_phone_button').click();
     const edit = page.getByTestId('edit_phone_number_screen');
+    await shown(page, 'edit_phone_number_screen');
     await edit.getByTestId('edit_phone_country_dropdown').selectOption('de');
     await edit.getByTestId('edit_phone_number_input').fill('12');
     await edit.getByTestId('edit_phone_send_code_button').click();
