@@ -9,6 +9,8 @@ export interface CollectedLicense {
   readonly license: string;
   readonly homepage?: string;
   readonly repository?: string;
+  /** Named in the app's own package.json, not only pulled in by another library. */
+  readonly direct: boolean;
 }
 
 interface PackageJson {
@@ -67,13 +69,14 @@ export function collectLicenses(packageDir: string): CollectedLicense[] {
   const root = readJson(path.join(packageDir, 'package.json'));
   const seen = new Set<string>();
   const found: CollectedLicense[] = [];
-  const queue: { name: string; range: string; from: string }[] = [];
-  const enqueue = (pkg: PackageJson, from: string) => {
+  const queue: { name: string; range: string; from: string; direct: boolean }[] = [];
+  const enqueue = (pkg: PackageJson, from: string, direct: boolean) => {
     for (const deps of [pkg.dependencies, pkg.optionalDependencies]) {
-      for (const [name, range] of Object.entries(deps ?? {})) queue.push({ name, range, from });
+      for (const [name, range] of Object.entries(deps ?? {})) queue.push({ name, range, from, direct });
     }
   };
-  enqueue(root, packageDir);
+  // The app's own dependencies come first in the queue, so each is met first as a direct one.
+  enqueue(root, packageDir, true);
   for (let next = queue.shift(); next; next = queue.shift()) {
     const dir = resolvePackage(next.name, next.from);
     if (!dir || seen.has(dir)) continue;
@@ -81,7 +84,7 @@ export function collectLicenses(packageDir: string): CollectedLicense[] {
     const pkg = readJson(path.join(dir, 'package.json'));
     // Builds for one platform (native binaries) differ between machines; the table must not.
     if (pkg.os !== undefined || pkg.cpu !== undefined) continue;
-    enqueue(pkg, dir);
+    enqueue(pkg, dir, false);
     if (pkg.private) continue;
     const homepage = typeof pkg.homepage === 'string' ? pkg.homepage : undefined;
     const repository = repositoryUrl(pkg.repository);
@@ -91,6 +94,7 @@ export function collectLicenses(packageDir: string): CollectedLicense[] {
       license: licenseText(dir, pkg),
       ...(homepage ? { homepage } : {}),
       ...(repository ? { repository } : {}),
+      direct: next.direct,
     });
   }
   return found.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : a.version < b.version ? -1 : a.version > b.version ? 1 : 0));

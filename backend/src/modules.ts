@@ -11,6 +11,7 @@ import { reallifeModule } from './reallife/index.js';
 import { remoteConfigModule } from './remote_config/index.js';
 import { seedModule } from './seed/index.js';
 import { storageModule } from './storage/index.js';
+import { userDataModule } from './user_data/index.js';
 import { videoModule } from './video/index.js';
 
 // The stand-in's services, in registration order.
@@ -24,6 +25,7 @@ export const modules: BackendModule[] = [
   seedModule(),
   profilesModule(),
   videoModule,
+  userDataModule(),
   devSiteModule,
   matchingModule(),
   chatModule,

@@ -99,7 +99,7 @@ export function buildRouteTable(): RouteEntry[] {
     // authentication
     routeEntry(SignInRoute, 'fadeThrough', { page: lazyPage(() => import('../features/auth/presentation/SignInScreen'), 'SignInScreen', (Screen, args) => <Screen onReAuthSuccess={args.onReAuthSuccess} />) }),
     routeEntry(ResetPasswordRoute, 'fadeThrough', { page: lazyPage(() => import('../features/auth/presentation/ResetPasswordScreen'), 'ResetPasswordScreen') }),
-    routeEntry(AccountDeleteRoute, 'fadeThrough'),
+    routeEntry(AccountDeleteRoute, 'fadeThrough', { page: lazyPage(() => import('../features/auth/presentation/AccountDeleteScreen'), 'AccountDeleteScreen') }),
     routeEntry(SignedInSplashRoute, 'fadeThrough', { page: lazyPage(() => import('../features/auth/presentation/SignedInSplashScreen'), 'SignedInSplashScreen') }),
     routeEntry(UpdatedConsentRoute, 'slideHorizontal', { page: lazyPage(() => import('../features/auth/presentation/UpdatedConsentScreen'), 'UpdatedConsentScreen') }),
     routeEntry(InitialConsentRoute, 'slideHorizontal', { page: lazyPage(() => import('../features/auth/presentation/InitialConsentScreen'), 'InitialConsentScreen', (Screen, args) => <Screen nextRoute={args.nextRoute} />) }),
@@ -144,7 +144,7 @@ export function buildRouteTable(): RouteEntry[] {
     // general
     routeEntry(WelcomeRoute, 'fadeThrough', { page: lazyPage(() => import('../features/welcome/presentation/WelcomeScreen'), 'WelcomeScreen') }),
     routeEntry(DebugRoute, 'fadeThrough', { page: lazyPage(() => import('../features/debug/presentation/DebugScreen'), 'DebugScreen') }),
-    routeEntry(OpenSourceLicensesRoute, 'fadeThrough'),
+    routeEntry(OpenSourceLicensesRoute, 'fadeThrough', { page: lazyPage(() => import('../features/settings/presentation/OpenSourceLicensesScreen'), 'OpenSourceLicensesScreen') }),
     routeEntry(ForceUpdateRoute, 'fadeThrough', { page: lazyPage(() => import('../features/welcome/presentation/ForceUpdateScreen'), 'ForceUpdateScreen') }),
     // matching
     routeEntry(GiveWowRoute, 'fadeThrough'),
@@ -154,22 +154,22 @@ export function buildRouteTable(): RouteEntry[] {
     // real life
     routeEntry(ReallifeScanQrCodeRoute, 'fadeThrough', { page: lazyPage(() => import('../features/reallife/presentation/ReallifeScanQrCodeScreen'), 'ReallifeScanQrCodeScreen') }),
     // regulatory documents
-    routeEntry(LicensesRoute, 'fadeThrough'),
+    routeEntry(LicensesRoute, 'fadeThrough', { page: lazyPage(() => import('../features/settings/presentation/LicensesScreen'), 'LicensesScreen') }),
     routeEntry(TermsAndConditionsRoute, 'fadeThrough', { page: lazyPage(() => import('../features/settings/presentation/TermsAndConditionsScreen'), 'TermsAndConditionsScreen') }),
     routeEntry(PrivacyPolicyRoute, 'fadeThrough', { page: lazyPage(() => import('../features/settings/presentation/PrivacyPolicyScreen'), 'PrivacyPolicyScreen') }),
-    routeEntry(UserGuidelineRoute, 'fadeThrough'),
+    routeEntry(UserGuidelineRoute, 'fadeThrough', { page: lazyPage(() => import('../features/settings/presentation/UserGuidelineScreen'), 'UserGuidelineScreen') }),
     routeEntry(CookiePolicyRoute, 'fadeThrough', { page: lazyPage(() => import('../features/settings/presentation/CookiePolicyScreen'), 'CookiePolicyScreen') }),
     // settings
-    routeEntry(SettingsHomeRoute, 'fadeThrough'),
-    routeEntry(RequestDataRoute, 'fadeThrough'),
-    routeEntry(PrivacySettingsRoute, 'fadeThrough'),
-    routeEntry(ServiceCenterRoute, 'fadeThrough'),
-    routeEntry(ReSignInRoute, 'fadeThrough'),
-    routeEntry(VerifyEmailRoute, 'fadeThrough'),
-    routeEntry(EditEmailRoute, 'fadeThrough'),
-    routeEntry(EditPhoneNumberRoute, 'fadeThrough'),
-    routeEntry(EditPhoneNumberVerificationRoute, 'fadeThrough'),
-    routeEntry(ChangeLanguageRoute, 'fadeThrough'),
+    routeEntry(SettingsHomeRoute, 'fadeThrough', { page: lazyPage(() => import('../features/settings/presentation/SettingsHomeScreen'), 'SettingsHomeScreen') }),
+    routeEntry(RequestDataRoute, 'fadeThrough', { page: lazyPage(() => import('../features/settings/presentation/RequestDataScreen'), 'RequestDataScreen') }),
+    routeEntry(PrivacySettingsRoute, 'fadeThrough', { page: lazyPage(() => import('../features/settings/presentation/PrivacySettingsScreen'), 'PrivacySettingsScreen') }),
+    routeEntry(ServiceCenterRoute, 'fadeThrough', { page: lazyPage(() => import('../features/settings/presentation/ServiceCenterScreen'), 'ServiceCenterScreen') }),
+    routeEntry(ReSignInRoute, 'fadeThrough', { page: lazyPage(() => import('../features/settings/presentation/ReSignInScreen'), 'ReSignInScreen', (Screen, args) => <Screen email={args.email} />) }),
+    routeEntry(VerifyEmailRoute, 'fadeThrough', { page: lazyPage(() => import('../features/settings/presentation/VerifyEmailScreen'), 'VerifyEmailScreen') }),
+    routeEntry(EditEmailRoute, 'fadeThrough', { page: lazyPage(() => import('../features/settings/presentation/EditEmailScreen'), 'EditEmailScreen') }),
+    routeEntry(EditPhoneNumberRoute, 'fadeThrough', { page: lazyPage(() => import('../features/settings/presentation/EditPhoneNumberScreen'), 'EditPhoneNumberScreen') }),
+    routeEntry(EditPhoneNumberVerificationRoute, 'fadeThrough', { page: lazyPage(() => import('../features/settings/presentation/EditPhoneNumberVerificationScreen'), 'EditPhoneNumberVerificationScreen') }),
+    routeEntry(ChangeLanguageRoute, 'fadeThrough', { page: lazyPage(() => import('../features/settings/presentation/ChangeLanguageScreen'), 'ChangeLanguageScreen') }),
     // user
     routeEntry(UserProfileRoute, 'fadeThrough', { page: lazyPage(() => import('../features/profile/presentation/UserProfileScreen'), 'UserProfileScreen', (Screen, args) => <Screen userId={args.userId} enableWow={false} />) }),
     routeEntry(EditUserProfileRoute, 'fadeThrough', { page: lazyPage(() => import('../features/user/presentation/edit_profile/EditUserProfileScreen'), 'EditUserProfileScreen') }),

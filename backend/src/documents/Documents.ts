@@ -119,6 +119,13 @@ export class Documents {
     return this.store.query(query).map((d) => view(d)!);
   }
 
+  /** Every document of every sub-collection below the document, at any depth. */
+  below(path: string): DocumentView[] {
+    const prefix = `${documentPath(path).path}/`;
+    const rows = this.db.prepare('SELECT path FROM documents WHERE substr(path, 1, ?) = ? ORDER BY path').all(prefix.length, prefix) as { path: string }[];
+    return rows.map((row) => view(this.store.get(row.path))).filter((doc): doc is DocumentView => doc !== null);
+  }
+
   set(path: string, data: PlainData, options: { merge?: boolean } = {}): void {
     this.commit([setWrite(documentPath(path).path, data, options.merge)]);
   }

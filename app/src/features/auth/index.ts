@@ -8,3 +8,8 @@ export { AccountDelete, accountDeleteReasons, type AccountDeleteReason } from '.
 export { AuthServiceState } from './domain/AuthServiceState';
 export { SignInMethodX, signInMethods, type SignInMethod } from './domain/SignInMethod';
 export { AuthService, authServiceProvider } from './application/AuthService';
+// The form fields the settings' e-mail and phone changes share with the sign-in screens.
+export { EmailInputField, emailRules } from './presentation/EmailInputField';
+export { PasswordInputField, passwordRules } from './presentation/PasswordInputField';
+export { PhoneInputField } from './presentation/PhoneInputField';
+export { CountryCodeEditingController } from './presentation/CountryCodeEditingController';

@@ -9,6 +9,8 @@ export class License {
     readonly version?: string,
     readonly homepage?: string,
     readonly repository?: string,
+    /** Named in the app's package.json rather than pulled in by another library. */
+    readonly isDirectDependency: boolean = false,
   ) {}
 
   toString(): string {
@@ -17,7 +19,7 @@ export class License {
 }
 
 const licenses: readonly License[] = table.entries.map(
-  (entry) => new License(entry.name, table.texts[entry.text] ?? '', entry.version, entry.homepage, entry.repository),
+  (entry) => new License(entry.name, table.texts[entry.text] ?? '', entry.version, entry.homepage, entry.repository, entry.direct),
 );
 
 export const LicenseUtil = {

@@ -9,6 +9,8 @@ declare module 'virtual:vemra-licenses' {
       readonly text: number;
       readonly homepage?: string;
       readonly repository?: string;
+      /** Named in the app's package.json. */
+      readonly direct: boolean;
     }[];
   };
   export default table;

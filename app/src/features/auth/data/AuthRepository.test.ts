@@ -4,6 +4,7 @@ import { AuthError, PhoneAuthProvider, type AuthPort, type PhoneAuthCredential, 
 import { CountryCode } from '../../../shared/domain/CountryCode';
 import { authTestPhone } from '../testing/authTestPhone';
 import { AccountDelete } from '../domain/AccountDelete';
+import { SigninCredentials } from '../domain/SigninCredentials';
 import { AccountTestBed, eventually } from '../../user/testing/accountTestBed';
 import { AuthRepository, PhoneNumberVerifiedAutomatically, authRepositoryProvider, mapEmailSignInError, sanitizeMobileNumber } from './AuthRepository';
 import { signinCredentialsRepositoryProvider } from './SigninCredentialsRepository';
@@ -159,11 +160,23 @@ describe('refresh and deletion', () => {
     expect(phone.auth.currentUser).toBeNull();
   });
 
-  it('deletes a freshly signed-in account, records the reason and sends the event', async () => {
+  it('fails with notSignedIn when nobody is signed in, and records no reason and no event', async () => {
+    const phone = authTestPhone(bed.stand);
+    const repository = phone.container.read(authRepositoryProvider);
+    const before = bed.documents.query('deletedUsersReasons').length;
+    await expect(repository.deleteUser({ accountDelete: new AccountDelete({ reason: 'other' }) })).rejects.toMatchObject({ type: 'notSignedIn' });
+    expect(phone.analytics.events).toEqual([]);
+    await bed.settle();
+    expect(bed.documents.query('deletedUsersReasons')).toHaveLength(before);
+  });
+
+  it('deletes a freshly signed-in account, records the reason, sends the event and forgets the saved credentials', async () => {
     const { phone, uid, repository } = await signedInPhone();
+    phone.credentials.saved = new SigninCredentials('gone@example.com', 'a long password');
     const deleted = await repository.deleteUser({ accountDelete: new AccountDelete({ reason: 'foundLove', additionalInformation: 'met at a café' }) });
     expect(deleted).toBe(true);
     expect(phone.analytics.events.map((event) => event.type)).toEqual(['deleteAccount']);
+    expect(phone.credentials.saved).toBeNull();
     await bed.settle();
     const reasons = bed.documents.query('deletedUsersReasons');
     expect(reasons.some((doc) => doc.data.userId === uid && doc.data.reason === 'foundLove')).toBe(true);

@@ -225,15 +225,20 @@ export class AuthRepository {
     log.fine('Auth user refreshed');
   }
 
-  /** False when the service wants a recent sign-in first. */
+  /**
+   * False when the service wants a recent sign-in first. Fails with `notSignedIn` when nobody is
+   * signed in: there is no account to delete, and reporting a deletion would be false.
+   */
   async deleteUser({ accountDelete }: { accountDelete?: AccountDelete } = {}): Promise<boolean> {
     log.fine('Deleting user');
+    const user = this.auth.currentUser;
+    if (!user) throw AppException.notSignedIn();
     if (accountDelete) {
       log.fine('Adding delete reason to database');
       await tryLog(
         () =>
           this.providers.read(firestoreProvider).collection('deletedUsersReasons').add({
-            userId: this.auth.currentUser?.uid ?? null,
+            userId: user.uid,
             reason: accountDelete.reason,
             additionalInformationPreselect: accountDelete.additionalInformationPreselect ?? null,
             additionalInformation: accountDelete.additionalInformation ?? null,
@@ -244,7 +249,7 @@ export class AuthRepository {
       );
     }
     try {
-      await this.auth.currentUser?.delete();
+      await user.delete();
     } catch (error) {
       if (error instanceof AuthError && error.code === 'requires-recent-login') {
         log.info('Could not delete user, requires recent login. The app should redirect, this case is handled.', error);
@@ -253,6 +258,10 @@ export class AuthRepository {
       log.severe('Error deleting user', error, stackOf(error));
       throw error;
     }
+    // The saved password would sign in again to an account that is gone, or to whoever takes the address next.
+    await tryLog(() => this.providers.read(signinCredentialsRepositoryProvider).deleteCredentials(), log, {
+      errorLogMessage: 'Failed to delete local stored credentials',
+    });
     await this.providers.read(analyticsServiceProvider.notifier).logEvent(AnalyticsEvent.deleteAccount());
     log.fine('User deleted');
     return true;

@@ -85,12 +85,16 @@ export interface AuthTestPhoneOptions {
   overrides?: Override[];
   /** The configuration over the phone's remote configuration; the app's own by default. */
   appConfig?: (remoteConfig: LocalRemoteConfig) => AppConfig;
+  /** The phone's connection to the stand-in, for a test that adds adapters of its own on it. */
+  client?: ReturnType<StandInBackend['client']>;
 }
 
 export const testAppConfigOptions = { flavor: AppFlavor.dev, addresses: readBuiltInAddresses({}), appsflyerDevKey: null };
 
-export function authTestPhone(stand: StandInBackend, { overrides = [], appConfig = (rc) => new AppConfig(rc, testAppConfigOptions) }: AuthTestPhoneOptions = {}): AuthTestPhone {
-  const client = stand.client();
+export function authTestPhone(
+  stand: StandInBackend,
+  { overrides = [], appConfig = (rc) => new AppConfig(rc, testAppConfigOptions), client = stand.client() }: AuthTestPhoneOptions = {},
+): AuthTestPhone {
   const auth = new LocalAuth(client, { storage: memoryStorage() });
   const phoneNumber = freshPhoneNumber();
   const remoteConfig = new LocalRemoteConfig(client, { storage: memoryStorage() });

@@ -54,7 +54,7 @@ export function MyProfileScreen() {
   ];
 
   return (
-    <IonPage>
+    <IonPage data-testid="my_profile_screen">
       <CommonAppBar actions={actions} />
       <ResponsiveScrollable>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '24px 0' }}>
