@@ -1,13 +1,13 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { lazy, Suspense, useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { CommonLoadingWidget } from '../shared/ui/CommonLoadingWidget';
 
 type ScreenModule<K extends string, P> = { readonly [key in K]: ComponentType<P> };
 
 /**
  * A page whose screen is loaded with its own chunk the first time the route is shown. The module
- * is fetched once. Until it is there the outlet gets no page: it keeps the current page on show
- * and runs the transition when the screen's own page registers. A stand-in page here would take
- * that transition, and the screen's page, registering after it, would stay invisible. A chunk
- * that fails to load throws into the screen's error boundary.
+ * is fetched once; until it is there the page shows the app's loading state, so the outlet has a
+ * page to animate in. A chunk that fails to load throws into the screen's error boundary.
  */
 export function lazyPage<K extends string, P, A = never>(
   load: () => Promise<ScreenModule<K, P>>,
@@ -15,5 +15,36 @@ export function lazyPage<K extends string, P, A = never>(
   render: (Screen: ComponentType<P>, args: A) => ReactNode = (Screen) => <Screen {...({} as P & object)} />,
 ): (args: A) => ReactNode {
   const Screen = lazy(async () => ({ default: (await load())[exportName] }));
-  return (args) => <Suspense fallback={null}>{render(Screen as ComponentType<P>, args)}</Suspense>;
+  return (args) => (
+    <Suspense fallback={<LoadingPage />}>
+      {render(Screen as ComponentType<P>, args)}
+      <RevealLoadedPage />
+    </Suspense>
+  );
+}
+
+/**
+ * The outlet has already shown the loading page for this route, so it runs no transition for the
+ * screen's own page when that replaces it, and the page would keep Ionic's invisible class (a blank
+ * screen). This mark sits right after the screen's page and shows that page once it is there.
+ */
+function RevealLoadedPage() {
+  const mark = useRef<HTMLTemplateElement>(null);
+  useLayoutEffect(() => {
+    const page = mark.current?.previousElementSibling;
+    if (page?.classList.contains('ion-page') && !page.classList.contains('ion-page-hidden')) page.classList.remove('ion-page-invisible');
+  }, []);
+  return <template ref={mark} />;
+}
+
+function LoadingPage() {
+  return (
+    <IonPage data-testid="page_loading">
+      <IonContent>
+        <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+          <CommonLoadingWidget />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
 }
