@@ -6,7 +6,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppConfig, AppFlavor, type RemoteConfigClient } from '../../../config/AppConfig';
 import { appConfigProvider } from '../../../config/AppConfig';
 import { readBuiltInAddresses } from '../../../config/builtInAddresses';
-import { shareSheetPortProvider, type ShareContent, type ShareOutcome } from '../../../platform/share_sheet';
+import { sharePortProvider, type ShareContent, type ShareOutcome } from '../../../platform/share/SharePort';
 import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
@@ -142,11 +142,11 @@ describe('the empty deck', () => {
     const config = new AppConfig(remoteWith({ share_url: 'https://l.test/invite' }), { flavor: AppFlavor.prod, addresses, appsflyerDevKey: null });
     const { rendered } = mountWith(<NoCandidatesScreen />, [
       appConfigProvider.overrideWithValue(config),
-      shareSheetPortProvider.overrideWithValue({ share: async (content) => (shared.push(content), outcome) }),
+      sharePortProvider.overrideWithValue({ share: async (content) => (shared.push(content), outcome) }),
     ]);
     await rendered;
     await act(async () => fireEvent.click(screen.getByTestId('share_app_button')));
-    expect(shared).toEqual([{ text: 'https://l.test/invite', title: 'Vemra Vorore' }]);
+    expect(shared).toEqual([{ text: 'https://l.test/invite', subject: 'Vemra Vorore' }]);
     if (saysCopied) expect(await screen.findByText('Der Link wurde kopiert. Füge ihn ein, wo du ihn teilen möchtest.')).toBeTruthy();
     else expect(screen.queryByText(/Link wurde kopiert/)).toBeNull();
   });

@@ -1,2 +1,0 @@
-export { ShareNotAvailable, type ShareContent, type ShareOutcome, type ShareSheetPort } from './ShareSheetPort';
-export { shareSheetPortProvider } from './shareSheetPortProvider';
