@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { BackendContext } from '../core/BackendContext.js';
-import { checkObjectPath } from '../storage/index.js';
+import { checkObjectPath, writeStoredObject } from '../storage/index.js';
 
 // Server-side access to the file store's objects (its table and folder, see
 // storage/storageModule.ts), which has no API of its own for other modules.
@@ -47,19 +47,6 @@ export async function copyStoredObject(ctx: BackendContext, from: string, to: st
 }
 
 /** Stores bytes the backend made itself (no uploader), replacing any file at the path. */
-export async function storeBackendObject(ctx: BackendContext, objectPath: string, bytes: Uint8Array, contentType: string): Promise<void> {
-  const target = fileOf(ctx, objectPath);
-  await fs.promises.mkdir(path.dirname(target), { recursive: true });
-  const partial = `${target}.${randomBytes(6).toString('hex')}.part`;
-  await fs.promises.writeFile(partial, bytes);
-  await fs.promises.rename(partial, target);
-  const now = Date.now();
-  ctx.db
-    .prepare(
-      `INSERT INTO storage_objects (path, size, content_type, download_token, uploaded_by, created_at, updated_at)
-       VALUES (?, ?, ?, ?, NULL, ?, ?)
-       ON CONFLICT(path) DO UPDATE SET size = excluded.size, content_type = excluded.content_type,
-         download_token = excluded.download_token, uploaded_by = NULL, updated_at = excluded.updated_at`,
-    )
-    .run(checkObjectPath(objectPath), bytes.byteLength, contentType, randomBytes(24).toString('base64url'), now, now);
+export function storeBackendObject(ctx: BackendContext, objectPath: string, bytes: Uint8Array, contentType: string): Promise<void> {
+  return writeStoredObject(ctx, objectPath, bytes, contentType, null);
 }
