@@ -149,6 +149,10 @@ export class DocumentListeners {
 
   private round(): void {
     this.roundScheduled = false;
+    if (!this.documents.isOpen) {
+      this.due.clear();
+      return;
+    }
     const batch = new SnapshotBatch(this.documents);
     let done = 0;
     for (const listener of this.due) {

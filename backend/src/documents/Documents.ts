@@ -102,6 +102,11 @@ export class Documents {
     this.store = new DocumentStore(db);
   }
 
+  /** False once the backend has closed its database (listener rounds still queued then have nothing to read). */
+  get isOpen(): boolean {
+    return this.db.open;
+  }
+
   // ---- server-side API (no access rules) ----------------------------------
 
   get(path: string): DocumentView | null {

@@ -147,6 +147,33 @@ describe('listeners', () => {
   });
 });
 
+describe('closing', () => {
+  it('drops the listener updates still queued when the backend closes', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vemra-documents-close-'));
+    const closing = await startBackend({ port: 0, dataDir: dir });
+    const ws = new WebSocket(`${closing.url.replace('http', 'ws')}/ws`);
+    const frames: unknown[] = [];
+    ws.on('message', (data) => frames.push(JSON.parse(String(data))));
+    await new Promise((resolve) => ws.on('open', resolve));
+    ws.send(JSON.stringify({ channel: 'auth', idToken: closing.ctx.tokens.sign('ann', 3600) }));
+    ws.send(JSON.stringify({ channel: 'documents', op: 'listen', ref: 'own', document: 'info/closing' }));
+    for (let i = 0; i < 100 && frames.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    const uncaught: unknown[] = [];
+    const record = (error: unknown) => uncaught.push(error);
+    process.on('uncaughtException', record);
+    try {
+      // The update round runs on a later turn, after the database is gone.
+      documentsOf(closing.ctx).set('info/closing', { n: 1 });
+      await closing.close();
+      await new Promise((r) => setTimeout(r, 50));
+    } finally {
+      process.off('uncaughtException', record);
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+    expect(uncaught).toEqual([]);
+  });
+});
+
 describe('listener limit', () => {
   it('refuses listeners past the limit of one connection but lets a ref be replaced', async () => {
     const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/ws`);
