@@ -147,10 +147,12 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(OpenSourceLicensesRoute, 'fadeThrough'),
     routeEntry(ForceUpdateRoute, 'fadeThrough', { page: lazyPage(() => import('../features/welcome/presentation/ForceUpdateScreen'), 'ForceUpdateScreen') }),
     // matching
-    routeEntry(GiveWowRoute, 'fadeThrough'),
+    routeEntry(GiveWowRoute, 'fadeThrough', {
+      page: lazyPage(() => import('../features/match/presentation/GiveWowScreen'), 'GiveWowScreen', (Screen, args) => <Screen wowItem={args.wowItem} otherUserId={args.otherUserId} />),
+    }),
     routeEntry(ReceivedWowRoute, 'fadeThrough'),
     routeEntry(SingleWowRoute, 'fadeThrough'),
-    routeEntry(NoWowsRoute, 'fadeThrough'),
+    routeEntry(NoWowsRoute, 'fadeThrough', { page: lazyPage(() => import('../features/match/presentation/NoWowsScreen'), 'NoWowsScreen') }),
     // real life
     routeEntry(ReallifeScanQrCodeRoute, 'fadeThrough', { page: lazyPage(() => import('../features/reallife/presentation/ReallifeScanQrCodeScreen'), 'ReallifeScanQrCodeScreen') }),
     // regulatory documents
