@@ -1,8 +1,9 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonTextarea } from '@ionic/react';
 import { getLogger } from '@vemra/logging';
-import { useRead, useWatch } from '@vemra/providers';
+import { AsyncValue, useRead, useWatch } from '@vemra/providers';
 import { chatbubble, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { AppExceptionWidget } from '../../../exceptions/AppExceptionWidget';
 import { useLoc } from '../../../i18n';
 import { useAppRouter, useIsTopRoute } from '../../../router/AppRouterContext';
 import { CommonAppBar } from '../../../shared/ui/CommonAppBar';
@@ -23,17 +24,21 @@ function ReceivedWow({ wow }: { readonly wow: Wow }) {
   const giver = useWatch(userProfileProvider(wow.senderUserId));
   const [replying, setReplying] = useState(false);
   const [reply, setReply] = useState('');
+  // A failed answer keeps the page open and says why, so nothing looks matched that is not.
+  const [failure, setFailure] = useState<AsyncValue<never> | null>(null);
   const canSend = giver.hasValue && reply.length >= MIN_WOW_REPLY_LENGTH;
 
   const closeIfShown = async () => {
     if (isTop) await router.pop();
   };
   const accept = async () => {
+    setFailure(null);
     try {
       await read(receivedWowControllerProvider).acceptWow(wow, reply);
       await closeIfShown();
     } catch (error) {
       log.severe('Could not accept the wow', error);
+      setFailure(AsyncValue.error(error));
     }
   };
   const decline = () =>
@@ -48,6 +53,7 @@ function ReceivedWow({ wow }: { readonly wow: Wow }) {
           await closeIfShown();
         } catch (error) {
           log.severe('Could not decline the wow', error);
+          setFailure(AsyncValue.error(error));
         }
       },
     });
@@ -61,6 +67,11 @@ function ReceivedWow({ wow }: { readonly wow: Wow }) {
             <WowDetails wow={wow} giver={giver} photoSide={replying ? 150 : 235} />
           </div>
           <div style={{ padding: '32px 0 calc(16px + var(--ion-safe-area-bottom, 0px))' }}>
+            {failure !== null && (
+              <div data-testid="received_wow_error">
+                <AppExceptionWidget asyncValue={failure} />
+              </div>
+            )}
             {replying ? (
               <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
                 <IonTextarea

@@ -19,12 +19,12 @@ afterEach(() => cleanup());
 
 const ann = new UserProfile({ id: 'ann', name: 'Ann', age: 29, images: [AppImage.asset('assets/test.png')] });
 
-async function mount(view: ReactNode) {
+async function mount(view: ReactNode, declineWow: () => Promise<void> = async () => undefined) {
   const router = { push: vi.fn(async () => undefined), pop: vi.fn(async () => true), subscribe: () => () => undefined, canPop: () => true };
   const container = new ProviderContainer({
     overrides: [
       userProfileRepositoryProvider.overrideWithValue({ getUserProfile: async () => ann } as never),
-      receivedWowControllerProvider.overrideWithValue({ acceptWow: vi.fn(), declineWow: vi.fn() } as unknown as ReceivedWowController),
+      receivedWowControllerProvider.overrideWithValue({ acceptWow: vi.fn(), declineWow } as unknown as ReceivedWowController),
     ],
   });
   await renderWithKit(
@@ -51,6 +51,16 @@ describe('the received-wow page', () => {
     await mount(<ReceivedWowScreen wow={new Wow('ann', 'me', 'Hallo', new WowItemFoto(path))} />);
     await waitFor(() => expect(screen.getByTestId('wow_message').textContent).toBe('Hallo'));
     expect(screen.getByTestId('wow_item').childElementCount > 0).toBe(shown);
+  });
+
+  it('stays open and shows the error when declining fails', async () => {
+    const router = await mount(<ReceivedWowScreen wow={new Wow('ann', 'me', 'Hallo', new WowItemFoto('profile_images/ann/1.jpg'))} />, () =>
+      Promise.reject(new Error('offline')),
+    );
+    fireEvent.click(screen.getByTestId('received_wow_decline_button'));
+    fireEvent.click(await screen.findByText('Löschen'));
+    await waitFor(() => expect(screen.getByTestId('received_wow_error')).toBeTruthy());
+    expect(router.pop).not.toHaveBeenCalled();
   });
 
   it('is empty without a wow', async () => {
