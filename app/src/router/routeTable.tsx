@@ -147,10 +147,18 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(OpenSourceLicensesRoute, 'fadeThrough', { page: lazyPage(() => import('../features/settings/presentation/OpenSourceLicensesScreen'), 'OpenSourceLicensesScreen') }),
     routeEntry(ForceUpdateRoute, 'fadeThrough', { page: lazyPage(() => import('../features/welcome/presentation/ForceUpdateScreen'), 'ForceUpdateScreen') }),
     // matching
-    routeEntry(GiveWowRoute, 'fadeThrough'),
-    routeEntry(ReceivedWowRoute, 'fadeThrough'),
-    routeEntry(SingleWowRoute, 'fadeThrough'),
-    routeEntry(NoWowsRoute, 'fadeThrough'),
+    routeEntry(GiveWowRoute, 'fadeThrough', {
+      page: lazyPage(() => import('../features/match/presentation/GiveWowScreen'), 'GiveWowScreen', (Screen, args) => <Screen wowItem={args.wowItem} otherUserId={args.otherUserId} />),
+    }),
+    routeEntry(ReceivedWowRoute, 'fadeThrough', {
+      page: lazyPage(() => import('../features/match/presentation/ReceivedWowScreen'), 'ReceivedWowScreen', (Screen, args) => <Screen wow={args?.wow} />),
+    }),
+    routeEntry(SingleWowRoute, 'fadeThrough', {
+      page: lazyPage(() => import('../features/match/presentation/SingleWowScreen'), 'SingleWowScreen', (Screen, args) => (
+        <Screen matchId={args?.matchId} isWowFromMe={args?.isWowFromMe} />
+      )),
+    }),
+    routeEntry(NoWowsRoute, 'fadeThrough', { page: lazyPage(() => import('../features/match/presentation/NoWowsScreen'), 'NoWowsScreen') }),
     // real life
     routeEntry(ReallifeScanQrCodeRoute, 'fadeThrough', { page: lazyPage(() => import('../features/reallife/presentation/ReallifeScanQrCodeScreen'), 'ReallifeScanQrCodeScreen') }),
     // regulatory documents

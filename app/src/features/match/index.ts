@@ -5,6 +5,7 @@ export { AgeRange, CandidateFilter, userGenderFilterValues, type UserGenderFilte
 export { MatchingAction } from './domain/MatchingAction';
 export { MatchingActionType, matchingActionTypeValues } from './domain/MatchingActionType';
 export { Wow } from './domain/Wow';
+export { isWowFromMe } from './domain/wowRules';
 export { WowItemFoto, WowItemFunfact, wowItemTypeValues, type WowItem, type WowItemType } from './domain/WowItem';
 export { AllowanceExceeded, MatchException, MatchingWithSelf } from './domain/MatchException';
 export type { MatchingActionMap } from './domain/MatchingAction';

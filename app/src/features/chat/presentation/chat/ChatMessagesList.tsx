@@ -1,7 +1,11 @@
 import { useRead, useWatch } from '@vemra/providers';
 import { useLoc } from '../../../../i18n';
+import { useAppRouter } from '../../../../router/AppRouterContext';
+import { SingleWowRouteArgs } from '../../../../router/routeArgs';
+import { SingleWowRoute } from '../../../../router/routes';
 import { WidgetOrShimmer } from '../../../../shared/ui/WidgetOrShimmer';
 import { currentUserIdProvider } from '../../../auth_session';
+import { isWowFromMe } from '../../../match';
 import { currentUserProfileProvider } from '../../../user';
 import { chatMessagesServiceProvider } from '../../application/ChatMessagesService';
 import { sendingChatMessagesProvider } from '../../application/SendingChatMessages';
@@ -51,8 +55,21 @@ function ChatMessageBubble({ message, otherUserId }: { readonly message: LocalCh
   const own = message.senderUserId === ownUserId;
   const text = message.messageType === LocalChatMessageType.wow ? 'WOW' : message.messageType === LocalChatMessageType.text ? message.message : '';
   const notSent = own && !message.isSent;
+  const router = useAppRouter();
+  // The wow message carries the match id; the giver's wow is read back from the match.
+  const openWow =
+    message.messageType === LocalChatMessageType.wow && ownUserId !== null
+      ? () => void router.push(new SingleWowRoute(new SingleWowRouteArgs({ matchId: message.message, isWowFromMe: isWowFromMe(message.senderUserId, ownUserId) })))
+      : undefined;
   return (
-    <div className={`chat-bubble${own ? ' chat-bubble--own' : ''}`} data-testid="chat_message" data-own={own} data-sent={message.isSent}>
+    <div
+      className={`chat-bubble${own ? ' chat-bubble--own' : ''}`}
+      data-testid="chat_message"
+      data-own={own}
+      data-sent={message.isSent}
+      role={openWow === undefined ? undefined : 'button'}
+      onClick={openWow}
+    >
       <span data-testid="chat_message_text">{text}</span>
       {notSent && (
         <div className="chat-bubble__status">

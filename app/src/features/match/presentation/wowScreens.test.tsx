@@ -1,0 +1,75 @@
+import { setupIonicReact } from '@ionic/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { ProviderContainer, ProviderScope } from '@vemra/providers';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { AppRouter } from '../../../router/AppRouter';
+import { AppRouterContext } from '../../../router/AppRouterContext';
+import { AppImage } from '../../../shared/image/AppImage';
+import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
+import { UserProfile, userProfileRepositoryProvider } from '../../user';
+import { receivedWowControllerProvider, type ReceivedWowController } from '../application/ReceivedWowController';
+import { Wow } from '../domain/Wow';
+import { WowItemFoto } from '../domain/WowItem';
+import { ReceivedWowScreen } from './ReceivedWowScreen';
+import { SingleWowScreen } from './SingleWowScreen';
+
+beforeAll(() => setupIonicReact({ animated: false }));
+afterEach(() => cleanup());
+
+const ann = new UserProfile({ id: 'ann', name: 'Ann', age: 29, images: [AppImage.asset('assets/test.png')] });
+
+async function mount(view: ReactNode, declineWow: () => Promise<void> = async () => undefined) {
+  const router = { push: vi.fn(async () => undefined), pop: vi.fn(async () => true), subscribe: () => () => undefined, canPop: () => true };
+  const container = new ProviderContainer({
+    overrides: [
+      userProfileRepositoryProvider.overrideWithValue({ getUserProfile: async () => ann } as never),
+      receivedWowControllerProvider.overrideWithValue({ acceptWow: vi.fn(), declineWow } as unknown as ReceivedWowController),
+    ],
+  });
+  await renderWithKit(
+    <ProviderScope container={container}>
+      <AppRouterContext.Provider value={router as unknown as AppRouter}>{view}</AppRouterContext.Provider>
+    </ProviderScope>,
+  );
+  return router;
+}
+
+describe('the received-wow page', () => {
+  it('keeps "send and match" disabled until a reply is typed', async () => {
+    await mount(<ReceivedWowScreen wow={new Wow('ann', 'me', 'Tolles Foto', new WowItemFoto('profile_images/ann/1.jpg'))} />);
+    await waitFor(() => expect(screen.getByText('Du hast einen WOW von Ann')).toBeTruthy());
+    fireEvent.click(screen.getByTestId('received_wow_reply_button'));
+    const send = screen.getByTestId('received_wow_send_button') as HTMLElement & { disabled?: boolean };
+    expect(send.disabled).toBe(true);
+  });
+
+  it.each([
+    ['the giver’s own photo', 'profile_images/ann/1.jpg', true],
+    ['a path outside the giver’s photos', 'profile_images/someoneElse/1.jpg', false],
+  ])('shows %s: %s', async (_case, path, shown) => {
+    await mount(<ReceivedWowScreen wow={new Wow('ann', 'me', 'Hallo', new WowItemFoto(path))} />);
+    await waitFor(() => expect(screen.getByTestId('wow_message').textContent).toBe('Hallo'));
+    expect(screen.getByTestId('wow_item').childElementCount > 0).toBe(shown);
+  });
+
+  it('stays open and shows the error when declining fails', async () => {
+    const router = await mount(<ReceivedWowScreen wow={new Wow('ann', 'me', 'Hallo', new WowItemFoto('profile_images/ann/1.jpg'))} />, () =>
+      Promise.reject(new Error('offline')),
+    );
+    fireEvent.click(screen.getByTestId('received_wow_decline_button'));
+    fireEvent.click(await screen.findByText('Löschen'));
+    await waitFor(() => expect(screen.getByTestId('received_wow_error')).toBeTruthy());
+    expect(router.pop).not.toHaveBeenCalled();
+  });
+
+  it('is empty without a wow', async () => {
+    await mount(<ReceivedWowScreen wow={undefined} />);
+    expect(screen.getByTestId('received_wow_screen').textContent).toBe('');
+  });
+});
+
+it('the single-wow page without a wow or match says so', async () => {
+  await mount(<SingleWowScreen />);
+  expect(screen.getByText('No WOW specified')).toBeTruthy();
+});
