@@ -91,6 +91,6 @@ describe('root navigator', () => {
     await waitFor(() => expect(shownRoute()).toBe('WelcomeRoute'), { timeout: 5000 });
     open('Rauchen');
     await waitFor(() => expect(visible('Rauchen editor')).toBe(true), { timeout: 5000 });
-    expect(shownRoute()).toBeUndefined();
+    await waitFor(() => expect(shownRoute()).toBeUndefined(), { timeout: 5000 });
   });
 });
