@@ -2,8 +2,19 @@ import { ProviderContainer, streamOf } from '@vemra/providers';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppImage } from '../../../shared/image/AppImage';
 import { AppVideo } from '../../../shared/domain/AppVideo';
-import { AgeRange, CandidateFilter, currentCandidateFilterProvider } from '../../match';
-import { AppUser, UserDescription, UserGender, UserProfile, currentUserProfileProvider, currentUserProvider, userRepositoryProvider, type UserRepository } from '../../user';
+import { AgeRange, CandidateFilter, candidateFilterRepositoryProvider, currentCandidateFilterProvider, type CandidateFilterRepository } from '../../match';
+import {
+  AppUser,
+  UserDescription,
+  UserGender,
+  UserProfile,
+  currentUserProfileProvider,
+  currentUserProvider,
+  userProfileRepositoryProvider,
+  userRepositoryProvider,
+  type UserProfileRepository,
+  type UserRepository,
+} from '../../user';
 import type { CompleteProfileStep } from '../domain/CompleteProfileStep';
 import { completeProfileNotifierProvider } from './CompleteProfileNotifier';
 
@@ -34,8 +45,10 @@ function profileOf(a: Answers): UserProfile {
 const containers: ProviderContainer[] = [];
 afterEach(() => containers.splice(0).forEach((c) => c.dispose()));
 
-function flow(a: Answers, options: { profile?: UserProfile | null; failUpdate?: boolean } = {}) {
+function flow(a: Answers, options: { profile?: UserProfile | null; failUpdate?: boolean; failName?: boolean } = {}) {
   const updateUser = vi.fn(() => (options.failUpdate ? Promise.reject(new Error('offline')) : Promise.resolve()));
+  const updateName = vi.fn(() => (options.failName ? Promise.reject(new Error('offline')) : Promise.resolve()));
+  const updateFilter = vi.fn(() => Promise.resolve());
   const user = new AppUser({ id: 'me', dateOfBirth: a.dob ? new Date(1994, 5, 20) : undefined, gender: a.gender ? new UserGender('female') : undefined });
   const filter = a.filter ? new CandidateFilter('me', 'all', 20_000, new AgeRange(18, 99)) : null;
   const container = new ProviderContainer({
@@ -44,6 +57,8 @@ function flow(a: Answers, options: { profile?: UserProfile | null; failUpdate?: 
       currentUserProvider.overrideWith(() => streamOf(user)),
       currentCandidateFilterProvider.overrideWith(() => streamOf(filter)),
       userRepositoryProvider.overrideWithValue({ updateUser } as unknown as UserRepository),
+      userProfileRepositoryProvider.overrideWithValue({ updateName } as unknown as UserProfileRepository),
+      candidateFilterRepositoryProvider.overrideWithValue({ updateFilter } as unknown as CandidateFilterRepository),
     ],
   });
   containers.push(container);
@@ -52,7 +67,11 @@ function flow(a: Answers, options: { profile?: UserProfile | null; failUpdate?: 
     first: () => container.read(completeProfileNotifierProvider.future),
     state: () => container.read(completeProfileNotifierProvider),
     next: (step: CompleteProfileStep, updateFunction?: () => Promise<unknown>) => container.read(completeProfileNotifierProvider.notifier).next(step, { updateFunction }),
+    notifier: () => container.read(completeProfileNotifierProvider.notifier),
+    container,
     updateUser,
+    updateName,
+    updateFilter,
   };
 }
 
@@ -115,5 +134,31 @@ describe('moving on', () => {
     await f.first();
     await f.next('images');
     expect(f.state().hasError).toBe(true);
+  });
+});
+
+describe('the answers of the first steps', () => {
+  it('keeps the person on the name step when the name cannot be stored, and moves on once it is', async () => {
+    const f = flow({}, { failName: true });
+    await f.first();
+    await f.notifier().submitUsername('Tabea');
+    expect(f.state().hasError).toBe(true);
+    f.updateName.mockResolvedValueOnce(undefined);
+    await f.notifier().submitUsername('Tabea');
+    expect(f.state().valueOrNull).toBe('dateOfBirth');
+  });
+
+  it.each<[string, Answers, 'female' | undefined, unknown]>([
+    ['the choice with the age range of a 30-year-old', { name: 'T', dob: true, gender: true }, 'female', { genderFilter: 'female', ageRange: new AgeRange(27, 33) }],
+    ['only the choice without a date of birth', { name: 'T', gender: true }, 'female', { genderFilter: 'female' }],
+    ['nothing without a choice', { name: 'T', dob: true, gender: true }, undefined, null],
+  ])('the gender filter writes %s', async (_, answers, chosen, written) => {
+    const f = flow(answers);
+    await f.first();
+    await f.container.read(currentUserProvider.future);
+    await f.notifier().submitGenderFilter(chosen, new Date(2024, 5, 15));
+    if (written === null) expect(f.updateFilter).not.toHaveBeenCalled();
+    else expect(f.updateFilter).toHaveBeenCalledWith(written);
+    expect(f.state().valueOrNull).toBe('description');
   });
 });

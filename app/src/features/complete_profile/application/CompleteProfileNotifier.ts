@@ -11,8 +11,9 @@ import {
   CompleteProfileVideoRoute,
   ProfileCompletedRoute,
 } from '../../../router/routes';
-import { currentCandidateFilterProvider } from '../../match';
-import { currentUserProfileProvider, currentUserProvider, userRepositoryProvider } from '../../user';
+import { candidateFilterRepositoryProvider, currentCandidateFilterProvider, type UserGenderFilter } from '../../match';
+import { currentUserProfileProvider, currentUserProvider, userProfileRepositoryProvider, userRepositoryProvider, type UserGender } from '../../user';
+import { ageRangeFromDateOfBirth } from '../domain/ageRangeFromDateOfBirth';
 import type { CompleteProfileStep } from '../domain/CompleteProfileStep';
 import { completeProfileFlow, initialCompleteProfileStep, nextCompleteProfileStep } from '../domain/initialCompleteProfileStep';
 
@@ -41,6 +42,32 @@ export class CompleteProfileNotifier extends AsyncNotifier<CompleteProfileStep> 
       const result = nextCompleteProfileStep(step, this.skipList);
       if (result === 'finished') await this.ref.read(userRepositoryProvider).updateUser({ hasProfileCompleted: true });
       return result;
+    });
+  }
+
+  // The answers of the first four steps are awaited before the flow moves on: a failed write keeps
+  // the person on the step instead of marking an incomplete account complete.
+  submitUsername(name: string): Promise<void> {
+    return this.next('username', { updateFunction: () => this.ref.read(userProfileRepositoryProvider).updateName(name) });
+  }
+
+  submitDateOfBirth(dateOfBirth: Date): Promise<void> {
+    return this.next('dateOfBirth', { updateFunction: () => this.ref.read(userRepositoryProvider).updateUser({ dateOfBirth }) });
+  }
+
+  submitGender(gender: UserGender): Promise<void> {
+    return this.next('gender', { updateFunction: () => this.ref.read(userRepositoryProvider).updateUser({ gender }) });
+  }
+
+  /** Without a choice the stored filter stays; the age range follows the own age when it is known. */
+  submitGenderFilter(chosen: UserGenderFilter | undefined, now: Date = new Date()): Promise<void> {
+    if (chosen === undefined) return this.next('genderFilter');
+    return this.next('genderFilter', {
+      updateFunction: async () => {
+        const dateOfBirth = this.ref.read(currentUserProvider).valueOrNull?.dateOfBirth;
+        const ageRange = dateOfBirth ? ageRangeFromDateOfBirth(dateOfBirth, now) : undefined;
+        await this.ref.read(candidateFilterRepositoryProvider).updateFilter(ageRange ? { genderFilter: chosen, ageRange } : { genderFilter: chosen });
+      },
     });
   }
 
