@@ -63,7 +63,7 @@ test.describe('first run on a fresh data folder', () => {
     const code = await latestSmsCode(page.request, backend.url, '+4915112345678');
     await page.getByTestId('verification_code_input').fill(code);
     await page.getByTestId('submit_code').click();
-    await expect(page.locator('[data-testid="unbuilt_screen"][data-route="CompleteProfileSplashRoute"]')).toBeVisible();
+    await expect(page.getByTestId('username_input')).toBeVisible();
 
     expect(problems).toEqual([]);
   });

@@ -4,7 +4,6 @@ import { latestSmsCode } from './support/smsCode';
 
 // A new person from the first start to the screen the user-data state names. The profile
 // completion comes later: until then the router shows its not-built page for that route.
-const unbuiltScreen = (page: Page, routeName: string) => page.locator(`[data-testid="unbuilt_screen"][data-route="${routeName}"]`);
 
 // Unique per run and worker, so parallel runs against one stand-in never share a number.
 function uniqueGermanMobile(): { national: string; international: string } {
@@ -37,7 +36,7 @@ async function signUp(page: Page, appUrl: string, backendUrl: string, { wrongCod
   }
   await codeInput.fill(code);
   await page.getByTestId('submit_code').click();
-  await expect(unbuiltScreen(page, 'CompleteProfileSplashRoute')).toBeVisible();
+  await expect(page.getByTestId('username_input')).toBeVisible();
   return phone;
 }
 
@@ -93,7 +92,7 @@ test('the same person signs out and in again with e-mail and password', async ({
   await linkEmail(page, backendUrl, email, 'a long password');
   await signOut(page);
   await signInByEmail(page, email, 'a long password');
-  await expect(unbuiltScreen(page, 'CompleteProfileSplashRoute')).toBeVisible();
+  await expect(page.getByTestId('username_input')).toBeVisible();
 });
 
 test('a wrong code and a wrong password show their error texts', async ({ page, appUrl, backendUrl }) => {

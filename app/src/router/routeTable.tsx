@@ -112,17 +112,17 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(AddEmailRoute, 'slideHorizontal', { page: lazyPage(() => import('../features/auth/presentation/AddEmailScreen'), 'AddEmailScreen') }),
     routeEntry(CropRoute, 'fadeThrough', { page: lazyPage(() => import('../features/video/presentation/CropScreen'), 'CropScreen', (Screen, args) => <Screen controller={args.controller} />) }),
     // profile completion
-    routeEntry(CompleteProfileSplashRoute, 'slideHorizontal'),
+    routeEntry(CompleteProfileSplashRoute, 'slideHorizontal', { page: lazyPage(() => import('../features/complete_profile/presentation/CompleteProfileSplashScreen'), 'CompleteProfileSplashScreen') }),
     routeEntry(CompleteProfileDescriptionRoute, 'slideHorizontal'),
     routeEntry(CompleteProfileDOBRoute, 'slideHorizontal'),
     routeEntry(CompleteProfileFunfactsRoute, 'slideHorizontal'),
-    routeEntry(CompleteProfileGenderRoute, 'slideHorizontal'),
-    routeEntry(CompleteProfileGenderFilterRoute, 'slideHorizontal'),
+    routeEntry(CompleteProfileGenderRoute, 'slideHorizontal', { page: lazyPage(() => import('../features/complete_profile/presentation/CompleteProfileGenderScreen'), 'CompleteProfileGenderScreen') }),
+    routeEntry(CompleteProfileGenderFilterRoute, 'slideHorizontal', { page: lazyPage(() => import('../features/complete_profile/presentation/CompleteProfileGenderFilterScreen'), 'CompleteProfileGenderFilterScreen') }),
     routeEntry(CompleteProfileImagesRoute, 'slideHorizontal'),
     routeEntry(CompleteProfileTrackingConsentRoute, 'slideHorizontal'),
-    routeEntry(CompleteProfileUsernameRoute, 'slideHorizontal'),
+    routeEntry(CompleteProfileUsernameRoute, 'slideHorizontal', { page: lazyPage(() => import('../features/complete_profile/presentation/CompleteProfileUsernameScreen'), 'CompleteProfileUsernameScreen') }),
     routeEntry(CompleteProfileVideoRoute, 'slideHorizontal'),
-    routeEntry(ProfileCompletedRoute, 'slideHorizontal'),
+    routeEntry(ProfileCompletedRoute, 'slideHorizontal', { page: lazyPage(() => import('../features/complete_profile/presentation/ProfileCompletedScreen'), 'ProfileCompletedScreen') }),
     // candidates
     routeEntry(CandidatesFilterRoute, 'fadeThrough'),
     routeEntry(SingleCandidateRoute, 'fadeThrough', {

@@ -1,6 +1,6 @@
 import type { PlainData } from '../documents/plain.js';
 import type { AccessPredicate, AccessRequest, AccessRule } from './AccessRules.js';
-import { countsOwnAllowance, marksSuccessfulCall, pairId, parksOwnAction, removesAction, replacesOwnActionByReport, settlesPair } from './matchingRules.js';
+import { countsOwnAllowance, marksSuccessfulCall, pairId, parksOwnAction, removesAction, replacesOwnActionByReport, settlesPair, writesOwnFilter } from './matchingRules.js';
 import { checkObjectPath } from '../storage/storagePaths.js';
 import { plainEqual } from './plainEqual.js';
 import { isProfileDocument } from './profileSchema.js';
@@ -179,7 +179,7 @@ export const accessRuleTable: readonly AccessRule[] = [
 
   { match: 'userProfiles/{uid}', read: signedIn },
   { match: 'userProfilesPrivate/{uid}', read: owner('uid'), create: writesOwnProfile, update: writesOwnProfile, delete: owner('uid') },
-  { match: 'userCandidateFilters/{uid}', read: owner('uid'), write: owner('uid') },
+  { match: 'userCandidateFilters/{uid}', read: owner('uid'), create: writesOwnFilter, update: writesOwnFilter, delete: owner('uid') },
 
   // Matching: a waiting action is created by its actor, marked read by its target, replaced
   // by its actor's report, and removed by its actor or by the target's transaction that settles the pair.

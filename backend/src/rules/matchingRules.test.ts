@@ -136,3 +136,21 @@ describe('counting an allowance', () => {
     expect(latestPeriodStart(nowMs, days)).toBe(start);
   });
 });
+
+describe('the candidate filter', () => {
+  const path = 'userCandidateFilters/ann';
+  const filter = { id: 'ann', genderFilter: 'all', searchRadius: 20_000, ageMin: 18, ageMax: 99 };
+  it.each<[string, string, PlainData | null, boolean]>([
+    ['the owner writes the whole filter', 'ann', filter, true],
+    ['someone else', 'bob', filter, false],
+    ['another id inside', 'ann', { ...filter, id: 'bob' }, false],
+    ['a gender that is no member', 'ann', { ...filter, genderFilter: 'robot' }, false],
+    ['a fractional radius', 'ann', { ...filter, searchRadius: 20.5 }, false],
+    ['an age as text', 'ann', { ...filter, ageMin: '18' }, false],
+    ['a missing field', 'ann', { id: 'ann', genderFilter: 'all', searchRadius: 20_000, ageMin: 18 }, false],
+    ['a field of its own', 'ann', { ...filter, isAdmin: true }, false],
+    ['the owner removes it', 'ann', null, true],
+  ])('%s', (_, uid, data, allowed) => {
+    expect(allows(uid, { [path]: filter }, { [path]: data })).toBe(allowed);
+  });
+});

@@ -164,3 +164,23 @@ export const marksSuccessfulCall: AccessPredicate = (r) => {
   const keys = new Set([...Object.keys(r.before ?? {}), ...Object.keys(r.after ?? {})]);
   return r.after?.hadSuccessfulCall === true && [...keys].every((k) => k === 'hadSuccessfulCall' || plainEqual(r.before?.[k], r.after?.[k]));
 };
+
+const FILTER_FIELDS = ['id', 'genderFilter', 'searchRadius', 'ageMin', 'ageMax'];
+const GENDER_FILTERS = ['female', 'male', 'other', 'all'];
+const isWhole = (value: unknown) => typeof value === 'number' && Number.isInteger(value);
+
+/** The own candidate filter, with exactly the fields the candidate computation reads. */
+export const writesOwnFilter: AccessPredicate = (r) => {
+  const after = r.after;
+  if (r.uid === null || r.uid !== r.params.uid || after === null) return false;
+  return (
+    Object.keys(after).every((key) => FILTER_FIELDS.includes(key)) &&
+    FILTER_FIELDS.every((key) => Object.hasOwn(after, key)) &&
+    after.id === r.uid &&
+    typeof after.genderFilter === 'string' &&
+    GENDER_FILTERS.includes(after.genderFilter) &&
+    isWhole(after.searchRadius) &&
+    isWhole(after.ageMin) &&
+    isWhole(after.ageMax)
+  );
+};

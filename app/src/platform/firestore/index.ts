@@ -23,7 +23,7 @@ export type {
 export { Bytes } from './Bytes';
 export { FieldValue } from './FieldValue';
 export { Filter, type QueryFilter } from './Filter';
-export { FirestoreError, type FirestoreErrorCode } from './FirestoreError';
+export { FirestoreError, toFirestoreError, type FirestoreErrorCode } from './FirestoreError';
 export { GeoPoint } from './GeoPoint';
 export { Timestamp } from './Timestamp';
 export { createFirestorePort } from './createFirestorePort';

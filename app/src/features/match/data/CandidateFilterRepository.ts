@@ -1,14 +1,15 @@
 import { getLogger } from '@vemra/logging';
 import { provider, streamProvider, type StreamObserver, type Subscribable } from '@vemra/providers';
 import { AppException } from '../../../exceptions';
-import { FirebaseCandidateFilterDTO, firestoreRefsProvider, type FirestoreRefs } from '../../../firestore_db';
+import { FirebaseCandidateFilterDTO, firestoreRefsProvider, type FirebaseCandidateFilterDTOUpdate, type FirestoreRefs } from '../../../firestore_db';
+import { toFirestoreError } from '../../../platform/firestore';
 import { currentUserIdProvider } from '../../auth_session';
 import { AgeRange, CandidateFilter, type UserGenderFilter } from '../domain/CandidateFilter';
 
 const log = getLogger('FirebaseCandidateFilterRepository');
 
-// Metres, like every radius the app writes, and the backend's own default for a user without a filter.
-const INITIAL_SEARCH_RADIUS = 100_000;
+// Metres, like every radius the editor writes and the candidate distances: 20 km.
+export const INITIAL_SEARCH_RADIUS = 20_000;
 
 export function initialCandidateFilter(userId: string): CandidateFilter {
   return new CandidateFilter(userId, 'all', INITIAL_SEARCH_RADIUS, new AgeRange(18, 99));
@@ -39,19 +40,23 @@ export class FirebaseCandidateFilterRepository implements CandidateFilterReposit
     return this.refs.candidateFiltersRef.doc(this.userId);
   }
 
+  private writeInitial(): Promise<void> {
+    const initial = initialCandidateFilter(this.userId ?? '');
+    const record = new FirebaseCandidateFilterDTO({
+      id: initial.id,
+      genderFilter: initial.genderFilter,
+      searchRadius: initial.searchRadius,
+      ageMin: initial.ageRange.min,
+      ageMax: initial.ageRange.max,
+    });
+    return this.document().set(record);
+  }
+
   filterChanges(): Subscribable<CandidateFilter | null> {
     const document = this.document();
     const userId = this.userId ?? '';
     const writeInitial = () => {
-      const initial = initialCandidateFilter(userId);
-      const record = new FirebaseCandidateFilterDTO({
-        id: userId,
-        genderFilter: initial.genderFilter,
-        searchRadius: initial.searchRadius,
-        ageMin: initial.ageRange.min,
-        ageMax: initial.ageRange.max,
-      });
-      document.set(record).catch((error: unknown) => log.warning(`Writing the initial filter failed: ${String(error)}`));
+      this.writeInitial().catch((error: unknown) => log.warning(`Writing the initial filter failed: ${String(error)}`));
     };
     return {
       subscribe: (observer: StreamObserver<CandidateFilter | null>) =>
@@ -71,10 +76,22 @@ export class FirebaseCandidateFilterRepository implements CandidateFilterReposit
   }
 
   async updateFilter({ ageRange, genderFilter, searchRadius }: CandidateFilterUpdate): Promise<void> {
+    if (genderFilter !== undefined) await this.updateOrCreate({ genderFilter });
+    if (searchRadius !== undefined) await this.updateOrCreate({ searchRadius });
+    if (ageRange !== undefined) await this.updateOrCreate({ ageMin: ageRange.min, ageMax: ageRange.max });
+  }
+
+  // The stream writes the initial document without waiting, so an early edit may find none yet:
+  // it then creates it and applies the edit on top, instead of losing the edit.
+  private async updateOrCreate(fields: FirebaseCandidateFilterDTOUpdate): Promise<void> {
     const document = this.document();
-    if (genderFilter !== undefined) await document.update({ genderFilter });
-    if (searchRadius !== undefined) await document.update({ searchRadius });
-    if (ageRange !== undefined) await document.update({ ageMin: ageRange.min, ageMax: ageRange.max });
+    try {
+      await document.update(fields);
+    } catch (error) {
+      if (toFirestoreError(error).code !== 'not-found') throw error;
+      await this.writeInitial();
+      await document.update(fields);
+    }
   }
 }
 
