@@ -1,5 +1,6 @@
 import type { BackendModule } from './core/BackendContext.js';
 import { authModule } from './auth/index.js';
+import { callsModule } from './calls/index.js';
 import { devSiteModule } from './dev_site/index.js';
 import { documentsModule } from './documents/index.js';
 import { functionsModule } from './functions/index.js';
@@ -24,4 +25,5 @@ export const modules: BackendModule[] = [
   videoModule,
   devSiteModule,
   matchingModule(),
+  callsModule,
 ];
