@@ -9,6 +9,7 @@ import { authStateServiceProvider, currentAuthProvider } from '../../auth_sessio
 import { CallService, callServiceProvider, nativeCallScreenProvider } from '../../call';
 import { FirstLaunchRepository, firstLaunchRepositoryProvider } from '../data/FirstLaunchRepository';
 import { packageInfoProvider } from '../../../platform/package_info/packageInfoProvider';
+import { FakeNativeCallScreen } from '../../../testing/FakeNativeCallScreen';
 import { appStartupProvider } from './AppStartup';
 
 class MemoryPreferences implements PreferencesPort {
@@ -56,7 +57,7 @@ interface Setup {
   dataState?: UserAuthDataState;
   installed?: string;
   minimum?: () => Promise<string | null>;
-  activeCalls?: () => Promise<unknown>;
+  activeCalls?: () => Promise<readonly unknown[]>;
   preferences?: MemoryPreferences;
   overrides?: Override[];
 }
@@ -69,7 +70,7 @@ function containerFor(setup: Setup): ProviderContainer {
     authStateServiceProvider.overrideWith(() => new FixedAuthState(setup.signedIn ? 'authorized' : 'unauthorized')),
     userAuthDataStateServiceProvider.overrideWith(() => new FixedDataState(setup.dataState ?? (setup.signedIn ? 'completed' : 'none'))),
     firstLaunchRepositoryProvider.overrideWithValue(new FirstLaunchRepository(setup.preferences ?? new MemoryPreferences())),
-    nativeCallScreenProvider.overrideWithValue({ activeCalls: setup.activeCalls ?? (async () => []) }),
+    nativeCallScreenProvider.overrideWithValue(new FakeNativeCallScreen(setup.activeCalls)),
     ...(setup.overrides ?? []),
   ];
   return new ProviderContainer({ overrides });

@@ -1,0 +1,46 @@
+import { futureProvider, ProviderContainer } from '@vemra/providers';
+import { FakeCallRepository } from '../../../testing/FakeCallRepository';
+import { FakeNativeCallScreen } from '../../../testing/FakeNativeCallScreen';
+import { FakeWebRtc } from '../../../testing/fakeWebRtc';
+import { currentUserIdProvider } from '../../auth_session';
+import { UserProfile, userProfileProvider } from '../../user';
+import { callMatchesProvider, type CallMatches } from '../data/CallMatches';
+import { iceServersProvider } from '../data/iceServersProvider';
+import { nativeCallScreenProvider } from '../data/NativeCallScreen';
+import { callRepositoryProvider } from '../data/RemoteCallRepository';
+import { webRtcProvider } from '../data/webRtcProvider';
+
+/** One phone of the call tests: the real call providers over fake media, signalling and call screen. */
+export interface CallPhone {
+  readonly container: ProviderContainer;
+  readonly rtc: FakeWebRtc;
+  readonly repository: FakeCallRepository;
+  readonly screen: FakeNativeCallScreen;
+  readonly marked: string[];
+  readonly matchedWith: Set<string>;
+}
+
+export function callPhone(userId = 'ann', options: { profileName?: string | null } = {}): CallPhone {
+  const rtc = new FakeWebRtc();
+  const repository = new FakeCallRepository(userId);
+  const screen = new FakeNativeCallScreen();
+  const marked: string[] = [];
+  const matchedWith = new Set<string>(['bob']);
+  const matches: CallMatches = {
+    isMatchedWith: async (other) => matchedWith.has(other),
+    markSuccessfulCall: async (other) => void marked.push(other),
+  };
+  const name = options.profileName === undefined ? 'Mia' : (options.profileName ?? undefined);
+  const container = new ProviderContainer({
+    overrides: [
+      currentUserIdProvider.overrideWithValue(userId),
+      userProfileProvider.overrideWith((id: string) => futureProvider(() => new UserProfile({ id, name }))),
+      callRepositoryProvider.overrideWithValue(repository),
+      webRtcProvider.overrideWithValue(rtc),
+      iceServersProvider.overrideWithValue({ iceServers: [] }),
+      nativeCallScreenProvider.overrideWithValue(screen),
+      callMatchesProvider.overrideWithValue(matches),
+    ],
+  });
+  return { container, rtc, repository, screen, marked, matchedWith };
+}
