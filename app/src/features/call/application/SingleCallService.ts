@@ -202,7 +202,16 @@ export class SingleCallService extends AsyncNotifier<Call> {
     }
     this.release();
     const call = this.state.valueOrNull;
-    if (call) this.state = AsyncValue.data(this.endedCopy(call));
+    if (call) {
+      this.state = AsyncValue.data(this.endedCopy(call));
+      return;
+    }
+    // Set-up still running, or its result not stored yet: ending must not wait for a camera
+    // prompt, so the ended state follows the set-up's result.
+    this.future.then(
+      (built) => (this.state = AsyncValue.data(this.endedCopy(built))),
+      () => undefined,
+    );
   }
 
   async toggleMicMute(): Promise<void> {
