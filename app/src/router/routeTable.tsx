@@ -128,7 +128,7 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(NoCandidatesRoute, 'fadeThrough'),
     // chat
     routeEntry(ChatRoute, 'standard'),
-    routeEntry(CallRoute, 'fadeThrough'),
+    routeEntry(CallRoute, 'fadeThrough', { page: lazyPage(() => import('../features/call/presentation/CallScreen'), 'CallScreen') }),
     routeEntry(EncryptionInfoRoute, 'fadeThrough'),
     // general
     routeEntry(WelcomeRoute, 'fadeThrough', { page: lazyPage(() => import('../features/welcome/presentation/WelcomeScreen'), 'WelcomeScreen') }),

@@ -1,6 +1,6 @@
 import type { StreamObserver, Subscribable } from '@vemra/providers';
 import type { CallDirection, CallType } from '../features/call';
-import type { CallRecordSummary, RemoteCallRepository } from '../features/call/data/RemoteCallRepository';
+import type { CallRecordSummary, RemoteCallRepository } from '../features/call';
 import type { IceCandidate, SessionDescription } from '../firestore_db/records/callRecords';
 
 interface CallDocument {

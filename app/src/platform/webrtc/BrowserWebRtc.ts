@@ -1,3 +1,4 @@
+import { getLogger } from '@vemra/logging';
 import type {
   RtcConfiguration,
   RtcConnectionState,
@@ -13,6 +14,8 @@ import type {
   RtcTrackRemovedEvent,
   WebRtcPort,
 } from './WebRtcPort';
+
+const log = getLogger('BrowserWebRtc');
 
 class BrowserDataChannel implements RtcDataChannel {
   constructor(private readonly channel: RTCDataChannel) {}
@@ -59,6 +62,8 @@ function ownStream(stream: RtcMediaStream): MediaStream {
 
 class BrowserPeerConnection implements RtcPeerConnection {
   private trackRemoved: (event: RtcTrackRemovedEvent) => void = () => {};
+  // A phone's media stack plays the other side's sound by itself; a browser needs an element.
+  private readonly speakers: HTMLAudioElement[] = [];
 
   constructor(private readonly connection: RTCPeerConnection) {}
 
@@ -103,17 +108,31 @@ class BrowserPeerConnection implements RtcPeerConnection {
   }
 
   close(): void {
+    for (const speaker of this.speakers) {
+      speaker.pause();
+      speaker.srcObject = null;
+    }
+    this.speakers.length = 0;
     this.connection.close();
   }
 
   onTrack(handler: (event: RtcTrackEvent) => void): void {
     this.connection.ontrack = (event) => {
+      if (event.track.kind === 'audio' && typeof Audio !== 'undefined') this.play(new MediaStream([event.track]));
       // The browser reports a removed remote track on its stream, not on the connection.
       for (const stream of event.streams) {
         stream.onremovetrack = (removed) => this.trackRemoved({ track: removed.track, stream });
       }
       handler({ track: event.track, streams: event.streams });
     };
+  }
+
+  private play(stream: MediaStream): void {
+    const speaker = new Audio();
+    speaker.autoplay = true;
+    speaker.srcObject = stream;
+    this.speakers.push(speaker);
+    speaker.play().catch((error) => log.info('The browser did not let the other side\'s sound play', error));
   }
 
   onTrackRemoved(handler: (event: RtcTrackRemovedEvent) => void): void {

@@ -1,5 +1,6 @@
 import { getLogger } from '@vemra/logging';
 import { AsyncNotifier, asyncNotifierProvider, AsyncValue } from '@vemra/providers';
+import { backendAppProvider } from '../../../platform/backend_app/BackendApp';
 import type { NativeCallScreenPort } from '../../../platform/call_screen';
 import { currentUserIdProvider } from '../../auth_session';
 import { userProfileProvider } from '../../user';
@@ -29,6 +30,11 @@ export class CallService extends AsyncNotifier<CallInformation | null> {
     apiKey: string | null,
   ): Promise<void> {
     return screen.showCallkitIncoming(incomingCallKitParams(call, apiKey));
+  }
+
+  /** Rings this phone's call screen for a pushed call. */
+  ringIncoming(call: { callId: string; callType: CallType; callerId: string; callerName: string }): Promise<void> {
+    return CallService.showCallkitIncoming(this.ref.read(nativeCallScreenProvider), call, this.ref.read(backendAppProvider).settings.callScreenApiKey);
   }
 
   /** The call ids the register holds, oldest first. */
@@ -91,6 +97,30 @@ export class CallService extends AsyncNotifier<CallInformation | null> {
 
   async endAllCalls(): Promise<void> {
     for (const call of [...this.calls]) await this.endCall(call.callId);
+  }
+
+  /** The call screen's accept: the phone's ringing screen goes away and the call starts; neither is awaited. */
+  accept(callId: string): void {
+    void this.ref.read(nativeCallScreenProvider).hideCallkitIncoming(callId);
+    this.acceptIncomingCall(callId).catch((error) => log.warning('Could not accept the call', error));
+  }
+
+  /** Hanging up or declining goes through the phone's call screen, whose "ended" events end each call. */
+  hangUp(): void {
+    this.ref
+      .read(nativeCallScreenProvider)
+      .endAllCalls()
+      .catch((error) => log.warning('Could not end the calls of the call screen', error));
+  }
+
+  /** Leaving the call screen ends every call. */
+  async leaveCallScreen(): Promise<void> {
+    try {
+      await this.ref.read(nativeCallScreenProvider).endAllCalls();
+    } catch (error) {
+      log.warning('Could not end the calls of the call screen', error);
+    }
+    await this.endAllCalls();
   }
 
   private find(callId: string): CallInformation {
