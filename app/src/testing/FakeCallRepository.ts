@@ -63,6 +63,16 @@ export class FakeCallRepository implements RemoteCallRepository {
     return this.stream(callId, (doc) => (callDirection === 'incoming' ? doc?.callerIceCandidates : doc?.receiverIceCandidates) ?? null);
   }
 
+  listenCallExists(callId: string): Subscribable<boolean> {
+    return this.stream(callId, (doc) => doc !== undefined);
+  }
+
+  async declineCall(callId: string): Promise<void> {
+    this.writes.push('declineCall');
+    this.documents.delete(callId);
+    this.observers.get(callId)?.forEach((notify) => notify());
+  }
+
   /** What the other phone writes. */
   put(callId: string, doc: CallDocument): void {
     this.documents.set(callId, doc);

@@ -108,7 +108,31 @@ describe('the states of a call', () => {
     const { service } = await setUp(incoming, phone);
     await service.declineCall();
     expect(phone.marked).toEqual([]);
-    expect(phone.repository.documents.get('c1')?.answer).toBeNull();
+    expect(phone.repository.writes).not.toContain('answerCall');
+  });
+
+  it.each([
+    ['declined while it rings', false, false],
+    ['ended after it was answered', true, true],
+  ])('keeps the caller\'s record of an incoming call %s only when it was answered', async (_case, answer, kept) => {
+    const phone = callPhone('ann');
+    ringing(phone);
+    const { service } = await setUp(incoming, phone);
+    if (answer) await service.startCall();
+    await service.endCall();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(phone.repository.documents.has('c1')).toBe(kept);
+  });
+
+  it('ends the caller\'s calls when the receiver removes the record', async () => {
+    const { phone, service } = await setUp(outgoing);
+    await service.startCall();
+    await phone.screen.startCall({ id: 'c1', extra: { callerId: 'bob' } });
+    const ended: string[] = [];
+    phone.screen.onEvent((event) => event.event === 'ended' && ended.push(event.body?.id ?? ''));
+    await phone.repository.declineCall('c1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ended).toEqual(['c1']);
   });
 
   it.each<CallState>(['connecting', 'active', 'ended', 'canceled'])('does nothing on startCall when the call is %s', async (state) => {

@@ -47,12 +47,14 @@ export class SingleCallService extends AsyncNotifier<Call> {
   private repository: RemoteCallRepository | null = null;
   private answerSubscription: (() => void) | null = null;
   private candidateSubscription: (() => void) | null = null;
+  private existenceSubscription: (() => void) | null = null;
   private links: KeepAliveLink[] = [];
   private gathered: RtcIceCandidate[] = [];
   private onLocalCandidate: (candidate: RtcIceCandidate) => void = (candidate) => this.gathered.push(candidate);
   // The media stack refuses candidates that come before the remote description.
   private earlyRemoteCandidates: RtcIceCandidate[] = [];
   private ended = false;
+  private answering = false;
   private markedAccepted = false;
 
   constructor(readonly info: CallInformation) {
@@ -134,6 +136,7 @@ export class SingleCallService extends AsyncNotifier<Call> {
     const repository = this.repository;
     if (!peer || !repository) return;
     this.change((call) => ({ ...call, callState: 'connecting' }));
+    this.answering = true;
     const { callId, callDirection } = this.info;
 
     if (this.isIncoming) {
@@ -163,6 +166,10 @@ export class SingleCallService extends AsyncNotifier<Call> {
         return;
       }
       this.answerSubscription = subscribe(repository.listenAnswer(callId), (answer) => void this.answerArrived(answer));
+      // A receiver who declines removes the record; the call then ends here as on "endCall".
+      this.existenceSubscription = subscribe(repository.listenCallExists(callId), (exists) => {
+        if (!exists && !this.ended) void this.endAllNativeCalls();
+      });
     }
     if (this.ended) return;
 
@@ -192,6 +199,9 @@ export class SingleCallService extends AsyncNotifier<Call> {
 
   /** Ends the call and releases camera, microphone and connection, whatever the goodbye does. */
   async endCall(): Promise<void> {
+    // An incoming call ended before it was answered is a refusal: the caller learns of it through
+    // the record going away.
+    const refused = this.isIncoming && !this.answering && !this.ended;
     this.ended = true;
     for (const link of this.links) link.close();
     this.links = [];
@@ -201,6 +211,7 @@ export class SingleCallService extends AsyncNotifier<Call> {
       log.warning('Could not tell the other side that the call ended', error);
     }
     this.release();
+    if (refused) void this.refuse();
     const call = this.state.valueOrNull;
     if (call) {
       this.state = AsyncValue.data(this.endedCopy(call));
@@ -257,6 +268,8 @@ export class SingleCallService extends AsyncNotifier<Call> {
     this.answerSubscription = null;
     this.candidateSubscription?.();
     this.candidateSubscription = null;
+    this.existenceSubscription?.();
+    this.existenceSubscription = null;
     this.earlyRemoteCandidates = [];
     const { channel, peer } = this;
     this.channel = null;
@@ -339,10 +352,28 @@ export class SingleCallService extends AsyncNotifier<Call> {
     track.stop();
   }
 
+  private async refuse(): Promise<void> {
+    try {
+      const repository = this.repository ?? (await this.ref.read(callRepositoryProvider.future));
+      await repository.declineCall(this.info.callId);
+    } catch (error) {
+      log.warning('Could not tell the caller that the call was refused', error);
+    }
+  }
+
+  // The phone's call screen reports each call it ends, and the register ends it (as a hang-up does).
+  private async endAllNativeCalls(): Promise<void> {
+    try {
+      await this.ref.read(nativeCallScreenProvider).endAllCalls();
+    } catch (error) {
+      log.warning('Could not end the calls of the call screen', error);
+    }
+  }
+
   private async dataChannelMessage(text: string): Promise<void> {
     log.fine(`data channel message: ${text}`);
     if (text === END_CALL_MESSAGE) {
-      await this.ref.read(nativeCallScreenProvider).endAllCalls();
+      await this.endAllNativeCalls();
       return;
     }
     let payload: unknown;

@@ -28,6 +28,10 @@ export interface RemoteCallRepository {
   answerCall(answer: SessionDescription, callId: string): Promise<void>;
   addLocalIceCandidates(callId: string, callDirection: CallDirection, candidate: IceCandidate): Promise<void>;
   listenToRemoteIceCandidates(callId: string, callDirection: CallDirection): Subscribable<IceCandidate[] | null>;
+  /** Whether calls/{callId} exists, for every snapshot. */
+  listenCallExists(callId: string): Subscribable<boolean>;
+  /** The receiver's refusal: the signalling record goes, which the caller sees. */
+  declineCall(callId: string): Promise<void>;
 }
 
 function mapped<A, B>(source: Subscribable<A>, map: (value: A) => B): Subscribable<B> {
@@ -96,6 +100,14 @@ export class BackendRemoteCallRepository implements RemoteCallRepository {
       if (!data) return null;
       return (callDirection === 'incoming' ? data.callerIceCandidates : data.receiverIceCandidates) ?? null;
     });
+  }
+
+  listenCallExists(callId: string): Subscribable<boolean> {
+    return mapped(this.refs.firestoreCallsRef.doc(callId).snapshots(), (snapshot) => snapshot.data !== null);
+  }
+
+  declineCall(callId: string): Promise<void> {
+    return this.refs.firestoreCallsRef.doc(callId).delete();
   }
 }
 

@@ -1,13 +1,18 @@
-import { useWatch } from '@vemra/providers';
+import { useRead, useWatch } from '@vemra/providers';
 import { useEffect } from 'react';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import { CallRoute } from '../../../router/routes';
+import { callsOnStandInProvider } from '../data/callMessagingProvider';
 import { callNotificationsProvider } from '../application/CallNotifications';
+import { callServiceProvider } from '../application/CallService';
+import { exposeCallTestHook } from './exposeCallTestHook';
 
 /** Beside the app's pages: rings pushed calls and opens the call screen for them. */
 export function CallEventsListener() {
   const router = useAppRouter();
   const calls = useWatch(callNotificationsProvider);
+  const read = useRead();
+  const onStandIn = useWatch(callsOnStandInProvider);
   useEffect(
     () =>
       calls.listen(async () => {
@@ -16,6 +21,14 @@ export function CallEventsListener() {
         if (router.current?.route.routeName !== 'CallRoute') void router.push(new CallRoute()).catch(() => undefined);
       }),
     [calls, router],
+  );
+  useEffect(
+    () =>
+      exposeCallTestHook(onStandIn, (callType, otherUserId) => {
+        void read(callServiceProvider.notifier).startOutgoingCall(callType, otherUserId);
+        void router.push(new CallRoute()).catch(() => undefined);
+      }),
+    [onStandIn, read, router],
   );
   return null;
 }
