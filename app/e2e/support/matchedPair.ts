@@ -1,3 +1,5 @@
+import { readDocument } from './signedInUser';
+
 // Two signed-in people who matched, made the way their phones would: the first answers yes (its
 // like counted), the second answers yes over it and writes the match in the same commit.
 
@@ -27,12 +29,15 @@ export async function matchUsers(backendUrl: string, first: { uid: string; idTok
     { op: 'set', path: waiting, fields: answer(first.uid, second.uid).mapValue.fields, transforms: [stamp('createdAt')] },
     firstLike(first.uid),
   ]);
+  // The pair record keeps the first answer as it was stored.
+  const stored = await readDocument(backendUrl, second.idToken, waiting);
+  if (!stored) throw new Error('the first answer was not stored');
   const pair = first.uid < second.uid ? first.uid + second.uid : second.uid + first.uid;
   await commit(backendUrl, second.idToken, [
     {
       op: 'set',
       path: `matches/${pair}`,
-      fields: { user1Id: text(second.uid), user1Action: answer(second.uid, first.uid), user2Id: text(first.uid), user2Action: answer(first.uid, second.uid) },
+      fields: { user1Id: text(second.uid), user1Action: answer(second.uid, first.uid), user2Id: text(first.uid), user2Action: map(stored) },
       transforms: [stamp('createdAt'), stamp('user1Action', 'createdAt')],
     },
     { op: 'delete', path: waiting },

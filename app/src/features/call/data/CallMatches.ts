@@ -1,4 +1,5 @@
 import { futureProvider } from '@vemra/providers';
+import { firestoreProvider } from '../../../firestore_db';
 import { matchRepositoryProvider } from '../../match';
 
 /** What calls need of the user's matches. */
@@ -11,12 +12,10 @@ export interface CallMatches {
 export const callMatchesProvider = futureProvider<CallMatches>(
   async (ref) => {
     const matches = await ref.watch(matchRepositoryProvider.future);
+    const db = ref.watch(firestoreProvider);
     return {
-      isMatchedWith: (otherUserId) =>
-        matches.getMatch(matches.getMatchId(otherUserId)).then(
-          () => true,
-          () => false,
-        ),
+      // Only whether the pair record is there; a record that cannot be read is a failure, not "no match".
+      isMatchedWith: async (otherUserId) => (await db.doc(`matches/${matches.getMatchId(otherUserId)}`).get()).exists,
       markSuccessfulCall: (otherUserId) => matches.updateMatchOnAcceptedCall(otherUserId),
     };
   },
