@@ -4,6 +4,12 @@ import { RingingCallScreen } from './RingingCallScreen';
 
 const log = getLogger('WebCallScreen');
 
+/** The part of the page the screen watches: whether it is hidden, and when that changes. */
+export interface CallScreenPage {
+  readonly hidden: boolean;
+  addEventListener(type: 'visibilitychange', listener: () => void): void;
+}
+
 /**
  * The browser has no call screen of the system. Inside the app the ringing call is shown by the
  * app's own call screen (the push handling opens it); while the page is hidden, a system
@@ -13,7 +19,7 @@ export class WebCallScreen extends RingingCallScreen {
   private readonly shown = new Map<string, Notification>();
   private readonly ringing = new Map<string, CallKitParams>();
 
-  constructor(private readonly page: Pick<Document, 'hidden' | 'addEventListener'> | null = typeof document === 'undefined' ? null : document) {
+  constructor(private readonly page: CallScreenPage | null = typeof document === 'undefined' ? null : document) {
     super();
     this.page?.addEventListener('visibilitychange', () => {
       if (!this.page?.hidden) return;

@@ -1,10 +1,10 @@
 import { getLogger } from '@vemra/logging';
 import { AsyncNotifier, asyncNotifierProvider, AsyncValue } from '@vemra/providers';
-import { backendAppProvider } from '../../../platform/backend_app/BackendApp';
 import type { NativeCallScreenPort } from '../../../platform/call_screen';
 import { currentUserIdProvider } from '../../auth_session';
 import { userProfileProvider } from '../../user';
 import { callMatchesProvider } from '../data/CallMatches';
+import { callSettingsProvider } from '../data/callSettingsProvider';
 import { nativeCallScreenProvider } from '../data/NativeCallScreen';
 import { callRepositoryProvider } from '../data/RemoteCallRepository';
 import { CallNotFoundException } from '../domain/CallNotFoundException';
@@ -34,7 +34,7 @@ export class CallService extends AsyncNotifier<CallInformation | null> {
 
   /** Rings this phone's call screen for a pushed call. */
   ringIncoming(call: { callId: string; callType: CallType; callerId: string; callerName: string }): Promise<void> {
-    return CallService.showCallkitIncoming(this.ref.read(nativeCallScreenProvider), call, this.ref.read(backendAppProvider).settings.callScreenApiKey);
+    return CallService.showCallkitIncoming(this.ref.read(nativeCallScreenProvider), call, this.ref.read(callSettingsProvider).callScreenApiKey);
   }
 
   /** The call ids the register holds, oldest first. */

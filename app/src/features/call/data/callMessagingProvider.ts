@@ -7,9 +7,3 @@ export const callMessagingProvider = provider<MessagingPort>((ref) => ref.watch(
   name: 'callMessagingProvider',
   keepAlive: true,
 });
-
-/** Calls go through the local stand-in rather than the hosted backend. */
-export const callsOnStandInProvider = provider<boolean>((ref) => ref.watch(backendAppProvider).settings.firebase === null, {
-  name: 'callsOnStandInProvider',
-  keepAlive: true,
-});

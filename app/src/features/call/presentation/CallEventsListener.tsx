@@ -2,7 +2,7 @@ import { useRead, useWatch } from '@vemra/providers';
 import { useEffect } from 'react';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import { CallRoute } from '../../../router/routes';
-import { callsOnStandInProvider } from '../data/callMessagingProvider';
+import { callSettingsProvider } from '../data/callSettingsProvider';
 import { callNotificationsProvider } from '../application/CallNotifications';
 import { callServiceProvider } from '../application/CallService';
 import { exposeCallTestHook } from './exposeCallTestHook';
@@ -12,7 +12,7 @@ export function CallEventsListener() {
   const router = useAppRouter();
   const calls = useWatch(callNotificationsProvider);
   const read = useRead();
-  const onStandIn = useWatch(callsOnStandInProvider);
+  const onStandIn = useWatch(callSettingsProvider).onStandIn;
   useEffect(
     () =>
       calls.listen(async () => {

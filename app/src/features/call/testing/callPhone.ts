@@ -2,9 +2,12 @@ import { futureProvider, ProviderContainer } from '@vemra/providers';
 import { FakeCallRepository } from '../../../testing/FakeCallRepository';
 import { FakeNativeCallScreen } from '../../../testing/FakeNativeCallScreen';
 import { FakeWebRtc } from '../../../testing/fakeWebRtc';
+import { FakeMessaging } from '../../../testing/FakeMessaging';
 import { currentUserIdProvider } from '../../auth_session';
 import { UserProfile, userProfileProvider } from '../../user';
 import { callMatchesProvider, type CallMatches } from '../data/CallMatches';
+import { callMessagingProvider } from '../data/callMessagingProvider';
+import { callSettingsProvider } from '../data/callSettingsProvider';
 import { iceServersProvider } from '../data/iceServersProvider';
 import { nativeCallScreenProvider } from '../data/NativeCallScreen';
 import { callRepositoryProvider } from '../data/RemoteCallRepository';
@@ -18,6 +21,7 @@ export interface CallPhone {
   readonly screen: FakeNativeCallScreen;
   readonly marked: string[];
   readonly matchedWith: Set<string>;
+  readonly messaging: FakeMessaging;
 }
 
 export function callPhone(userId = 'ann', options: { profileName?: string | null } = {}): CallPhone {
@@ -25,6 +29,7 @@ export function callPhone(userId = 'ann', options: { profileName?: string | null
   const repository = new FakeCallRepository(userId);
   const screen = new FakeNativeCallScreen();
   const marked: string[] = [];
+  const messaging = new FakeMessaging();
   const matchedWith = new Set<string>(['bob']);
   const matches: CallMatches = {
     isMatchedWith: async (other) => matchedWith.has(other),
@@ -40,7 +45,9 @@ export function callPhone(userId = 'ann', options: { profileName?: string | null
       iceServersProvider.overrideWithValue({ iceServers: [] }),
       nativeCallScreenProvider.overrideWithValue(screen),
       callMatchesProvider.overrideWithValue(matches),
+      callMessagingProvider.overrideWithValue(messaging),
+      callSettingsProvider.overrideWithValue({ onStandIn: true, callScreenApiKey: 'k3y!0123' }),
     ],
   });
-  return { container, rtc, repository, screen, marked, matchedWith };
+  return { container, rtc, repository, screen, marked, matchedWith, messaging };
 }
