@@ -1,4 +1,4 @@
-import { futureProvider, ProviderContainer } from '@vemra/providers';
+import { futureProvider, ProviderContainer, type Override } from '@vemra/providers';
 import { FakeCallRepository } from '../../../testing/FakeCallRepository';
 import { FakeNativeCallScreen } from '../../../testing/FakeNativeCallScreen';
 import { FakeWebRtc } from '../../../testing/fakeWebRtc';
@@ -24,7 +24,7 @@ export interface CallPhone {
   readonly messaging: FakeMessaging;
 }
 
-export function callPhone(userId = 'ann', options: { profileName?: string | null } = {}): CallPhone {
+export function callPhone(userId = 'ann', options: { profileName?: string | null; overrides?: Override[] } = {}): CallPhone {
   const rtc = new FakeWebRtc();
   const repository = new FakeCallRepository(userId);
   const screen = new FakeNativeCallScreen();
@@ -47,6 +47,7 @@ export function callPhone(userId = 'ann', options: { profileName?: string | null
       callMatchesProvider.overrideWithValue(matches),
       callMessagingProvider.overrideWithValue(messaging),
       callSettingsProvider.overrideWithValue({ onStandIn: true, callScreenApiKey: 'k3y!0123' }),
+      ...(options.overrides ?? []),
     ],
   });
   return { container, rtc, repository, screen, marked, matchedWith, messaging };
