@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firestoreRefsProvider } from '../../../firestore_db';
 import { LocalFunctions } from '../../../platform/functions/LocalFunctions';
-import { matchIdOf } from '../../match/domain/pairOutcome';
 import { MatchingTestBed } from '../../match/testing/matchingTestBed';
 import { messagingPortProvider } from '../../notifications';
 import { eventually, record } from '../../user/testing/accountTestBed';
@@ -17,7 +16,7 @@ afterAll(() => bed.stop());
 
 async function caller() {
   const [ann, bob] = await bed.pair();
-  bed.documents.set(`matches/${matchIdOf(ann.uid, bob.uid)}`, { user1Id: bob.uid, user2Id: ann.uid });
+  bed.documents.set(`matches/${ann.matches.getMatchId(bob.uid)}`, { user1Id: bob.uid, user2Id: ann.uid });
   const repository = (phone: typeof ann) =>
     new BackendRemoteCallRepository(
       phone.db,
