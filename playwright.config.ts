@@ -23,6 +23,8 @@ export default defineConfig({
       args: [
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
+        // Calls between two pages of this machine; the tests give no ICE servers, so nothing outside is asked.
+        '--allow-loopback-in-peer-connection',
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',

@@ -43,7 +43,7 @@ function recordingPorts(options: { failAt?: string } = {}) {
     if (options.failAt === name) throw new Error(`${name} broke`);
   };
   const ports: StartupPorts = {
-    settings: { firebase: null, localBackendUrl: '/backend', sentryDsn: null, appsflyerDevKey: null },
+    settings: { firebase: null, localBackendUrl: '/backend', sentryDsn: null, appsflyerDevKey: null, stunServers: [], callScreenApiKey: null },
     splash: {
       preserve: sync('splash'),
       hide: async () => void events.push('splash hidden'),

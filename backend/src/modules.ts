@@ -1,6 +1,7 @@
 import type { BackendModule } from './core/BackendContext.js';
 import { authModule } from './auth/index.js';
 import { chatModule } from './chat/index.js';
+import { callsModule } from './calls/index.js';
 import { devSiteModule } from './dev_site/index.js';
 import { documentsModule } from './documents/index.js';
 import { functionsModule } from './functions/index.js';
@@ -30,4 +31,5 @@ export const modules: BackendModule[] = [
   matchingModule(),
   chatModule,
   reallifeModule,
+  callsModule,
 ];

@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { useListen, useWatch } from '@vemra/providers';
 import { useEffect, type MouseEvent, type ReactNode } from 'react';
 import { analyticsServiceProvider, useAnalyticsRoutesObserver } from '../features/analytics';
+import { CallEventsListener } from '../features/call';
 import { NotificationsWrapper } from '../features/notifications';
 import { useTranslationProvider } from '../i18n';
 import { OverlayHost } from '../shared/ui/overlays/OverlayHost';
@@ -46,6 +47,7 @@ export function MyApp() {
     <IonApp>
       <AppRouterContext.Provider value={router}>
         <NotificationsWrapper>
+          <CallEventsListener />
           <Unfocus>
             <Spacing spacing={SimpleSpacing.app}>
               <AppRouterOutlet router={router} />

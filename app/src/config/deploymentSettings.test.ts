@@ -24,4 +24,12 @@ describe('readDeploymentSettings', () => {
   ])('uses Firebase only with complete options (%s)', (_name, env, expected) => {
     expect(readDeploymentSettings(env).firebase !== null).toBe(expected);
   });
+
+  it.each([
+    ['none set', undefined, []],
+    ['two servers', 'stun:a.example:19302, stun:b.example:19302', ['stun:a.example:19302', 'stun:b.example:19302']],
+    ['a TURN or web address is not taken', 'turn:t.example:3478,https://x.example,stun:a.example:19302', ['stun:a.example:19302']],
+  ])('reads the STUN servers of calls (%s)', (_name, value, expected) => {
+    expect(readDeploymentSettings({ VITE_STUN_SERVERS: value }).stunServers).toEqual(expected);
+  });
 });

@@ -16,6 +16,10 @@ export interface DeploymentSettings {
   localBackendUrl: string;
   sentryDsn: string | null;
   appsflyerDevKey: string | null;
+  /** STUN servers of calls ("stun:host:port", comma-separated in VITE_STUN_SERVERS); none in tests and development. */
+  stunServers: readonly string[];
+  /** The access value the native call screen's requests carry (8 characters). */
+  callScreenApiKey: string | null;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -39,5 +43,10 @@ export function readDeploymentSettings(env: Env = import.meta.env as Env): Deplo
     localBackendUrl: text('VITE_LOCAL_BACKEND_URL') ?? '/backend',
     sentryDsn: text('VITE_SENTRY_DSN'),
     appsflyerDevKey: text('VITE_APPSFLYER_DEV_KEY'),
+    stunServers: (text('VITE_STUN_SERVERS') ?? '')
+      .split(',')
+      .map((url) => url.trim())
+      .filter((url) => /^stun:[^\s/?#]+$/.test(url)),
+    callScreenApiKey: text('VITE_CALL_SCREEN_API_KEY'),
   };
 }

@@ -139,7 +139,7 @@ export function buildRouteTable(): RouteEntry[] {
         <Screen otherUserId={args.otherUserId} shouldForceCall={args.shouldForceCall} />
       )),
     }),
-    routeEntry(CallRoute, 'fadeThrough'),
+    routeEntry(CallRoute, 'fadeThrough', { page: lazyPage(() => import('../features/call/presentation/CallScreen'), 'CallScreen') }),
     routeEntry(EncryptionInfoRoute, 'fadeThrough'),
     // general
     routeEntry(WelcomeRoute, 'fadeThrough', { page: lazyPage(() => import('../features/welcome/presentation/WelcomeScreen'), 'WelcomeScreen') }),

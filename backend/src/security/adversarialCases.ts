@@ -2,6 +2,7 @@ import { expect } from 'vitest';
 import { FieldValue, Timestamp, type PlainData } from '../documents/index.js';
 import { TokenSigner } from '../auth/tokens.js';
 import { AdversarialWorld, type PlainQuery, type UserName, type WriteRequest } from './AdversarialWorld.js';
+import { callCases } from './callCases.js';
 import { chatAndReportCases } from './chatAndReportCases.js';
 import { matchingCases } from './matchingCases.js';
 
@@ -242,6 +243,7 @@ export const adversarialCases: AdversarialCase[] = [
 
   ...matchingCases,
   ...chatAndReportCases,
+  ...callCases,
 ];
 
 /** The ID token a caller sends, or null for none. */

@@ -64,5 +64,12 @@ export const chatTexts = {
     errors: {
       noCall: "Kein Anruf aktiv",
     },
+    controls: {
+      accept: "Annehmen",
+      decline: "Ablehnen",
+      hangUp: "Auflegen",
+      camera: "Kamera",
+      microphone: "Mikrofon",
+    },
   },
 };

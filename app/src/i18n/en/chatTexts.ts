@@ -66,5 +66,12 @@ export const chatTexts: typeof chatTextsDe = {
     errors: {
       noCall: "No active call",
     },
+    controls: {
+      accept: "Accept",
+      decline: "Decline",
+      hangUp: "Hang up",
+      camera: "Camera",
+      microphone: "Microphone",
+    },
   },
 };

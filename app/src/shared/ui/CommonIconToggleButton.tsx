@@ -28,7 +28,8 @@ export function CommonIconToggleButton({
     <IonButton
       className="kit-icon-button"
       onClick={onPressed}
-      aria-pressed={isSelected}
+      // A custom element takes the attribute as written; a boolean would come out as "".
+      aria-pressed={isSelected ? 'true' : 'false'}
       style={{ '--background': background, '--color': foreground } as CSSProperties}
       {...semanticsAttributes(semantics)}
     >

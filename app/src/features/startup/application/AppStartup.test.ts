@@ -5,10 +5,12 @@ import type { PreferencesPort } from '../../../platform/preferences/PreferencesP
 import type { UserAuthDataState } from '../../auth';
 import type { UserAuthState } from '../../auth_session';
 import { appInfoRepositoryProvider, userAuthDataStateServiceProvider, userAuthDataStates, type AppInfoRepository } from '../../auth';
-import { authStateServiceProvider, currentAuthProvider } from '../../auth_session';
-import { CallService, callServiceProvider, nativeCallScreenProvider } from '../../call';
+import { authStateServiceProvider, currentAuthProvider, currentUserIdProvider } from '../../auth_session';
+import { CallService, callMatchesProvider, callRepositoryProvider, callServiceProvider, nativeCallScreenProvider } from '../../call';
+import { FakeCallRepository } from '../../../testing/FakeCallRepository';
 import { FirstLaunchRepository, firstLaunchRepositoryProvider } from '../data/FirstLaunchRepository';
 import { packageInfoProvider } from '../../../platform/package_info/packageInfoProvider';
+import { FakeNativeCallScreen } from '../../../testing/FakeNativeCallScreen';
 import { appStartupProvider } from './AppStartup';
 
 class MemoryPreferences implements PreferencesPort {
@@ -56,9 +58,16 @@ interface Setup {
   dataState?: UserAuthDataState;
   installed?: string;
   minimum?: () => Promise<string | null>;
-  activeCalls?: () => Promise<unknown>;
+  activeCalls?: () => Promise<readonly unknown[]>;
   preferences?: MemoryPreferences;
   overrides?: Override[];
+}
+
+/** The signalling record the caller of "call-1" wrote, so the register accepts the ringing call. */
+function ringingCallRecords(): FakeCallRepository {
+  const records = new FakeCallRepository('caller-9');
+  records.put('call-1', { callerUserId: 'caller-9', receiverUserId: 'u1', callType: 'video', offer: null, answer: null, callerIceCandidates: null, receiverIceCandidates: null });
+  return records;
 }
 
 function containerFor(setup: Setup): ProviderContainer {
@@ -69,7 +78,10 @@ function containerFor(setup: Setup): ProviderContainer {
     authStateServiceProvider.overrideWith(() => new FixedAuthState(setup.signedIn ? 'authorized' : 'unauthorized')),
     userAuthDataStateServiceProvider.overrideWith(() => new FixedDataState(setup.dataState ?? (setup.signedIn ? 'completed' : 'none'))),
     firstLaunchRepositoryProvider.overrideWithValue(new FirstLaunchRepository(setup.preferences ?? new MemoryPreferences())),
-    nativeCallScreenProvider.overrideWithValue({ activeCalls: setup.activeCalls ?? (async () => []) }),
+    nativeCallScreenProvider.overrideWithValue(new FakeNativeCallScreen(setup.activeCalls)),
+    callRepositoryProvider.overrideWithValue(ringingCallRecords()),
+    currentUserIdProvider.overrideWithValue(setup.signedIn ? 'u1' : null),
+    callMatchesProvider.overrideWithValue({ isMatchedWith: async () => true, markSuccessfulCall: async () => {} }),
     ...(setup.overrides ?? []),
   ];
   return new ProviderContainer({ overrides });

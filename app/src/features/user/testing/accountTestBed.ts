@@ -4,6 +4,7 @@ import { AppConfig, AppFlavor, appConfigProvider } from '../../../config/AppConf
 import { readBuiltInAddresses } from '../../../config/builtInAddresses';
 import { firestoreProvider } from '../../../firestore_db';
 import { LocalAuth } from '../../../platform/auth/LocalAuth';
+import type { LocalBackendClient } from '../../../platform/local_backend/LocalBackendClient';
 import { StandInBackend, freshPhoneNumber, memoryStorage } from '../../../platform/auth/testing/StandInBackend';
 import { createLocalFirestore } from '../../../platform/firestore/createFirestorePort';
 import { callableFunctionsProvider } from '../../../platform/backend_app/callableFunctionsProvider';
@@ -23,6 +24,8 @@ export interface TestPhone {
   readonly container: ProviderContainer;
   readonly auth: LocalAuth;
   readonly phoneNumber: string;
+  /** The phone's connection to the stand-in, signed in with the phone's session. */
+  readonly client: LocalBackendClient;
   /** While true, every request fails as if the network were down. */
   readonly offline: { value: boolean };
   /** Signs in (registering on the first time); answers the uid. */
@@ -87,6 +90,7 @@ export class AccountTestBed {
       container,
       auth,
       phoneNumber,
+      client,
       offline: client.offline,
       signIn: () => stand.signInBySms(auth, phoneNumber),
     };

@@ -1,0 +1,34 @@
+import { useRead, useWatch } from '@vemra/providers';
+import { useEffect } from 'react';
+import { useAppRouter } from '../../../router/AppRouterContext';
+import { CallRoute } from '../../../router/routes';
+import { callSettingsProvider } from '../data/callSettingsProvider';
+import { callNotificationsProvider } from '../application/CallNotifications';
+import { callServiceProvider } from '../application/CallService';
+import { exposeCallTestHook } from './exposeCallTestHook';
+
+/** Beside the app's pages: rings pushed calls and opens the call screen for them. */
+export function CallEventsListener() {
+  const router = useAppRouter();
+  const calls = useWatch(callNotificationsProvider);
+  const read = useRead();
+  const onStandIn = useWatch(callSettingsProvider).onStandIn;
+  useEffect(
+    () =>
+      calls.listen(async () => {
+        // One call screen at a time: a call screen already on top is kept. The push settles only
+        // when the screen is left, so it is not waited for.
+        if (router.current?.route.routeName !== 'CallRoute') void router.push(new CallRoute()).catch(() => undefined);
+      }),
+    [calls, router],
+  );
+  useEffect(
+    () =>
+      exposeCallTestHook(onStandIn, (callType, otherUserId) => {
+        void read(callServiceProvider.notifier).startOutgoingCall(callType, otherUserId);
+        void router.push(new CallRoute()).catch(() => undefined);
+      }),
+    [onStandIn, read, router],
+  );
+  return null;
+}

@@ -1,0 +1,9 @@
+export type {
+  CallKitParams,
+  CallScreenCallRecord,
+  CallScreenEvent,
+  CallScreenEventKind,
+  CallScreenListener,
+  NativeCallScreenPort,
+} from './NativeCallScreenPort';
+export { createNativeCallScreenPort } from './createNativeCallScreenPort';
