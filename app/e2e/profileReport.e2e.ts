@@ -40,7 +40,7 @@ test.describe('a profile seen from the deck', () => {
     const photo = card.getByTestId('user_profile_photo_2').getByRole('button', { name: 'WOW senden' });
     await photo.click();
     await photo.click();
-    await expect(page.locator('[data-testid="unbuilt_screen"][data-route="GiveWowRoute"]')).toBeVisible();
+    await expect(page.getByTestId('give_wow_screen')).toBeVisible();
     await page.goBack();
 
     await openReportForm(page);

@@ -20,6 +20,15 @@ export function useActiveTab(shellName: string): number {
  * Whether the stack's top page is of this route. Ionic keeps a popped page mounted (hidden), so
  * work tied to being shown asks this rather than relying on mount and unmount.
  */
+/** Whether the tab shell is on top with this tab selected: a tab's page stays mounted behind the others. */
+export function useIsShownTab(shellName: string, tabRouteName: string): boolean {
+  const router = useAppRouter();
+  return useSyncExternalStore(
+    router.subscribe,
+    () => router.current?.route.routeName === shellName && router.activeTabOf(shellName) === router.tabIndexOf(shellName, tabRouteName),
+  );
+}
+
 export function useIsTopRoute(routeName: string): boolean {
   const router = useAppRouter();
   return useSyncExternalStore(router.subscribe, () => router.current?.route.routeName === routeName);

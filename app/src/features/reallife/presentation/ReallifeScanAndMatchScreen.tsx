@@ -1,8 +1,7 @@
-import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useRead, useWatch } from '@vemra/providers';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useLoc } from '../../../i18n';
-import { useAppRouter } from '../../../router/AppRouterContext';
+import { useAppRouter, useIsShownTab } from '../../../router/AppRouterContext';
 import { ReallifeScanQrCodeRoute } from '../../../router/routes';
 import { ButtonSize } from '../../../shared/ui/ButtonSize';
 import { MaterialTextStyles } from '../../../shared/ui/MaterialTextStyles';
@@ -26,9 +25,7 @@ export function ReallifeScanAndMatchScreen() {
   const prefix = useWatch(appConfigProvider).qrCodePrefixUrl;
 
   // The tab's page stays mounted behind the other tabs: a request waits until the tab is shown.
-  const [visible, setVisible] = useState(true);
-  useIonViewDidEnter(() => setVisible(true));
-  useIonViewWillLeave(() => setVisible(false));
+  const visible = useIsShownTab('MainRouterRoute', 'ReallifeHomeRoute');
   const incoming = useWatch(incomingScanServiceProvider);
   const offered = useRef<QRCodeUser | null>(null);
   const sender = incoming.isLoading ? undefined : incoming.valueOrNull;
