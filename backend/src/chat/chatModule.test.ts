@@ -1,42 +1,30 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningBackend } from '../core/server.js';
-import { documentsOf, Timestamp, type Documents } from '../documents/index.js';
+import { describe, expect, it } from 'vitest';
+import { Timestamp } from '../documents/index.js';
 import { startBackend } from '../index.js';
 import { messagingOf } from '../messaging/index.js';
+import { useTempBackend } from '../testing/useTempBackend.js';
 
-let backend: RunningBackend;
-let dir: string;
-let documents: Documents;
-beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vemra-chat-'));
-  backend = await startBackend({ port: 0, dataDir: dir });
-  documents = documentsOf(backend.ctx);
-});
-afterAll(async () => {
-  await documents.idle();
-  await backend.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+const bed = useTempBackend('vemra-chat-');
 
 let n = 0;
 const user = () => `c${++n}x${Math.random().toString(36).slice(2, 8)}`;
-const deviceOf = (uid: string) => messagingOf(backend.ctx).register(`installation-of-${uid}-0123456789`, uid);
-const pushes = (token: string) => messagingOf(backend.ctx).pendingFor(token).map((m) => m.data);
+const deviceOf = (uid: string) => messagingOf(bed.backend.ctx).register(`installation-of-${uid}-0123456789`, uid);
+const pushes = (token: string) => messagingOf(bed.backend.ctx).pendingFor(token).map((m) => m.data);
 
 const reply = (body: unknown) =>
-  fetch(`${backend.url}/dev/adminChats/reply`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${bed.backend.url}/dev/adminChats/reply`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
 describe('the chat side of the stand-in', () => {
   it('tells the receiver once that a message waits, naming the sender, and not when it is deleted', async () => {
     const [sender, receiver] = [user(), user()];
     const token = deviceOf(receiver);
     const path = `users/${receiver}/incomingChatMessages/m1`;
-    documents.set(path, { senderUserId: sender, receiverUserId: receiver, payload: '{"cipherlist":[1]}', createdAt: Timestamp.now(), messageType: 'encrypted_v1' });
-    documents.delete(path);
-    await documents.idle();
+    bed.documents.set(path, { senderUserId: sender, receiverUserId: receiver, payload: '{"cipherlist":[1]}', createdAt: Timestamp.now(), messageType: 'encrypted_v1' });
+    bed.documents.delete(path);
+    await bed.documents.idle();
     expect(pushes(token)).toEqual([{ type: 'message', senderId: sender }]);
   });
 
@@ -44,10 +32,10 @@ describe('the chat side of the stand-in', () => {
     const uid = user();
     const token = deviceOf(uid);
     expect((await reply({ uid, message: 'Willkommen' })).status).toBe(200);
-    documents.update(`adminChats/${uid}`, { lastMessageSenderIsAdmin: false });
+    bed.documents.update(`adminChats/${uid}`, { lastMessageSenderIsAdmin: false });
     expect((await reply({ uid, message: 'Wie können wir helfen?' })).status).toBe(200);
 
-    const chat = documents.get(`adminChats/${uid}`)!.data;
+    const chat = bed.documents.get(`adminChats/${uid}`)!.data;
     expect(chat).toMatchObject({ id: uid, userCanSendMessages: true, lastMessageSenderIsAdmin: true });
     expect((chat.messages as { isAdmin: boolean; message: string }[]).map((m) => [m.isAdmin, m.message])).toEqual([
       [true, 'Willkommen'],

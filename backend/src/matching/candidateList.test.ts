@@ -1,27 +1,11 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RunningBackend } from '../core/server.js';
-import { documentsOf, GeoPoint, Timestamp, type Documents, type PlainData } from '../documents/index.js';
-import { startBackend } from '../index.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { GeoPoint, Timestamp, type PlainData } from '../documents/index.js';
 import { messagingOf } from '../messaging/index.js';
 import { distanceMetres } from './geoDistance.js';
 import { REFRESH_CANDIDATES, MATCHING_REGION } from './matchingModule.js';
+import { useTempBackend } from '../testing/useTempBackend.js';
 
-let backend: RunningBackend;
-let dir: string;
-let documents: Documents;
-beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vemra-candidates-'));
-  backend = await startBackend({ port: 0, dataDir: dir });
-  documents = documentsOf(backend.ctx);
-});
-afterAll(async () => {
-  await documents.idle();
-  await backend.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+const bed = useTempBackend('vemra-candidates-');
 
 const HERE = { latitude: 52.52, longitude: 13.405 };
 /** About `km` kilometres north of HERE. */
@@ -35,31 +19,31 @@ function person(options: { gender?: string; age?: number; at?: GeoPoint | null; 
   const account: PlainData = { id: uid, gender: options.gender ?? 'female', geolocation: options.at === undefined ? north(1) : options.at, isActive: true };
   // The video module leaves a video alone unless it was just uploaded ("pending").
   if (video !== null) account.video = { videoFileName: `v-${uid}`, processingStatus: video, reviewStatus: video === 'processed' ? 'approved' : 'pending' };
-  documents.set(`users/${uid}`, account);
+  bed.documents.set(`users/${uid}`, account);
   const profile: PlainData = { id: uid, name: uid, age: options.age ?? 30 };
   if (video === 'processed') profile.videoFileName = `v-${uid}`;
-  documents.set(`userProfiles/${uid}`, profile);
+  bed.documents.set(`userProfiles/${uid}`, profile);
   return uid;
 }
 
 async function call(uid: string | null): Promise<{ status: number; body: PlainData }> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (uid !== null) headers.authorization = `Bearer ${backend.ctx.tokens.sign(uid, 3600)}`;
-  const res = await fetch(`${backend.url}/functions/${MATCHING_REGION}/${REFRESH_CANDIDATES}`, { method: 'POST', headers, body: '{"data":null}' });
+  if (uid !== null) headers.authorization = `Bearer ${bed.backend.ctx.tokens.sign(uid, 3600)}`;
+  const res = await fetch(`${bed.backend.url}/functions/${MATCHING_REGION}/${REFRESH_CANDIDATES}`, { method: 'POST', headers, body: '{"data":null}' });
   return { status: res.status, body: (await res.json()) as PlainData };
 }
 
-const candidatesOf = (uid: string) => Object.fromEntries(documents.query(`users/${uid}/candidates`).map((d) => [d.id, d.data.distance]));
+const candidatesOf = (uid: string) => Object.fromEntries(bed.documents.query(`users/${uid}/candidates`).map((d) => [d.id, d.data.distance]));
 
 // Each case gets a world of its own: everyone else is moved far away.
 beforeEach(() => {
-  for (const user of documents.query('users')) documents.update(`users/${user.id}`, { geolocation: new GeoPoint(-40, -70) });
+  for (const user of bed.documents.query('users')) bed.documents.update(`users/${user.id}`, { geolocation: new GeoPoint(-40, -70) });
 });
 
 describe('the candidate list', () => {
   it('lists the people the filter lets through, with the metres between the two positions', async () => {
     const me = person({ at: new GeoPoint(HERE.latitude, HERE.longitude) });
-    documents.set(`userCandidateFilters/${me}`, { id: me, genderFilter: 'female', ageMin: 25, ageMax: 35, searchRadius: 10_000 });
+    bed.documents.set(`userCandidateFilters/${me}`, { id: me, genderFilter: 'female', ageMin: 25, ageMax: 35, searchRadius: 10_000 });
     const near = person({ at: north(2.5) });
     const edge = person({ at: north(9.9), age: 35 });
     person({ at: north(10.5) });
@@ -81,7 +65,7 @@ describe('the candidate list', () => {
     person({ video: 'processing' });
     person({ video: null });
     person({ at: null });
-    documents.set(`users/${me}/matching/excludedUsers`, { userIds: [acted] });
+    bed.documents.set(`users/${me}/matching/excludedUsers`, { userIds: [acted] });
 
     await call(me);
 
@@ -93,13 +77,13 @@ describe('the candidate list', () => {
     const first = person();
     const second = person();
     await call(me);
-    const stored = () => documents.query(`users/${me}/candidates`).map((d) => [d.id, d.updateTime.toMillis()]);
+    const stored = () => bed.documents.query(`users/${me}/candidates`).map((d) => [d.id, d.updateTime.toMillis()]);
     const before = stored();
 
     await Promise.all([call(me), call(me)]);
     expect(stored()).toEqual(before);
 
-    documents.set(`users/${me}/matching/excludedUsers`, { userIds: [first] });
+    bed.documents.set(`users/${me}/matching/excludedUsers`, { userIds: [first] });
     await call(me);
     expect(Object.keys(candidatesOf(me))).toEqual([second]);
   });
@@ -117,12 +101,12 @@ describe('the candidate list', () => {
 
 describe('the match push', () => {
   it('goes to both users when a match is written, and not again when it changes', async () => {
-    const messaging = messagingOf(backend.ctx);
+    const messaging = messagingOf(bed.backend.ctx);
     const [a, b] = [person(), person()];
     const tokens = [a, b].map((uid) => messaging.register(`installation-of-${uid}-0123456789`, uid));
-    documents.set(`matches/${a}${b}`, { user1Id: b, user2Id: a, createdAt: Timestamp.fromMillis(Date.now()) });
-    documents.update(`matches/${a}${b}`, { hadSuccessfulCall: true });
-    await documents.idle();
+    bed.documents.set(`matches/${a}${b}`, { user1Id: b, user2Id: a, createdAt: Timestamp.fromMillis(Date.now()) });
+    bed.documents.update(`matches/${a}${b}`, { hadSuccessfulCall: true });
+    await bed.documents.idle();
 
     for (const token of tokens) {
       expect(messaging.pendingFor(token).map((m) => m.data)).toEqual([{ type: 'match', matchId: `${a}${b}` }]);

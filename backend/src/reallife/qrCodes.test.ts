@@ -1,39 +1,23 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RunningBackend } from '../core/server.js';
-import { documentsOf, type Documents, type PlainData } from '../documents/index.js';
+import { describe, expect, it } from 'vitest';
+import type { PlainData } from '../documents/index.js';
 import type { Query } from '../documents/query.js';
-import { startBackend } from '../index.js';
 import { REALLIFE_REGION, REFRESH_QR_CODE } from './reallifeModule.js';
+import { useTempBackend } from '../testing/useTempBackend.js';
 
-let backend: RunningBackend;
-let dir: string;
-let documents: Documents;
-beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vemra-qrcodes-'));
-  backend = await startBackend({ port: 0, dataDir: dir });
-  documents = documentsOf(backend.ctx);
-});
-afterAll(async () => {
-  await documents.idle();
-  await backend.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+const bed = useTempBackend('vemra-qrcodes-');
 
 let n = 0;
 function person(name: string | null = 'Ann'): string {
   const uid = `q${++n}x${Math.random().toString(36).slice(2, 8)}`;
-  documents.set(`users/${uid}`, { id: uid, isActive: true });
-  if (name !== null) documents.set(`userProfiles/${uid}`, { id: uid, name });
+  bed.documents.set(`users/${uid}`, { id: uid, isActive: true });
+  if (name !== null) bed.documents.set(`userProfiles/${uid}`, { id: uid, name });
   return uid;
 }
 
 async function refresh(uid: string | null): Promise<{ status: number; body: PlainData }> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (uid !== null) headers.authorization = `Bearer ${backend.ctx.tokens.sign(uid, 3600)}`;
-  const res = await fetch(`${backend.url}/functions/${REALLIFE_REGION}/${REFRESH_QR_CODE}`, { method: 'POST', headers, body: '{"data":null}' });
+  if (uid !== null) headers.authorization = `Bearer ${bed.backend.ctx.tokens.sign(uid, 3600)}`;
+  const res = await fetch(`${bed.backend.url}/functions/${REALLIFE_REGION}/${REFRESH_QR_CODE}`, { method: 'POST', headers, body: '{"data":null}' });
   return { status: res.status, body: (await res.json()) as PlainData };
 }
 
@@ -47,7 +31,7 @@ function outcome(run: () => unknown): string {
   }
 }
 
-const codesOf = (uid: string) => documents.query('qrcodes', { where: [['userId', uid]] });
+const codesOf = (uid: string) => bed.documents.query('qrcodes', { where: [['userId', uid]] });
 const codesQuery = (uid: string): Query => ({
   collection: 'qrcodes',
   orderBy: [],
@@ -68,7 +52,7 @@ describe('reallife-refreshQrCode_v1', () => {
     const second = codesOf(ann);
     expect(second).toHaveLength(1);
     expect(second[0]!.id).not.toBe(first[0]!.id);
-    expect(documents.get(`qrcodes/${first[0]!.id}`)).toBeNull();
+    expect(bed.documents.get(`qrcodes/${first[0]!.id}`)).toBeNull();
     // 128 random bits in URL-safe base64.
     expect(second[0]!.id).toMatch(/^[A-Za-z0-9_-]{22}$/);
     expect(codesOf(bob).map((code) => code.id)).toEqual([bobsCode]);
@@ -76,7 +60,7 @@ describe('reallife-refreshQrCode_v1', () => {
 
   it('takes the private name while the public profile has none yet', async () => {
     const uid = person(null);
-    documents.set(`userProfilesPrivate/${uid}`, { name: 'Cleo' });
+    bed.documents.set(`userProfilesPrivate/${uid}`, { name: 'Cleo' });
     await refresh(uid);
     expect(codesOf(uid)[0]?.data.name).toBe('Cleo');
   });
@@ -98,11 +82,11 @@ describe('who may read and write qrcodes', () => {
     await refresh(owner);
     const id = codesOf(owner)[0]!.id;
 
-    expect(documents.clientGet(scanner, `qrcodes/${id}`)).not.toBeNull();
-    expect(documents.clientQuery(owner, codesQuery(owner)).map((doc) => doc.path)).toEqual([`qrcodes/${id}`]);
-    expect(outcome(() => documents.clientQuery(scanner, codesQuery(owner)))).toBe('permission-denied');
-    expect(outcome(() => documents.clientQuery(scanner, { collection: 'qrcodes', orderBy: [] }))).toBe('permission-denied');
-    expect(outcome(() => documents.clientGet(null, `qrcodes/${id}`))).toBe('permission-denied');
+    expect(bed.documents.clientGet(scanner, `qrcodes/${id}`)).not.toBeNull();
+    expect(bed.documents.clientQuery(owner, codesQuery(owner)).map((doc) => doc.path)).toEqual([`qrcodes/${id}`]);
+    expect(outcome(() => bed.documents.clientQuery(scanner, codesQuery(owner)))).toBe('permission-denied');
+    expect(outcome(() => bed.documents.clientQuery(scanner, { collection: 'qrcodes', orderBy: [] }))).toBe('permission-denied');
+    expect(outcome(() => bed.documents.clientGet(null, `qrcodes/${id}`))).toBe('permission-denied');
   });
 
   it.each([
@@ -116,7 +100,7 @@ describe('who may read and write qrcodes', () => {
       op === 'set'
         ? { op: 'set' as const, path: `qrcodes/${id}`, fields: { userId: { stringValue: owner }, name: { stringValue: 'Someone else' } }, transforms: [] }
         : { op: 'delete' as const, path: `qrcodes/${id}` };
-    expect(outcome(() => documents.clientCommit(owner, [write]))).toBe('permission-denied');
-    expect(documents.get(`qrcodes/${id}`)?.data.name).toBe('Fritz');
+    expect(outcome(() => bed.documents.clientCommit(owner, [write]))).toBe('permission-denied');
+    expect(bed.documents.get(`qrcodes/${id}`)?.data.name).toBe('Fritz');
   });
 });
