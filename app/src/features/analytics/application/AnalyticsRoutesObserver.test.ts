@@ -69,7 +69,8 @@ function observed() {
 async function reportedBy(screens: string[], step: () => unknown): Promise<string[]> {
   const before = screens.length;
   void step();
-  await tick();
+  // The router's queue hands the path to the fake a turn or two later, later still on a busy machine.
+  for (let turn = 0; turn < 4; turn++) await tick();
   return screens.slice(before);
 }
 
