@@ -1,13 +1,15 @@
 // The matching transaction under load: 50 users answering each other at once, against one user
 // answering alone in the same run, and whether every pair ends with exactly one match.
 // The stand-in runs in a process of its own, started as `npm start` starts it; the app's own
-// repository runs here, loaded through Vite as the app build loads it.
+// repository runs here, loaded through Vite as the app build loads it, and each phone holds the
+// listener a signed-in phone holds.
 // VEMRA_BENCH_PROFILE_DIR=<folder> writes a CPU profile of the stand-in there.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createServer } from 'vite';
+import { WebSocket } from 'ws';
 import { TokenSigner } from '../../backend/src/auth/tokens.ts';
 import { documentsOf, Timestamp, type Documents } from '../../backend/src/documents/index.ts';
 import { startBackend } from '../../backend/src/index.ts';
@@ -62,6 +64,37 @@ async function withDocumentsOf<T>(dataDir: string, use: (documents: Documents) =
   }
 }
 
+/**
+ * The listener every signed-in phone holds (the unread answers aimed at its user, for the tab's
+ * badge), on a socket of its own. Resolves once its first snapshot is there.
+ */
+async function unreadAnswersListener(url: string, uid: string, token: string): Promise<{ snapshots: () => number; close: () => void }> {
+  const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/ws`);
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  let snapshots = 0;
+  const first = new Promise<void>((resolve) =>
+    ws.on('message', () => {
+      snapshots += 1;
+      resolve();
+    }),
+  );
+  const equals = (field: string, value: unknown) => ({ field: [field], op: '==', value });
+  ws.send(JSON.stringify({ channel: 'auth', idToken: token }));
+  ws.send(
+    JSON.stringify({
+      channel: 'documents',
+      op: 'listen',
+      ref: 'unread',
+      query: { collection: 'matchingActions', where: { and: [equals('actionedOnUserId', { stringValue: uid }), equals('isRead', { booleanValue: false })] } },
+    }),
+  );
+  await first;
+  return { snapshots: () => snapshots, close: () => ws.terminate() };
+}
+
 const soloTarget = (i: number) => `solo-target-${i}`;
 const phaseUsers = (prefix: string) => Array.from({ length: USERS }, (_, i) => `${prefix}-${String(i).padStart(2, '0')}`);
 const PHASES = { paced: 'paced-user', burst: 'burst-user' } as const;
@@ -104,7 +137,8 @@ export default async function matchTransactionBench(): Promise<BenchRow[]> {
     } as AppModules;
     let conflicts = 0;
 
-    const phone = (uid: string): Repository => {
+    const listeners: Array<Awaited<ReturnType<typeof unreadAnswersListener>>> = [];
+    const phone = async (uid: string): Promise<Repository> => {
       const client = new LocalBackendClient({
         baseUrl: standIn.url,
         fetch: async (input, init) => {
@@ -116,6 +150,7 @@ export default async function matchTransactionBench(): Promise<BenchRow[]> {
       });
       const token = signer.sign(uid, 3600);
       client.setIdTokenSource(async () => token);
+      listeners.push(await unreadAnswersListener(standIn.url, uid, token));
       const db = createLocalFirestore(client);
       return new MatchRepository(db, new FirestoreRefs(db), uid);
     };
@@ -125,7 +160,7 @@ export default async function matchTransactionBench(): Promise<BenchRow[]> {
       into.push(performance.now() - started);
     };
 
-    const solo = phone('solo-user');
+    const solo = await phone('solo-user');
     const soloTimes: number[] = [];
     for (let i = 0; i < SOLO_ACTIONS; i++) await timed(() => solo.createMatchingAction('yes', soloTarget(i)), soloTimes);
 
@@ -136,7 +171,7 @@ export default async function matchTransactionBench(): Promise<BenchRow[]> {
      */
     const loadPhase = async (prefix: string, pauseMs: number) => {
       const uids = phaseUsers(prefix);
-      const phones = uids.map(phone);
+      const phones = await Promise.all(uids.map(phone));
       const partners = uids.map(() => [] as number[]);
       for (const round of pairings(USERS, ROUNDS)) {
         for (const [a, b] of round) {
@@ -160,6 +195,8 @@ export default async function matchTransactionBench(): Promise<BenchRow[]> {
 
     const paced = await loadPhase(PHASES.paced, SWIPE_PAUSE_MS);
     const burst = await loadPhase(PHASES.burst, 0);
+    const snapshots = listeners.reduce((sum, l) => sum + l.snapshots(), 0);
+    for (const listener of listeners) listener.close();
     await standIn.stop('SIGTERM');
 
     // What the stand-in stored, read once it has closed its database.
@@ -201,7 +238,7 @@ export default async function matchTransactionBench(): Promise<BenchRow[]> {
         unit: 'ms',
         reference: 'one user alone, median',
         referenceValue: median,
-        note: `${describe(burstOutcome)}; the stand-in serves one request at a time, so this measures its queue`,
+        note: `${describe(burstOutcome)}; the stand-in serves one request at a time, so this measures its queue; ${snapshots} snapshots to the phones' listeners in all`,
       },
       {
         row: 'matching transaction, pairs without exactly one match',
