@@ -110,7 +110,22 @@ export class DocumentStore {
     return this.readClock.get()!.value;
   }
 
-  commit(writes: Write[], check?: CommitCheck): CommitResult {
+  /**
+   * `deferSync`: SQLite writes the commit to the WAL without its own fsync; the caller must have
+   * the WAL synced (WalSync) before it reports the commit as done.
+   */
+  commit(writes: Write[], check?: CommitCheck, options: { deferSync?: boolean } = {}): CommitResult {
+    if (!options.deferSync) return this.commitNow(writes, check);
+    const synchronous = this.db.pragma('synchronous', { simple: true }) as number;
+    this.db.pragma('synchronous = NORMAL');
+    try {
+      return this.commitNow(writes, check);
+    } finally {
+      this.db.pragma(`synchronous = ${Number(synchronous)}`);
+    }
+  }
+
+  private commitNow(writes: Write[], check?: CommitCheck): CommitResult {
     return this.db.transaction(() => {
       const commitTime = Math.max(Date.now() * 1000, this.readClock.get()!.value + 1);
       const ts = timestampFromMicros(commitTime);
