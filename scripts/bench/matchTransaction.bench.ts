@@ -1,12 +1,19 @@
 // The matching transaction under load: 50 users answering each other at once, against one user
 // answering alone in the same run, and whether every pair ends with exactly one match.
-// The app's own repository runs here, loaded through Vite as the app build loads it.
+// The stand-in runs in a process of its own, started as `npm start` starts it; the app's own
+// repository runs here, loaded through Vite as the app build loads it, and each phone holds the
+// listener a signed-in phone holds.
+// VEMRA_BENCH_PROFILE_DIR=<folder> writes a CPU profile of the stand-in there.
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createServer } from 'vite';
-import { documentsOf, Timestamp } from '../../backend/src/documents/index.ts';
+import { WebSocket } from 'ws';
+import { TokenSigner } from '../../backend/src/auth/tokens.ts';
+import { documentsOf, Timestamp, type Documents } from '../../backend/src/documents/index.ts';
 import { startBackend } from '../../backend/src/index.ts';
+import { startStandInProcess } from '../../backend/src/security/standInProcess.ts';
 import type { BenchRow } from './types.ts';
 
 // What is used of the app's modules; they are typed in the app's own project, not here.
@@ -44,9 +51,73 @@ function pairings(n: number, rounds: number): Array<Array<[number, number]>> {
   return result;
 }
 
+/** The stand-in's documents while no stand-in process holds the folder: for setting up and counting. */
+async function withDocumentsOf<T>(dataDir: string, use: (documents: Documents) => T): Promise<T> {
+  const backend = await startBackend({ port: 0, dataDir, demoUsers: false });
+  try {
+    const documents = documentsOf(backend.ctx);
+    const result = use(documents);
+    await documents.idle();
+    return result;
+  } finally {
+    await backend.close();
+  }
+}
+
+/**
+ * The listener every signed-in phone holds (the unread answers aimed at its user, for the tab's
+ * badge), on a socket of its own. Resolves once its first snapshot is there.
+ */
+async function unreadAnswersListener(url: string, uid: string, token: string): Promise<{ snapshots: () => number; close: () => void }> {
+  const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/ws`);
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  let snapshots = 0;
+  const first = new Promise<void>((resolve) =>
+    ws.on('message', () => {
+      snapshots += 1;
+      resolve();
+    }),
+  );
+  const equals = (field: string, value: unknown) => ({ field: [field], op: '==', value });
+  ws.send(JSON.stringify({ channel: 'auth', idToken: token }));
+  ws.send(
+    JSON.stringify({
+      channel: 'documents',
+      op: 'listen',
+      ref: 'unread',
+      query: { collection: 'matchingActions', where: { and: [equals('actionedOnUserId', { stringValue: uid }), equals('isRead', { booleanValue: false })] } },
+    }),
+  );
+  await first;
+  return { snapshots: () => snapshots, close: () => ws.terminate() };
+}
+
+const soloTarget = (i: number) => `solo-target-${i}`;
+const phaseUsers = (prefix: string) => Array.from({ length: USERS }, (_, i) => `${prefix}-${String(i).padStart(2, '0')}`);
+const PHASES = { paced: 'paced-user', burst: 'burst-user' } as const;
+
 export default async function matchTransactionBench(): Promise<BenchRow[]> {
   const dataDir = fs.mkdtempSync(path.join(process.env.BENCH_TMP ?? os.tmpdir(), 'vemra-bench-match-'));
-  const backend = await startBackend({ port: 0, dataDir, demoUsers: false });
+  const key = randomBytes(32).toString('base64');
+  const signer = new TokenSigner(Buffer.from(key, 'utf8'));
+  await withDocumentsOf(dataDir, (documents) => {
+    for (const uid of ['solo-user', ...phaseUsers(PHASES.paced), ...phaseUsers(PHASES.burst)]) {
+      documents.set(`users/${uid}/allowanceAndConsumption/like`, { allowance: UNLIMITED, allowanceDurationDays: 1, consumption: 0, consumptionUpdatedAt: Timestamp.fromMillis(0) });
+    }
+    // Half of the solo user's answers complete a match over a waiting yes, half park.
+    for (let i = 1; i < SOLO_ACTIONS; i += 2) {
+      documents.set(`matchingActions/${soloTarget(i)}solo-user`, { action: 'yes', isRead: false, actionUserId: soloTarget(i), actionedOnUserId: 'solo-user', createdAt: Timestamp.now() });
+    }
+  });
+  const profileDir = process.env.VEMRA_BENCH_PROFILE_DIR;
+  const standIn = await startStandInProcess(
+    dataDir,
+    { VEMRA_TOKEN_KEY: key, VEMRA_DEMO_USERS: '0' },
+    profileDir ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profileDir)}`] : [],
+  );
   const vite = await createServer({
     root: path.join(import.meta.dirname, '..', '..', 'app'),
     configFile: false,
@@ -64,12 +135,12 @@ export default async function matchTransactionBench(): Promise<BenchRow[]> {
       ...(await load('/src/platform/firestore/createFirestorePort.ts')),
       ...(await load('/src/platform/local_backend/LocalBackendClient.ts')),
     } as AppModules;
-    const documents = documentsOf(backend.ctx);
     let conflicts = 0;
 
-    const phone = (uid: string): Repository => {
+    const listeners: Array<Awaited<ReturnType<typeof unreadAnswersListener>>> = [];
+    const phone = async (uid: string): Promise<Repository> => {
       const client = new LocalBackendClient({
-        baseUrl: backend.url,
+        baseUrl: standIn.url,
         fetch: async (input, init) => {
           const answer = await fetch(input, init);
           // 409 is the stand-in's "aborted": another transaction changed what this one read, so it runs again.
@@ -77,9 +148,9 @@ export default async function matchTransactionBench(): Promise<BenchRow[]> {
           return answer;
         },
       });
-      const token = backend.ctx.tokens.sign(uid, 3600);
+      const token = signer.sign(uid, 3600);
       client.setIdTokenSource(async () => token);
-      documents.set(`users/${uid}/allowanceAndConsumption/like`, { allowance: UNLIMITED, allowanceDurationDays: 1, consumption: 0, consumptionUpdatedAt: Timestamp.fromMillis(0) });
+      listeners.push(await unreadAnswersListener(standIn.url, uid, token));
       const db = createLocalFirestore(client);
       return new MatchRepository(db, new FirestoreRefs(db), uid);
     };
@@ -89,14 +160,9 @@ export default async function matchTransactionBench(): Promise<BenchRow[]> {
       into.push(performance.now() - started);
     };
 
-    // One user alone: half the answers park, half complete a match over a waiting yes.
-    const solo = phone('solo-user');
+    const solo = await phone('solo-user');
     const soloTimes: number[] = [];
-    for (let i = 0; i < SOLO_ACTIONS; i++) {
-      const target = `solo-target-${i}`;
-      if (i % 2 === 1) documents.set(`matchingActions/${target}solo-user`, { action: 'yes', isRead: false, actionUserId: target, actionedOnUserId: 'solo-user', createdAt: Timestamp.now() });
-      await timed(() => solo.createMatchingAction('yes', target), soloTimes);
-    }
+    for (let i = 0; i < SOLO_ACTIONS; i++) await timed(() => solo.createMatchingAction('yes', soloTarget(i)), soloTimes);
 
     /**
      * 50 users, each working through its partners of the round-robin, so both users of a pair
@@ -104,8 +170,8 @@ export default async function matchTransactionBench(): Promise<BenchRow[]> {
      * before the next answer (0: back to back, the stand-in's throughput limit).
      */
     const loadPhase = async (prefix: string, pauseMs: number) => {
-      const uids = Array.from({ length: USERS }, (_, i) => `${prefix}-${String(i).padStart(2, '0')}`);
-      const phones = uids.map(phone);
+      const uids = phaseUsers(prefix);
+      const phones = await Promise.all(uids.map(phone));
       const partners = uids.map(() => [] as number[]);
       for (const round of pairings(USERS, ROUNDS)) {
         for (const [a, b] of round) {
@@ -124,27 +190,37 @@ export default async function matchTransactionBench(): Promise<BenchRow[]> {
           }
         }),
       );
-      const mine = (field: string) => (d: { data: Record<string, unknown> }) => String(d.data[field]).startsWith(prefix);
-      const pairsMatched = new Set(documents.query('matches').filter(mine('user1Id')).map((m) => m.id));
-      const expected = (USERS / 2) * ROUNDS;
-      return {
-        times,
-        conflicts: conflicts - conflictsBefore,
-        expected,
-        matched: pairsMatched.size,
-        lost: expected - pairsMatched.size,
-        doubled: completed.filter(Boolean).length - pairsMatched.size,
-        stray: documents.query('matchingActions').filter(mine('actionUserId')).length,
-        noMatches: documents.query('noMatches').filter(mine('user1Id')).length,
-      };
+      return { prefix, times, conflicts: conflicts - conflictsBefore, completedMatches: completed.filter(Boolean).length };
     };
 
-    const paced = await loadPhase('paced-user', SWIPE_PAUSE_MS);
-    const burst = await loadPhase('burst-user', 0);
+    const paced = await loadPhase(PHASES.paced, SWIPE_PAUSE_MS);
+    const burst = await loadPhase(PHASES.burst, 0);
+    const snapshots = listeners.reduce((sum, l) => sum + l.snapshots(), 0);
+    for (const listener of listeners) listener.close();
+    await standIn.stop('SIGTERM');
+
+    // What the stand-in stored, read once it has closed its database.
+    const outcome = await withDocumentsOf(dataDir, (documents) =>
+      [paced, burst].map((phase) => {
+        const mine = (field: string) => (d: { data: Record<string, unknown> }) => String(d.data[field]).startsWith(phase.prefix);
+        const matched = new Set(documents.query('matches').filter(mine('user1Id')).map((m) => m.id)).size;
+        const expected = (USERS / 2) * ROUNDS;
+        return {
+          ...phase,
+          expected,
+          matched,
+          lost: expected - matched,
+          doubled: phase.completedMatches - matched,
+          stray: documents.query('matchingActions').filter(mine('actionUserId')).length,
+          noMatches: documents.query('noMatches').filter(mine('user1Id')).length,
+        };
+      }),
+    );
+    const [pacedOutcome, burstOutcome] = outcome as [(typeof outcome)[0], (typeof outcome)[0]];
     const median = percentile(soloTimes, 50);
-    const describe = (phase: typeof paced) =>
+    const describe = (phase: typeof pacedOutcome) =>
       `${phase.times.length} answers, median ${percentile(phase.times, 50).toFixed(1)} ms, ${phase.conflicts} commits ran again after a conflict`;
-    const faults = [paced, burst].reduce((sum, phase) => sum + phase.lost + Math.max(0, phase.doubled) + phase.stray + phase.noMatches, 0);
+    const faults = outcome.reduce((sum, phase) => sum + phase.lost + Math.max(0, phase.doubled) + phase.stray + phase.noMatches, 0);
     return [
       {
         row: `matching transaction p99, 50 users at once, an answer every ${SWIPE_PAUSE_MS} ms each`,
@@ -154,7 +230,7 @@ export default async function matchTransactionBench(): Promise<BenchRow[]> {
         referenceValue: median,
         target: '<= 5x reference',
         ok: percentile(paced.times, 99) <= 5 * median,
-        note: describe(paced),
+        note: describe(pacedOutcome),
       },
       {
         row: 'matching transaction p99, 50 users at once, back to back',
@@ -162,7 +238,7 @@ export default async function matchTransactionBench(): Promise<BenchRow[]> {
         unit: 'ms',
         reference: 'one user alone, median',
         referenceValue: median,
-        note: `${describe(burst)}; the stand-in serves one request at a time, so this measures its queue`,
+        note: `${describe(burstOutcome)}; the stand-in serves one request at a time, so this measures its queue; ${snapshots} snapshots to the phones' listeners in all`,
       },
       {
         row: 'matching transaction, pairs without exactly one match',
@@ -170,15 +246,14 @@ export default async function matchTransactionBench(): Promise<BenchRow[]> {
         unit: 'pairs',
         target: '0',
         ok: faults === 0,
-        note: [paced, burst]
-          .map((p, i) => `${i === 0 ? 'paced' : 'back to back'}: ${p.matched} of ${p.expected} matched, lost ${p.lost}, doubled ${p.doubled}, stray ${p.stray}, no-matches ${p.noMatches}`)
+        note: outcome
+          .map((p) => `${p === pacedOutcome ? 'paced' : 'back to back'}: ${p.matched} of ${p.expected} matched, lost ${p.lost}, doubled ${p.doubled}, stray ${p.stray}, no-matches ${p.noMatches}`)
           .join('; '),
       },
     ];
   } finally {
     await vite.close();
-    await documentsOf(backend.ctx).idle();
-    await backend.close();
+    await standIn.stop('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

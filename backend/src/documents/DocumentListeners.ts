@@ -3,7 +3,7 @@ import { wireDocument, type Documents } from './Documents.js';
 import { DocumentsError } from './DocumentsError.js';
 import type { DocumentChange, StoredDocument } from './DocumentStore.js';
 import { documentPath } from './paths.js';
-import { parseQuery, type Query } from './query.js';
+import { matchesFilter, parseQuery, type Query } from './query.js';
 import { SnapshotBatch } from './SnapshotBatch.js';
 
 // Snapshot listeners on the socket channel "documents".
@@ -16,10 +16,12 @@ import { SnapshotBatch } from './SnapshotBatch.js';
 // state; then one follows each commit that changes what the listener sees.
 // Access is checked with the caller's current sign-in on every snapshot.
 //
-// A commit marks only the listeners on its documents and their collections.
-// They are brought up to date in rounds of a bounded size, each round its own
-// turn of the event loop, so a document with many thousand listeners delays
-// other requests by one round at a time, not by the whole fan-out; commits that
+// A commit marks only the listeners on its documents, and the query listeners
+// on their collections whose filter the document meets before or after it (no
+// other document can enter, leave or change a query's answer). They are
+// brought up to date in rounds of a bounded size, each round its own turn of
+// the event loop, so a document with many thousand listeners delays other
+// requests by one round at a time, not by the whole fan-out; commits that
 // arrive meanwhile fold into the same pending work.
 
 export const DOCUMENTS_CHANNEL = 'documents';
@@ -57,6 +59,13 @@ function removeFrom(index: Map<string, Set<Listener>>, key: string, listener: Li
   if (!set) return;
   set.delete(listener);
   if (set.size === 0) index.delete(key);
+}
+
+/** Whether the change can alter what a query listener sees. */
+function concerns(listener: Listener, change: DocumentChange): boolean {
+  const where = 'query' in listener.target ? listener.target.query.where : undefined;
+  if (!where) return true;
+  return [change.before, change.after].some((doc) => doc !== null && matchesFilter(doc.fields, where));
 }
 
 export class DocumentListeners {
@@ -136,7 +145,9 @@ export class DocumentListeners {
   private notify(changes: DocumentChange[]): void {
     for (const change of changes) {
       for (const listener of this.byDocument.get(change.path) ?? []) this.due.add(listener);
-      for (const listener of this.byCollection.get(documentPath(change.path).collection) ?? []) this.due.add(listener);
+      for (const listener of this.byCollection.get(documentPath(change.path).collection) ?? []) {
+        if (concerns(listener, change)) this.due.add(listener);
+      }
     }
     this.scheduleRound();
   }

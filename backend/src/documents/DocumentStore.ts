@@ -2,6 +2,7 @@ import type { Database, Statement } from 'better-sqlite3';
 import { DocumentsError } from './DocumentsError.js';
 import { documentPath } from './paths.js';
 import { runQuery, type Query } from './query.js';
+import { sqlPrefilterOf } from './sqlPrefilter.js';
 import { encodedSize, microsOf, timestampFromMicros, type Fields } from './values.js';
 import { applySet, type Precondition, type Write } from './writes.js';
 
@@ -37,6 +38,7 @@ export interface CommitResult {
 export type CommitCheck = (change: DocumentChange, afterOf: (path: string) => StoredDocument | null, commitTime: number) => void;
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+const MAX_PREFILTER_STATEMENTS = 200;
 
 interface Row {
   path: string;
@@ -54,6 +56,8 @@ export class DocumentStore {
   private readonly remove: Statement<[string]>;
   private readonly readClock: Statement<[], { value: number }>;
   private readonly writeClock: Statement<[number]>;
+  /** One prepared statement per shape of prefiltered query. */
+  private readonly prefiltered = new Map<string, Statement<unknown[], Row>>();
 
   constructor(private readonly db: Database) {
     db.exec(`
@@ -89,7 +93,16 @@ export class DocumentStore {
   }
 
   query(query: Query): StoredDocument[] {
-    return runQuery(this.list(query.collection), query);
+    const prefilter = sqlPrefilterOf(query.where);
+    if (!prefilter) return runQuery(this.list(query.collection), query);
+    let statement = this.prefiltered.get(prefilter.sql);
+    if (!statement) {
+      // Shapes come from clients' queries: keep only so many.
+      if (this.prefiltered.size >= MAX_PREFILTER_STATEMENTS) this.prefiltered.clear();
+      statement = this.db.prepare<unknown[], Row>(`SELECT * FROM documents WHERE collection = ? AND ${prefilter.sql} ORDER BY id`);
+      this.prefiltered.set(prefilter.sql, statement);
+    }
+    return runQuery(statement.all(query.collection, ...prefilter.params).map(fromRow), query);
   }
 
   /** The time a read is consistent with (reads and commits never interleave here). */
@@ -97,7 +110,22 @@ export class DocumentStore {
     return this.readClock.get()!.value;
   }
 
-  commit(writes: Write[], check?: CommitCheck): CommitResult {
+  /**
+   * `deferSync`: SQLite writes the commit to the WAL without its own fsync; the caller must have
+   * the WAL synced (WalSync) before it reports the commit as done.
+   */
+  commit(writes: Write[], check?: CommitCheck, options: { deferSync?: boolean } = {}): CommitResult {
+    if (!options.deferSync) return this.commitNow(writes, check);
+    const synchronous = this.db.pragma('synchronous', { simple: true }) as number;
+    this.db.pragma('synchronous = NORMAL');
+    try {
+      return this.commitNow(writes, check);
+    } finally {
+      this.db.pragma(`synchronous = ${Number(synchronous)}`);
+    }
+  }
+
+  private commitNow(writes: Write[], check?: CommitCheck): CommitResult {
     return this.db.transaction(() => {
       const commitTime = Math.max(Date.now() * 1000, this.readClock.get()!.value + 1);
       const ts = timestampFromMicros(commitTime);

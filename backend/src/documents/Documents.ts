@@ -8,6 +8,7 @@ import { ownValue, putOwn } from './ownFields.js';
 import { fromPlain, plainOf, setWrite, Timestamp, toPlain, updateWrite, type PlainData } from './plain.js';
 import { disjunctsOf, type Filter, type OrderBy, type Query } from './query.js';
 import { timestampFromMicros, type Fields, type Value, type WireTimestamp } from './values.js';
+import type { WalSync } from './WalSync.js';
 import type { Write } from './writes.js';
 
 // The document database as the rest of the stand-in sees it: client requests
@@ -227,7 +228,17 @@ export class Documents {
     throw new DocumentsError('permission-denied', `this query on ${query.collection} is not allowed ${who}; its filters must show that every match may be read`);
   }
 
-  clientCommit(uid: string | null, writes: Write[]): number {
+  /**
+   * A client commit answered once it is on the disk: commits arriving together share one fsync
+   * of the WAL, which runs off the event loop.
+   */
+  async clientCommitDurably(uid: string | null, writes: Write[], walSync: WalSync): Promise<number> {
+    const commitTime = this.clientCommit(uid, writes, { deferSync: true });
+    await walSync.flush();
+    return commitTime;
+  }
+
+  clientCommit(uid: string | null, writes: Write[], options: { deferSync?: boolean } = {}): number {
     // A verify writes nothing, so no write rule sees it; without a read check it would tell
     // whether a document the caller may not read exists (or when it changed).
     for (const write of writes) if (write.op === 'verify') this.clientGet(uid, write.path);
@@ -249,7 +260,7 @@ export class Documents {
           time: new Timestamp(time.seconds, time.nanos),
           storedFileOwner: this.storedFileOwner,
         });
-      });
+      }, options);
     } catch (error) {
       // A failed precondition must not tell a caller about a document it may not read.
       if (error instanceof DocumentsError && error.path) this.clientGet(uid, error.path);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { startBackend, type RunningBackend } from '../index.js';
 import { MAX_LISTENERS_PER_CLIENT } from './DocumentListeners.js';
@@ -143,6 +143,35 @@ describe('listeners', () => {
     await until(() => of('own').length === 2);
     expect(of('own')[1]).toMatchObject({ type: 'snapshot', document: { exists: true, fields: { name: { stringValue: 'de' } } } });
     expect(of('foreign')).toHaveLength(1);
+    ws.close();
+  });
+
+  it('follows a document into, within and out of a query\'s answer, past commits on others', async () => {
+    const ws = new WebSocket(`${backend.url.replace('http', 'ws')}/ws`);
+    const answers: string[][] = [];
+    ws.on('message', (data) => {
+      const frame = JSON.parse(String(data)) as { ref?: string; documents?: Array<{ path: string; fields: { text?: { stringValue: string } } }> };
+      if (frame.ref === 'fromBob') answers.push((frame.documents ?? []).map((d) => `${d.path.split('/').pop()}:${d.fields.text?.stringValue ?? ''}`));
+    });
+    await new Promise((resolve) => ws.on('open', resolve));
+    ws.send(JSON.stringify({ channel: 'auth', idToken: backend.ctx.tokens.sign('ann', 3600) }));
+    const query = { collection: 'users/ann/incomingChatMessages', where: { field: ['senderUserId'], op: '==', value: { stringValue: 'bob' } } };
+    ws.send(JSON.stringify({ channel: 'documents', op: 'listen', ref: 'fromBob', query }));
+    const documents = documentsOf(backend.ctx);
+    const message = (id: string, senderUserId: string, text: string) => documents.set(`users/ann/incomingChatMessages/${id}`, { senderUserId, text });
+    const steps: Array<[() => void, string[]]> = [
+      [() => undefined, []],
+      [() => message('m1', 'bob', 'hi'), ['m1:hi']],
+      [() => message('m2', 'carl', 'other'), ['m1:hi']],
+      [() => message('m1', 'bob', 'hi again'), ['m1:hi again']],
+      [() => message('m2', 'bob', 'now bob'), ['m1:hi again', 'm2:now bob']],
+      [() => message('m1', 'carl', 'moved'), ['m2:now bob']],
+      [() => documents.delete('users/ann/incomingChatMessages/m2'), []],
+    ];
+    for (const [step, expected] of steps) {
+      step();
+      await vi.waitFor(() => expect(answers.at(-1)).toEqual(expected));
+    }
     ws.close();
   });
 });

@@ -7,6 +7,7 @@ import { DocumentsError } from './DocumentsError.js';
 import { documentPath } from './paths.js';
 import { parseQuery } from './query.js';
 import { timestampFromMicros } from './values.js';
+import { WalSync } from './WalSync.js';
 import { parseWrites } from './writes.js';
 
 // HTTP side of the document database (JSON bodies, tagged values):
@@ -33,9 +34,12 @@ function isRecord(input: unknown): input is Record<string, unknown> {
 export const documentsModule: BackendModule = {
   name: 'documents',
   register(ctx) {
-    // Every acknowledged commit reaches the disk before the answer goes out.
+    // Every acknowledged commit reaches the disk before the answer goes out: the stand-in's own
+    // writes by SQLite's fsync, the clients' by the shared fsync of WalSync.
     ctx.db.pragma('synchronous = FULL');
     const documents = new Documents(ctx.db, createAccessRules());
+    const walSync = WalSync.forDatabase(ctx.db);
+    ctx.app.addHook('onClose', () => walSync.close());
     byContext.set(ctx, documents);
     new DocumentListeners(ctx.hub, documents);
 
@@ -52,7 +56,7 @@ export const documentsModule: BackendModule = {
       (run: (req: FastifyRequest) => unknown) =>
       async (req: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
         try {
-          return run(req);
+          return await run(req);
         } catch (error) {
           if (!(error instanceof DocumentsError)) throw error;
           return reply.status(error.httpStatus).send({ error: { code: error.code, message: error.message } });
@@ -89,7 +93,7 @@ export const documentsModule: BackendModule = {
         const uid = caller(req);
         const writes = parseWrites(body(req).writes);
         if (writes.length === 0) throw new DocumentsError('invalid-argument', 'a commit needs at least one write');
-        return { commitTime: timestampFromMicros(documents.clientCommit(uid, writes)) };
+        return documents.clientCommitDurably(uid, writes, walSync).then((commitTime) => ({ commitTime: timestampFromMicros(commitTime) }));
       }),
     );
   },

@@ -13,10 +13,11 @@ export interface StandInProcess {
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
-export function startStandInProcess(dataDir: string, env: Record<string, string> = {}): Promise<StandInProcess> {
+/** `nodeArgs` go to Node before the script (`--cpu-prof`, say). */
+export function startStandInProcess(dataDir: string, env: Record<string, string> = {}, nodeArgs: string[] = []): Promise<StandInProcess> {
   // Node itself with the TypeScript loader, not the tsx command: that one runs the stand-in in a
   // child of its own, which a SIGKILL to the command would leave running.
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'backend', 'src', 'main.ts')], {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', path.join(ROOT, 'backend', 'src', 'main.ts')], {
     cwd: ROOT,
     env: { ...process.env, VEMRA_DATA_DIR: dataDir, VEMRA_BACKEND_PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
