@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { backendAppProvider, type BackendApp } from '../../platform/backend_app/BackendApp';
 import { AppImage, FirebaseAppImage } from './AppImage';
-import { AppImageWidget } from './AppImageWidget';
+import { AppImageWidget, cssUrl } from './AppImageWidget';
 import { appImageCacheManagerProvider, DefaultAppImageCacheManager } from './DefaultAppImageCacheManager';
 import { DownloadUrlCache, downloadUrlCacheProvider } from './DownloadUrlCache';
 
@@ -97,6 +97,25 @@ describe('AppImageWidget', () => {
     // A failed picture is not fetched over and over by re-renders.
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(source).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the avatar\'s background address', () => {
+  it('is the download address as it is, so an escaped slash in a stored path is not escaped again', async () => {
+    const { render: renderWithStorage } = storage();
+    const picture = new FirebaseAppImage('profile_images%2Fu1%2Fa.jpg');
+    const { container } = renderWithStorage(AppImageWidget.avatar(picture, { width: 40, height: 40 }));
+    const avatar = () => container.querySelector<HTMLElement>('[data-testid="app_image_avatar"]')!;
+    await waitFor(() => expect(avatar().style.backgroundImage).toContain('profile_images%2Fu1%2Fa.jpg?token=1'));
+    expect(avatar().style.backgroundImage).not.toContain('%25');
+  });
+
+  it.each([
+    ['https://files.test/a.jpg?t=1&x=%2F', 'url("https://files.test/a.jpg?t=1&x=%2F")'],
+    ['https://files.test/a"b.jpg', 'url("https://files.test/a\\22 b.jpg")'],
+    ['https://files.test/a\\b\n.jpg', 'url("https://files.test/a\\5c b\\a .jpg")'],
+  ])('keeps %s inside one CSS string', (address, expected) => {
+    expect(cssUrl(address)).toBe(expected);
   });
 });
 

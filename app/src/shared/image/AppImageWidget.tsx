@@ -101,6 +101,11 @@ function ImageForm({ image, size, borderRadius, elevation }: FormProps) {
   );
 }
 
+/** The address as a CSS string: it is already a URL, so only what ends or breaks the string is escaped. */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/[\\"\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
 function AvatarForm({ image, size, elevation }: FormProps) {
   const loaded = useImageSource(image);
   const diameter = Math.max(size.width, size.height);
@@ -116,7 +121,7 @@ function AvatarForm({ image, size, elevation }: FormProps) {
     justifyContent: 'center',
     backgroundSize: 'cover',
     backgroundPosition: 'center',
-    ...(loaded.state === 'data' ? { backgroundImage: `url("${encodeURI(loaded.source.src)}")` } : {}),
+    ...(loaded.state === 'data' ? { backgroundImage: cssUrl(loaded.source.src) } : {}),
   };
   return (
     <div role="img" data-testid="app_image_avatar" style={circle}>
