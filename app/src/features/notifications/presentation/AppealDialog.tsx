@@ -1,4 +1,4 @@
-import { IonButton, IonTextarea } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { AppErrorTextX } from '../../../exceptions';
 import { useLoc } from '../../../i18n';
@@ -37,14 +37,13 @@ function AppealDialog({ send, onSent, onCancel }: AppealDialogProps) {
       </div>
       <div className="overlay-dialog__content">
         {MaterialTextStyles.bodyMedium({ children: texts.text, style: { color: AppColors.onSurfaceVariant } })}
-        <IonTextarea
+        <textarea
           data-testid="appeal_reason"
           aria-label={texts.text}
-          inputmode="text"
           rows={2}
-          autoGrow={false}
+          style={{ width: '100%', resize: 'none', marginTop: 8, font: 'inherit' }}
           value={reason}
-          onIonInput={(event) => setReason(event.detail.value ?? '')}
+          onChange={(event) => setReason(event.target.value)}
         />
         {error !== null &&
           MaterialTextStyles.errorLabelLarge({ children: AppErrorTextX.getErrorText(error, loc), as: 'p', testId: 'appeal_error' })}
