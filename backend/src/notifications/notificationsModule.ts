@@ -32,6 +32,11 @@ export function createIncidentNotice(documents: Documents, input: IncidentNotice
   return { incidentId, notificationId };
 }
 
+/** Timestamps as ISO text, so a test can read them. */
+function toJsonView(data: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, value instanceof Timestamp ? value.toDate().toISOString() : value]));
+}
+
 function texts(value: unknown): string[] | null {
   return Array.isArray(value) && value.every((v) => typeof v === 'string') ? (value as string[]) : null;
 }
@@ -64,6 +69,14 @@ export const notificationsModule: BackendModule = {
       const input = parseInput(req.body);
       if (typeof input === 'string') return badRequest(reply, input);
       return createIncidentNotice(documents, input);
+    });
+    // GET /dev/incidents/:id: what review sees of an incident, its appeal included.
+    ctx.app.get('/dev/incidents/:id', async (req, reply) => {
+      const { id } = req.params as { id: string };
+      if (!USER_ID.test(id)) return badRequest(reply, 'id must be an incident id');
+      const incident = documents.get(`incidents/${id}`);
+      if (!incident) return reply.status(404).send({ error: { code: 'not-found', message: 'no such incident' } });
+      return { id, ...toJsonView(incident.data) };
     });
   },
 };

@@ -42,7 +42,7 @@ export function MyProfileScreen() {
       <span style={{ position: 'relative', display: 'inline-flex' }}>
         <PhosphorIcon glyph={PhosphorIcons.bell} color={AppColors.onSurface} />
         {unread !== 0 && (
-          <span style={badgeStyle}>
+          <span style={badgeStyle} data-testid="notifications_badge">
             {unread}
           </span>
         )}
