@@ -10,5 +10,5 @@ export type {
 export { initializationSettings, localNotificationTapBackground } from './application/initializationSettings';
 export { CloudMessagingRepository, cloudMessagingRepositoryProvider, messagingPortProvider } from './data/CloudMessagingRepository';
 export { NotificationsRepository, notificationsRepositoryProvider } from './data/NotificationsRepository';
-export { currentNotificationsProvider, unreadNofiticationsCountProvider } from './application/unreadNofiticationsCountProvider';
+export { currentNotificationsProvider, unreadNofiticationsCountProvider, unreadNotificationsBadgeProvider } from './application/unreadNofiticationsCountProvider';
 export { NotificationsService, notificationsServiceProvider } from './application/NotificationsService';

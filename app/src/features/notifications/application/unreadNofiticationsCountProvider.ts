@@ -8,6 +8,8 @@ export const currentNotificationsProvider = streamProvider<readonly AppNotificat
   { name: 'currentNotificationsProvider' },
 );
 
+const unreadOf = (list: readonly AppNotification[] | null) => (list ?? []).filter((notification) => !notification.isRead).length;
+
 /**
  * How many notices of the current list are unread: 0 while the first list loads, the previous
  * count while it reloads; reading it fails with the list's error.
@@ -16,7 +18,22 @@ export const unreadNofiticationsCountProvider = provider<number>(
   (ref) => {
     const list = ref.watch(currentNotificationsProvider);
     if (list.hasError) throw list.error;
-    return (list.valueOrNull ?? []).filter((notification) => !notification.isRead).length;
+    return unreadOf(list.valueOrNull);
   },
   { name: 'unreadNofiticationsCountProvider' },
+);
+
+/**
+ * The number on the own-profile badge: the unread count, but none while the list has failed (as
+ * it does for a moment on sign-out), so the badge never takes its screen down.
+ */
+export const unreadNotificationsBadgeProvider = provider<number>(
+  (ref) => {
+    try {
+      return ref.watch(unreadNofiticationsCountProvider);
+    } catch {
+      return 0;
+    }
+  },
+  { name: 'unreadNotificationsBadgeProvider' },
 );

@@ -2,7 +2,7 @@ import { Level, Logger, type LogRecord } from '@vemra/logging';
 import { ProviderContainer, type StreamObserver } from '@vemra/providers';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../platform/firestore';
-import { unreadNofiticationsCountProvider } from '../application/unreadNofiticationsCountProvider';
+import { unreadNofiticationsCountProvider, unreadNotificationsBadgeProvider } from '../application/unreadNofiticationsCountProvider';
 import type { AppNotification } from '../domain/AppNotification';
 import { notificationFromJson, notificationsRepositoryProvider, type NotificationsRepository } from './NotificationsRepository';
 
@@ -52,8 +52,10 @@ function listWith() {
   const repository = { listenNotifications: () => ({ subscribe: (o: StreamObserver<readonly AppNotification[]>) => (observers.add(o), () => observers.delete(o)) }) };
   const container = new ProviderContainer({ overrides: [notificationsRepositoryProvider.overrideWithValue(repository as unknown as NotificationsRepository)] });
   container.listen(unreadNofiticationsCountProvider, () => undefined);
+  container.listen(unreadNotificationsBadgeProvider, () => undefined);
   return {
     count: () => container.read(unreadNofiticationsCountProvider),
+    badge: () => container.read(unreadNotificationsBadgeProvider),
     emit: (list: AppNotification[]) => observers.forEach((o) => o.next(list)),
     fail: (error: Error) => observers.forEach((o) => o.error(error)),
   };
@@ -71,11 +73,15 @@ describe('the unread count', () => {
     expect(list.count()).toBe(1);
   });
 
-  it('fails with the list\'s error', () => {
+  it('fails with the list\'s error, while the profile badge shows none', () => {
     const list = listWith();
     list.emit([notice('a', false)]);
+    expect(list.badge()).toBe(1);
     const error = new Error('permission-denied');
     list.fail(error);
     expect(() => list.count()).toThrow(error);
+    expect(list.badge()).toBe(0);
+    list.emit([notice('b', false), notice('c', false)]);
+    expect(list.badge()).toBe(2);
   });
 });
