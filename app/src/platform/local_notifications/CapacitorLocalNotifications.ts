@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type {
   LocalNotificationResponse,
@@ -73,7 +74,8 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
 
   async zonedSchedule(request: ZonedScheduleRequest): Promise<void> {
     const channel = request.android;
-    if (!this.channels.has(channel.channelId)) {
+    // Channels exist on Android only; elsewhere the plugin refuses to make one.
+    if (Capacitor.getPlatform() === 'android' && !this.channels.has(channel.channelId)) {
       await LocalNotifications.createChannel({
         id: channel.channelId,
         name: channel.channelName,
