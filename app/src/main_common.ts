@@ -15,7 +15,8 @@ import { currentEnvironmentProvider, Environment } from './config/Environment';
 import { readDeploymentSettings, type DeploymentSettings } from './config/deploymentSettings';
 import { registerChatBoxAdapters } from './features/chat';
 import { shouldForceUpdateProvider } from './features/startup';
-import { firebaseMessagingBackgroundHandler, initializationSettings, localNotificationTapBackground } from './features/notifications';
+import { initializationSettings, localNotificationTapBackground } from './features/notifications';
+import { firebaseMessagingBackgroundHandler } from './features/push_messages';
 import { globalTriggersProvider } from './global_triggers/GlobalTriggers';
 import { appImageCacheManagerProvider, DefaultAppImageCacheManager } from './shared/image/DefaultAppImageCacheManager';
 import { DownloadUrlCache, downloadUrlCacheProvider, downloadUrlsOfBackendStorage } from './shared/image/DownloadUrlCache';
@@ -45,7 +46,7 @@ export interface StartupPorts {
   /** The container, given the instances the steps before made (the language, the backend app and what hangs on it). */
   readonly createContainer: (overrides: readonly Override[]) => ProviderContainer;
   readonly installErrorView: () => void;
-  readonly localNotifications: LocalNotificationsPort;
+  readonly localNotifications: Pick<LocalNotificationsPort, 'initialize'>;
   /** The container reads the same store through `boxStorePortProvider`. */
   readonly boxStore: Pick<BoxStorePort, 'init' | 'registerAdapter' | 'adapterFor'>;
   readonly crashReporter: CrashReporterPort;

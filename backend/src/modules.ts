@@ -7,6 +7,7 @@ import { documentsModule } from './documents/index.js';
 import { functionsModule } from './functions/index.js';
 import { matchingModule } from './matching/index.js';
 import { messagingModule } from './messaging/index.js';
+import { notificationsModule } from './notifications/index.js';
 import { profilesModule } from './profiles/index.js';
 import { reallifeModule } from './reallife/index.js';
 import { remoteConfigModule } from './remote_config/index.js';
@@ -32,4 +33,5 @@ export const modules: BackendModule[] = [
   chatModule,
   reallifeModule,
   callsModule,
+  notificationsModule,
 ];

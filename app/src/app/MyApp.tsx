@@ -3,7 +3,7 @@ import { useListen, useWatch } from '@vemra/providers';
 import { useEffect, type MouseEvent, type ReactNode } from 'react';
 import { analyticsServiceProvider, useAnalyticsRoutesObserver } from '../features/analytics';
 import { CallEventsListener } from '../features/call';
-import { NotificationsWrapper } from '../features/notifications';
+import { NotificationsWrapper } from '../features/push_messages';
 import { useTranslationProvider } from '../i18n';
 import { OverlayHost } from '../shared/ui/overlays/OverlayHost';
 import { AppRouterContext } from '../router/AppRouterContext';

@@ -203,8 +203,10 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(ConfirmUploadImageRoute, 'fadeThrough', {
       page: lazyPage(() => import('../features/user/presentation/edit_profile/images/ConfirmUploadImage'), 'ConfirmUploadImage', (Screen, args) => <Screen image={args.image} />),
     }),
-    routeEntry(NotificationsHomeRoute, 'fadeThrough'),
-    routeEntry(NotificationDetailRoute, 'fadeThrough'),
+    routeEntry(NotificationsHomeRoute, 'fadeThrough', { page: lazyPage(() => import('../features/notifications/presentation/NotificationsHomeScreen'), 'NotificationsHomeScreen') }),
+    routeEntry(NotificationDetailRoute, 'fadeThrough', {
+      page: lazyPage(() => import('../features/notifications/presentation/NotificationDetailScreen'), 'NotificationDetailScreen', (Screen, args) => <Screen notification={args.notification} />),
+    }),
     // video
     routeEntry(VideoGuidelinesRoute, 'fadeThrough', { page: lazyPage(() => import('../features/video/presentation/VideoGuidelinesScreen'), 'VideoGuidelinesScreen') }),
   ];

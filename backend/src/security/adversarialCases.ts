@@ -5,6 +5,7 @@ import { AdversarialWorld, type PlainQuery, type UserName, type WriteRequest } f
 import { callCases } from './callCases.js';
 import { chatAndReportCases } from './chatAndReportCases.js';
 import { matchingCases } from './matchingCases.js';
+import { notificationCases } from './notificationCases.js';
 
 // The stand-in's access table, tried from outside: caller x document x operation x expected
 // answer. A feature that adds a collection appends its rows to `adversarialCases`.
@@ -244,6 +245,7 @@ export const adversarialCases: AdversarialCase[] = [
   ...matchingCases,
   ...chatAndReportCases,
   ...callCases,
+  ...notificationCases,
 ];
 
 /** The ID token a caller sends, or null for none. */

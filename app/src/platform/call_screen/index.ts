@@ -6,4 +6,4 @@ export type {
   CallScreenListener,
   NativeCallScreenPort,
 } from './NativeCallScreenPort';
-export { createNativeCallScreenPort } from './createNativeCallScreenPort';
+export { createNativeCallScreenPort, processNativeCallScreenPort } from './createNativeCallScreenPort';

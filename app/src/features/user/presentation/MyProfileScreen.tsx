@@ -14,7 +14,7 @@ import { PhosphorIcon, PhosphorIcons } from '../../../shared/ui/PhosphorIcon';
 import { PrimaryButton } from '../../../shared/ui/PrimaryButton';
 import { ResponsiveScrollable } from '../../../shared/ui/ResponsiveScrollable';
 import { AppColors } from '../../../theme/AppColors';
-import { unreadNofiticationsCountProvider } from '../../notifications';
+import { unreadNotificationsBadgeProvider } from '../../notifications';
 import { userProfileEditServiceProvider } from '../application/UserProfileEditService';
 import { currentUserProfileProvider } from '../data/UserProfileRepository';
 import { UserProfileStringX } from '../domain/UserProfile';
@@ -29,7 +29,7 @@ export function MyProfileScreen() {
   const read = useRead();
   // Loading and failure show the placeholder and an empty name: the page has no state of its own for them.
   const profile = useWatch(currentUserProfileProvider).valueOrNull;
-  const unread = useWatch(unreadNofiticationsCountProvider);
+  const unread = useWatch(unreadNotificationsBadgeProvider);
 
   const share = () =>
     void showingError(loc, async () => {
@@ -42,7 +42,7 @@ export function MyProfileScreen() {
       <span style={{ position: 'relative', display: 'inline-flex' }}>
         <PhosphorIcon glyph={PhosphorIcons.bell} color={AppColors.onSurface} />
         {unread !== 0 && (
-          <span style={badgeStyle}>
+          <span style={badgeStyle} data-testid="notifications_badge">
             {unread}
           </span>
         )}

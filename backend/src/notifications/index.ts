@@ -1,0 +1,1 @@
+export { notificationsModule, createIncidentNotice, type IncidentNoticeInput } from './notificationsModule.js';
