@@ -184,4 +184,14 @@ describe.each(hosts)('on $name', (host) => {
     expect(await world.files.ownerOf(storagePath)).toBeUndefined();
     expect((await data(`userProfilesPrivate/${ben}`))?.name).toBe('Ben');
   });
+
+  it('removes an account with more documents than one commit takes', async () => {
+    const uid = await world.newUser();
+    const many = Array.from({ length: 520 }, (_, i) => set(`users/${uid}/candidates/c${i}`, { distance: i }));
+    await world.commit([set(`users/${uid}`, { id: uid }), ...many.slice(0, 400)]);
+    await world.commit(many.slice(400));
+    await world.deleteAccount(uid);
+    expect(await world.documents.below(`users/${uid}`)).toEqual([]);
+    expect(await data(`users/${uid}`)).toBeNull();
+  });
 });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { UserDataLocations, type AccountInfo } from '@vemra/backend-behaviours';
+import { MAX_WRITES_PER_COMMIT, UserDataLocations, type AccountInfo, type DocumentsPort } from '@vemra/backend-behaviours';
 import type { CallableRequest } from 'firebase-functions/v2/https';
 import { authModule } from '../../../backend/src/auth/index.js';
 import { standInDocuments } from '../../../backend/src/behaviours/standInDocuments.js';
@@ -22,8 +22,8 @@ import { settle } from './settle.js';
 
 // The cloud functions as deployed (the exports of index.ts), each invoked through its `run`.
 // Firestore, Storage and Auth are not reachable here, so the functions' ports are replaced:
-// documents and files by the stand-in's database and file store (with none of its own
-// reactions registered), accounts by a map, and Messaging by a recorder behind the functions'
+// documents and files by the stand-in's database (held to Firestore's 500 writes a batch) and
+// file store (with none of the stand-in's own reactions registered), accounts by a map, and Messaging by a recorder behind the functions'
 // own push adapter. Each committed change is delivered to every deployed Firestore function
 // whose registered path pattern and event type match it, as Eventarc does, so reactions to the
 // functions' own writes run too.
@@ -52,7 +52,15 @@ export const functionsHost: BehaviourHost = {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vemra-functions-host-'));
     const backend = await startServer({ ...settingsFromEnv({}), port: 0, dataDir: dir, devMode: false }, [documentsModule, authModule, storageModule]);
     const raw = documentsOf(backend.ctx);
-    const documents = standInDocuments(raw);
+    const local = standInDocuments(raw);
+    // Firestore refuses a batch of more than 500 writes; the stand-in's server side does not.
+    const documents: DocumentsPort = {
+      ...local,
+      commit: async (writes) => {
+        if (writes.length > MAX_WRITES_PER_COMMIT) throw new Error(`a batch of ${writes.length} writes; Firestore takes at most ${MAX_WRITES_PER_COMMIT}`);
+        await local.commit(writes);
+      },
+    };
     const files = standInFiles(backend.ctx);
     const accounts = new Map<string, AccountInfo>();
     const sent: Array<{ token: string } & ReceivedPush> = [];
