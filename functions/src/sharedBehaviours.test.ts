@@ -63,6 +63,15 @@ describe.each(hosts)('on $name', (host) => {
     expect(await data(`userProfiles/${uid}`)).toBeNull();
   });
 
+  it('corrects the published age in the daily pass once a birthday has passed', async () => {
+    const uid = await world.newUser();
+    await world.commit([set(`users/${uid}`, { id: uid, dateOfBirth: world.documents.values.timestamp(bornYearsAgo(25)) }), set(`userProfilesPrivate/${uid}`, { name: 'Ida' })]);
+    // As published the day before the birthday.
+    await world.commit([set(`userProfiles/${uid}`, { name: 'Ida', age: 24 })]);
+    await world.runDailyPass();
+    expect(await data(`userProfiles/${uid}`)).toEqual({ name: 'Ida', age: 25 });
+  });
+
   it('processes a new upload into the processed video of its owner and, once approved, shows it on the profiles', async () => {
     const { uid, fileName } = await personWithVideo(52.5, 'Bea');
     expect((await data(`users/${uid}`))?.video).toMatchObject({ videoFileName: fileName, processingStatus: 'processed', reviewStatus: 'approved' });
@@ -146,6 +155,7 @@ describe.each(hosts)('on $name', (host) => {
     // Later writes of the match and the message, and the user's own support message, ring nobody.
     await world.commit([{ op: 'update', path: `matches/${a}${b}`, data: { seen: true } }, { op: 'delete', path: `users/${ann}/incomingChatMessages/m1` }]);
     await world.commit([set(`adminChats/${ann}`, { lastMessageSenderIsAdmin: false, messages: values.arrayUnion(entry(false, 'Danke')) }, true)]);
+    await world.commit([set(`adminChats/${ann}`, { lastMessageSenderIsAdmin: true, messages: values.arrayUnion(entry(false, 'Ich tue so, als wäre ich Vemra')) }, true)]);
 
     expect(await world.pushes(ann)).toEqual([
       { data: { type: 'match', matchId: `${a}${b}` }, notification: { title: 'Neues Match', body: 'Ihr mögt euch beide. Schreib die erste Nachricht!' } },

@@ -24,6 +24,8 @@ export interface HostWorld {
   deleteAccount(uid: string): Promise<void>;
   upload(path: string, bytes: Uint8Array, owner: string): Promise<void>;
   readFile(path: string): Promise<Buffer>;
+  /** The once-a-day pass, as the host's clock would start it. */
+  runDailyPass(): Promise<void>;
   /** What a reviewer does on a host where nobody reviews automatically. */
   approvePendingVideo(uid: string): Promise<void>;
   close(): Promise<void>;

@@ -147,6 +147,10 @@ export const functionsHost: BehaviourHost = {
       },
       upload: (objectPath, bytes, owner) => files.write(objectPath, bytes, 'video/mp4', owner),
       readFile: (objectPath) => fs.promises.readFile(path.join(backend.ctx.filesDir, ...objectPath.split('/'))),
+      async runDailyPass() {
+        await named('profiles-refreshAges').run({});
+        await quiet();
+      },
       async approvePendingVideo(uid) {
         const video = (await documents.get(`users/${uid}`))?.data.video as Record<string, unknown> | undefined;
         if (video?.reviewStatus !== 'pending') return;

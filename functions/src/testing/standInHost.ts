@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { BACKEND_REGION } from '@vemra/backend-behaviours';
+import { BACKEND_BEHAVIOURS, BACKEND_REGION } from '@vemra/backend-behaviours';
 import { authOf } from '../../../backend/src/auth/index.js';
 import { standInDocuments } from '../../../backend/src/behaviours/standInDocuments.js';
-import { standInFiles } from '../../../backend/src/behaviours/standInPorts.js';
+import { standInFiles, standInPorts } from '../../../backend/src/behaviours/standInPorts.js';
 import { documentsOf } from '../../../backend/src/documents/index.js';
 import { functionsOf } from '../../../backend/src/functions/index.js';
 import { startBackend } from '../../../backend/src/index.js';
@@ -64,6 +64,11 @@ export const standInHost: BehaviourHost = {
       },
       upload: (objectPath, bytes, owner) => files.write(objectPath, bytes, 'video/mp4', owner),
       readFile: (objectPath) => fs.promises.readFile(path.join(ctx.filesDir, ...objectPath.split('/'))),
+      async runDailyPass() {
+        // What the profiles module's daily timer runs.
+        await BACKEND_BEHAVIOURS.daily(standInPorts(ctx));
+        await quiet();
+      },
       async approvePendingVideo() {
         // The stand-in's review approves every video by itself.
       },

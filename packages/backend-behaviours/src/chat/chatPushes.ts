@@ -18,9 +18,11 @@ export async function announceMessage(documents: DocumentsPort, push: PushPort, 
 
 /** After the support team's message is added to adminChats/{uid}: only a new message from the team rings. */
 export async function announceSupportReply(documents: DocumentsPort, push: PushPort, uid: string, before: Data | null, after: Data | null): Promise<{ devices: number }> {
-  if (!after || after.lastMessageSenderIsAdmin !== true) return { devices: 0 };
-  const count = (data: Data | null) => (Array.isArray(data?.messages) ? data.messages.length : 0);
-  if (before && count(after) <= count(before)) return { devices: 0 };
+  const messages = (data: Data | null): unknown[] => (Array.isArray(data?.messages) ? data.messages : []);
+  const added = messages(after).length > messages(before).length;
+  const last = messages(after).at(-1) as Data | undefined;
+  // The flag alone is the user's to write too; the team's message itself must be the new one.
+  if (!after || after.lastMessageSenderIsAdmin !== true || !added || last?.isAdmin !== true) return { devices: 0 };
   const texts = TEXTS[await localeOf(documents, uid)];
   return push.sendToUser(uid, { data: { type: 'adminMessage' }, notification: { title: 'Vemra', body: texts.support } });
 }
