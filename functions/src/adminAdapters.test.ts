@@ -128,6 +128,33 @@ describe('documents in Firestore', () => {
     expect((await adminDocuments(db).below('users/ann')).map((doc) => doc.path)).toEqual(['users/ann/chats/c1/messages/m1', 'users/ann/settings/app']);
   });
 
+  it('queries with equalities and a limit, and commits a batch of each kind of write at once', async () => {
+    const calls: string[] = [];
+    const query = (description: string): unknown => ({
+      where: (field: string, op: string, value: unknown) => query(`${description} where ${field} ${op} ${String(value)}`),
+      limit: (n: number) => query(`${description} limit ${n}`),
+      get: async () => (calls.push(description), { docs: [{ exists: true, id: 'q1', ref: { path: 'qrcodes/q1' }, data: () => ({ userId: 'ann' }) }] }),
+    });
+    const batch = {
+      set: (ref: { path: string }, _d: unknown, options: { merge: boolean }) => calls.push(`set ${ref.path} merge=${options.merge}`),
+      update: (ref: { path: string }, data: object) => calls.push(`update ${ref.path} ${Object.keys(data).join()}`),
+      create: (ref: { path: string }) => calls.push(`create ${ref.path}`),
+      delete: (ref: { path: string }) => calls.push(`delete ${ref.path}`),
+      commit: async () => calls.push('commit'),
+    };
+    const db = { collection: (path: string) => query(path), doc: (path: string) => ({ path }), batch: () => batch } as unknown as Firestore;
+    const port = adminDocuments(db);
+    expect(await port.query('qrcodes', { where: [['userId', 'ann']], limit: 2 })).toEqual([{ path: 'qrcodes/q1', id: 'q1', data: { userId: 'ann' } }]);
+    await port.commit([
+      { op: 'set', path: 'a/1', data: {} },
+      { op: 'update', path: 'users/ann', data: { 'video.processingStatus': 'processing' } },
+      { op: 'create', path: 'a/2', data: {} },
+      { op: 'delete', path: 'a/3' },
+    ]);
+    await port.commit([]);
+    expect(calls).toEqual(['qrcodes where userId == ann limit 2', 'set a/1 merge=false', 'update users/ann video.processingStatus', 'create a/2', 'delete a/3', 'commit']);
+  });
+
   it('applies a transaction’s writes after its reads and refuses a read after a write', async () => {
     const calls: string[] = [];
     const t = {
