@@ -10,6 +10,8 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**', '**/dist/**', '**/.data/**', '**/coverage/**', 'test-results/**', 'playwright-report/**', '**/src/protos/gen/**',
       'packages/simple_crypto/src/gen/**',
+      // The deployable bundle of the Cloud Functions, built from functions/src.
+      'functions/lib/**',
       // Cycles on purpose: only the test of the cycle rule lints them.
       'app/src/testing/lint_fixtures/**',
     ],

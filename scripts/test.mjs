@@ -25,6 +25,12 @@ if (!findChromium()) {
 }
 
 run('typecheck', 'npm', ['run', 'typecheck']);
+// The Cloud Functions are their own npm project (their SDKs stay out of a newcomer's install);
+// their build and the behaviour tests that run them need it installed.
+if (!fs.existsSync(path.join(root, 'functions', 'node_modules'))) {
+  run('functions install', 'npm', ['ci', '--prefix', 'functions', '--no-audit', '--no-fund']);
+}
+run('functions build', 'npm', ['run', 'build', '--prefix', 'functions']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 
 const report = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vemra-vitest-')), 'report.json');

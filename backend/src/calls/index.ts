@@ -1,2 +1,2 @@
 // The backend's side of calls (see callsModule.ts).
-export { CALLS_REGION, INITIATE_CALL, callsModule, initiateCall } from './callsModule.js';
+export { CALLS_REGION, INITIATE_CALL, callsModule } from './callsModule.js';

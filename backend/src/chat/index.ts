@@ -1,1 +1,1 @@
-export { appendSupportReply, chatModule } from './chatModule.js';
+export { chatModule } from './chatModule.js';

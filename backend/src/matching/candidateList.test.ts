@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GeoPoint, Timestamp, type PlainData } from '../documents/index.js';
 import { messagingOf } from '../messaging/index.js';
-import { distanceMetres } from './geoDistance.js';
+import { distanceMetres } from '@vemra/backend-behaviours';
 import { REFRESH_CANDIDATES, MATCHING_REGION } from './matchingModule.js';
 import { useTempBackend } from '../testing/useTempBackend.js';
 

@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningBackend } from '../core/server.js';
 import { settingsFromEnv } from '../core/settings.js';
 import { documentsModule, documentsOf, Timestamp, type Documents } from '../documents/index.js';
-import { ageOn } from './age.js';
+import { ageOn } from '@vemra/backend-behaviours';
+import { standInValues } from '../behaviours/standInValues.js';
 import { profilesModule } from './profilesModule.js';
 
 const running: Array<{ backend: RunningBackend; dir: string }> = [];
@@ -34,7 +35,7 @@ describe('age', () => {
     ['no date of birth', null, null],
     ['a date of birth stored as text', '1990-01-01', null],
   ])('%s', (_name, dateOfBirth, age) => {
-    expect(ageOn(dateOfBirth, TODAY)).toBe(age);
+    expect(ageOn(standInValues, dateOfBirth, TODAY)).toBe(age);
   });
 });
 

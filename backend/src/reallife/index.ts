@@ -1,3 +1,2 @@
 // Real-life matching's backend side (see reallifeModule.ts).
-export { newCodeId, refreshQrCode } from './qrCodes.js';
 export { REALLIFE_REGION, REFRESH_QR_CODE, reallifeModule } from './reallifeModule.js';

@@ -1,26 +1,17 @@
+import { BACKEND_REGION, CALLABLE_NAMES } from '@vemra/backend-behaviours';
 import type { BackendModule } from '../core/BackendContext.js';
-import { documentsOf } from '../documents/index.js';
-import { HttpsError, functionsOf } from '../functions/index.js';
-import { refreshQrCode } from './qrCodes.js';
+import { registerBehaviours } from '../behaviours/registerBehaviours.js';
+import { standInPorts } from '../behaviours/standInPorts.js';
 
-// Real-life matching: the backend issues each user's QR code; the matching itself is the app's
-// transaction (see ../matching).
+// Real-life matching: the backend issues each user's QR code (a shared behaviour); the matching
+// itself is the app's transaction (see ../matching).
 
-export const REFRESH_QR_CODE = 'reallife-refreshQrCode_v1';
-export const REALLIFE_REGION = 'europe-west1';
+export const REFRESH_QR_CODE = CALLABLE_NAMES.refreshQrCode;
+export const REALLIFE_REGION = BACKEND_REGION;
 
 export const reallifeModule: BackendModule = {
   name: 'reallife',
   register(ctx) {
-    const documents = documentsOf(ctx);
-    functionsOf(ctx).registerCallable(
-      REFRESH_QR_CODE,
-      ({ uid }) => {
-        if (uid === null) throw new HttpsError('unauthenticated', 'sign in to get a QR code');
-        refreshQrCode(documents, uid);
-        return null;
-      },
-      { region: REALLIFE_REGION },
-    );
+    registerBehaviours(ctx, 'reallife', standInPorts(ctx));
   },
 };

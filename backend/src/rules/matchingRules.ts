@@ -1,7 +1,10 @@
+import { pairId } from '@vemra/backend-behaviours';
 import type { PlainData } from '../documents/plain.js';
 import { Timestamp } from '../documents/plain.js';
 import type { AccessPredicate, AccessRequest } from './AccessRules.js';
 import { plainEqual } from './plainEqual.js';
+
+export { pairId };
 
 // What the matching transaction may write. It runs on the phone, so the rules hold what it
 // decides against a modified client: a pair record only over the other user's waiting action,
@@ -37,11 +40,6 @@ function mapAt(data: PlainData | null, key: string): PlainData | null {
 
 function millisOf(value: unknown): number | undefined {
   return value instanceof Timestamp ? value.seconds * 1000 + value.nanoseconds / 1e6 : undefined;
-}
-
-/** Pair documents are keyed by both user ids, the lexically smaller first. */
-export function pairId(a: string, b: string): string {
-  return a < b ? a + b : b + a;
 }
 
 /**

@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningBackend } from '../../core/server.js';
 import { documentsOf, GeoPoint } from '../../documents/index.js';
 import { startBackend } from '../../index.js';
-import { refreshCandidateList } from '../candidateList.js';
+import { refreshCandidateList } from '@vemra/backend-behaviours';
+import { standInDocuments } from '../../behaviours/standInDocuments.js';
 import { demoPeople } from './demoPeople.js';
 import { DEFAULT_DEMO_LOCATION } from './seedDemoPeople.js';
 
@@ -39,7 +40,7 @@ describe('demo people', () => {
 
     documents.set('users/newcomer', { id: 'newcomer', geolocation: new GeoPoint(DEFAULT_DEMO_LOCATION.latitude, DEFAULT_DEMO_LOCATION.longitude), isActive: true });
     await documents.idle();
-    refreshCandidateList(documents, 'newcomer');
+    await refreshCandidateList(standInDocuments(documents), 'newcomer');
 
     expect(documents.query('users/newcomer/candidates')).toHaveLength(demoPeople.length);
     const likes = documents.query('matchingActions', { where: [['actionedOnUserId', 'newcomer']] });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { BackendContext } from '../../core/BackendContext.js';
 import { FieldValue, GeoPoint, Timestamp, type Documents } from '../../documents/index.js';
 import { processedVideoPath, storeBackendObject } from '../../video/index.js';
-import { DEFAULT_FILTER } from '../candidateList.js';
+import { DEFAULT_FILTER } from '@vemra/backend-behaviours';
 import { demoPeople, type DemoPerson } from './demoPeople.js';
 import { demoPhoto } from './demoPhoto.js';
 

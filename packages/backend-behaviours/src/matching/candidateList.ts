@@ -1,5 +1,5 @@
-import { GeoPoint, type Documents, type PlainData } from '../documents/index.js';
-import { HttpsError } from '../functions/index.js';
+import { HttpsError } from '../HttpsError.js';
+import type { Data, DocumentsPort, DocumentWrite } from '../ports.js';
 import { distanceMetres } from './geoDistance.js';
 
 // The candidate list of one user: everyone the user's filter lets through, with the distance
@@ -22,7 +22,7 @@ interface Filter {
 
 const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
 
-function filterOf(data: PlainData | undefined): Filter {
+function filterOf(data: Data | undefined): Filter {
   return {
     genderFilter: typeof data?.genderFilter === 'string' ? data.genderFilter : DEFAULT_FILTER.genderFilter,
     ageMin: numberOr(data?.ageMin, DEFAULT_FILTER.ageMin),
@@ -31,34 +31,31 @@ function filterOf(data: PlainData | undefined): Filter {
   };
 }
 
-function hasWatchableVideo(documents: Documents, account: PlainData, uid: string): boolean {
-  const video = account.video as PlainData | null | undefined;
-  if (typeof video !== 'object' || video === null || video.processingStatus !== 'processed') return false;
-  // The public profile carries the video only once it has been approved.
-  return typeof documents.get(`userProfiles/${uid}`)?.data.videoFileName === 'string';
-}
-
 /** Who should be on the list, with the whole metres between the two of them. */
-export function wantedCandidates(documents: Documents, uid: string): Map<string, number> {
-  const account = documents.get(`users/${uid}`)?.data;
+export async function wantedCandidates(documents: DocumentsPort, uid: string): Promise<Map<string, number>> {
+  const account = (await documents.get(`users/${uid}`))?.data;
   if (!account) throw new HttpsError('failed-precondition', 'the user has no account document');
-  const here = account.geolocation;
-  if (!(here instanceof GeoPoint)) throw new HttpsError('failed-precondition', 'the user has no location');
-  const filter = filterOf(documents.get(`userCandidateFilters/${uid}`)?.data);
-  const excludedIds = documents.get(`users/${uid}/matching/excludedUsers`)?.data.userIds;
+  const here = documents.values.placeOf(account.geolocation);
+  if (!here) throw new HttpsError('failed-precondition', 'the user has no location');
+  const filter = filterOf((await documents.get(`userCandidateFilters/${uid}`))?.data);
+  const excludedIds = (await documents.get(`users/${uid}/matching/excludedUsers`))?.data.userIds;
   const excluded = new Set(Array.isArray(excludedIds) ? excludedIds : []);
 
   const found: Array<[string, number]> = [];
-  for (const other of documents.query('users')) {
+  for (const other of await documents.query('users')) {
     if (other.id === uid || excluded.has(other.id) || other.data.isActive === false) continue;
     if (filter.genderFilter !== 'all' && other.data.gender !== filter.genderFilter) continue;
-    const there = other.data.geolocation;
-    if (!(there instanceof GeoPoint)) continue;
+    const there = documents.values.placeOf(other.data.geolocation);
+    if (!there) continue;
     const distance = Math.round(distanceMetres(here, there));
     if (distance > filter.searchRadius) continue;
-    const age = documents.get(`userProfiles/${other.id}`)?.data.age;
+    const video = other.data.video as Data | null | undefined;
+    if (typeof video !== 'object' || video === null || video.processingStatus !== 'processed') continue;
+    const profile = (await documents.get(`userProfiles/${other.id}`))?.data;
+    const age = profile?.age;
     if (typeof age !== 'number' || age < filter.ageMin || age > filter.ageMax) continue;
-    if (!hasWatchableVideo(documents, other.data, other.id)) continue;
+    // The public profile carries the video only once it has been approved.
+    if (typeof profile?.videoFileName !== 'string') continue;
     found.push([other.id, distance]);
   }
   found.sort((a, b) => a[1] - b[1] || (a[0] < b[0] ? -1 : 1));
@@ -66,22 +63,15 @@ export function wantedCandidates(documents: Documents, uid: string): Map<string,
 }
 
 /** Brings users/{uid}/candidates in line with the wanted list in one commit; answers how many documents changed. */
-export function refreshCandidateList(documents: Documents, uid: string): { written: number; removed: number } {
-  const wanted = wantedCandidates(documents, uid);
-  return documents.runTransaction((tx) => {
-    const current = new Map(documents.query(`users/${uid}/candidates`).map((doc) => [doc.id, doc.data.distance]));
-    let written = 0;
-    let removed = 0;
-    for (const id of current.keys()) {
-      if (wanted.has(id)) continue;
-      tx.delete(`users/${uid}/candidates/${id}`);
-      removed += 1;
-    }
-    for (const [id, distance] of wanted) {
-      if (current.get(id) === distance) continue;
-      tx.set(`users/${uid}/candidates/${id}`, { distance });
-      written += 1;
-    }
-    return { written, removed };
-  });
+export async function refreshCandidateList(documents: DocumentsPort, uid: string): Promise<{ written: number; removed: number }> {
+  const wanted = await wantedCandidates(documents, uid);
+  const current = new Map((await documents.query(`users/${uid}/candidates`)).map((doc) => [doc.id, doc.data.distance]));
+  const writes: DocumentWrite[] = [];
+  for (const id of current.keys()) if (!wanted.has(id)) writes.push({ op: 'delete', path: `users/${uid}/candidates/${id}` });
+  const removed = writes.length;
+  for (const [id, distance] of wanted) {
+    if (current.get(id) !== distance) writes.push({ op: 'set', path: `users/${uid}/candidates/${id}`, data: { distance } });
+  }
+  if (writes.length > 0) await documents.commit(writes);
+  return { written: writes.length - removed, removed };
 }

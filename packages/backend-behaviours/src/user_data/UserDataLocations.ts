@@ -1,10 +1,7 @@
-import type { BackendContext } from '../core/BackendContext.js';
-import type { Documents, DocumentView } from '../documents/index.js';
-import { storedObjectsBelow, storedObjectsOwnedBy, type StoredObjectInfo } from '../storage/index.js';
+import type { DocumentsPort, FilesPort, StoredDocument, StoredFileInfo, UserDataPlaces, UserDataPurpose } from '../ports.js';
 
-// Where a user's data lives, as one list that the personal-data export and the
-// account deletion both walk. A feature whose collection holds user data adds
-// its place here (`userDataLocationsOf(ctx).add(...)`), and both follow.
+// Where a user's data lives, as one list that the personal-data export and the account deletion
+// both walk. A feature whose collection holds user data adds its place here, and both follow.
 
 export type UserDataLocation =
   /** One document whose id is the user id: "userProfilesPrivate/{uid}". */
@@ -45,11 +42,9 @@ export const defaultUserDataLocations: readonly UserDataLocation[] = [
   { kind: 'folder', folder: 'data_exports', exported: false },
 ];
 
-type Purpose = 'export' | 'deletion';
+const applies = (location: UserDataLocation, purpose: UserDataPurpose) => purpose === 'deletion' || location.exported !== false;
 
-const applies = (location: UserDataLocation, purpose: Purpose) => purpose === 'deletion' || location.exported !== false;
-
-export class UserDataLocations {
+export class UserDataLocations implements UserDataPlaces {
   private readonly locations: UserDataLocation[];
 
   constructor(initial: readonly UserDataLocation[] = defaultUserDataLocations) {
@@ -61,20 +56,20 @@ export class UserDataLocations {
   }
 
   /** The user's documents, each once, in path order. */
-  documentsOf(documents: Documents, uid: string, purpose: Purpose): DocumentView[] {
-    const found = new Map<string, DocumentView>();
-    const keep = (doc: DocumentView | null) => doc && found.set(doc.path, doc);
+  async documentsOf(documents: DocumentsPort, uid: string, purpose: UserDataPurpose): Promise<StoredDocument[]> {
+    const found = new Map<string, StoredDocument>();
+    const keep = (doc: StoredDocument | null) => doc && found.set(doc.path, doc);
     for (const location of this.locations) {
       if (!applies(location, purpose)) continue;
       switch (location.kind) {
         case 'document':
-          keep(documents.get(location.path.replace('{uid}', uid)));
+          keep(await documents.get(location.path.replace('{uid}', uid)));
           break;
         case 'below':
-          documents.below(location.path.replace('{uid}', uid)).forEach(keep);
+          (await documents.below(location.path.replace('{uid}', uid))).forEach(keep);
           break;
         case 'field':
-          documents.query(location.collection, { where: [[location.field, uid]] }).forEach(keep);
+          (await documents.query(location.collection, { where: [[location.field, uid]] })).forEach(keep);
           break;
         case 'folder':
           break;
@@ -84,13 +79,13 @@ export class UserDataLocations {
   }
 
   /** The user's files: the user's folders and whatever was stored for the user elsewhere (processed videos). */
-  filesOf(ctx: BackendContext, uid: string, purpose: Purpose): StoredObjectInfo[] {
-    const found = new Map<string, StoredObjectInfo>();
+  async filesOf(files: FilesPort, uid: string, purpose: UserDataPurpose): Promise<StoredFileInfo[]> {
+    const found = new Map<string, StoredFileInfo>();
     for (const location of this.locations) {
       if (location.kind !== 'folder' || !applies(location, purpose)) continue;
-      for (const file of storedObjectsBelow(ctx, `${location.folder}/${uid}`)) found.set(file.path, file);
+      for (const file of await files.listBelow(`${location.folder}/${uid}`)) found.set(file.path, file);
     }
-    for (const file of storedObjectsOwnedBy(ctx, uid)) {
+    for (const file of await files.listOwnedBy(uid)) {
       const privateFolder = this.locations.some((l) => l.kind === 'folder' && !applies(l, purpose) && file.path.startsWith(`${l.folder}/`));
       if (!privateFolder) found.set(file.path, file);
     }

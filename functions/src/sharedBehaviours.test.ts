@@ -1,0 +1,207 @@
+import { randomUUID } from 'node:crypto';
+import { CALLABLE_NAMES, processedVideoPath, uploadedVideoPath, type DocumentWrite, type PersonalDataExport } from '@vemra/backend-behaviours';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { BehaviourHost, HostWorld } from './testing/BehaviourHost.js';
+import { functionsHost } from './testing/functionsHost.js';
+import { standInHost } from './testing/standInHost.js';
+
+// One suite for the backend's behaviours, run on every host: what the app and the people using
+// it see must not depend on where the backend runs.
+
+const hosts: BehaviourHost[] = [standInHost, functionsHost];
+
+/** The first of the month, `years` years (and a month) ago: the age is `years` on any day. */
+function bornYearsAgo(years: number): Date {
+  const now = new Date();
+  return new Date(Date.UTC(now.getUTCFullYear() - years, now.getUTCMonth() - 1, 1));
+}
+
+describe.each(hosts)('on $name', (host) => {
+  let world: HostWorld;
+  beforeAll(async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    world = await host.start();
+  });
+  afterAll(async () => {
+    await world?.close();
+    vi.restoreAllMocks();
+  });
+
+  const set = (path: string, data: Record<string, unknown>, merge = false): DocumentWrite => ({ op: 'set', path, data, merge });
+  const data = async (path: string) => (await world.documents.get(path))?.data ?? null;
+
+  /** A user with an account, a location, a profile and, once processed and approved, a video. */
+  async function personWithVideo(latitude: number, name: string) {
+    const uid = await world.newUser();
+    const { values } = world.documents;
+    await world.commit([
+      set(`users/${uid}`, { id: uid, isActive: true, gender: 'female', dateOfBirth: values.timestamp(bornYearsAgo(30)), geolocation: values.place(latitude, 13.4) }),
+      set(`userProfilesPrivate/${uid}`, { name }),
+    ]);
+    const fileName = randomUUID();
+    await world.upload(uploadedVideoPath(uid, fileName), Buffer.from(`video of ${name}`), uid);
+    await world.commit([{ op: 'update', path: `users/${uid}`, data: { 'video.videoFileName': fileName, 'video.processingStatus': 'pending', 'video.reviewStatus': 'pending' } }]);
+    await world.approvePendingVideo(uid);
+    return { uid, fileName };
+  }
+
+  it('publishes the private profile with the age from the date of birth, follows a new date, and removes it with the copy', async () => {
+    const uid = await world.newUser();
+    const { values } = world.documents;
+    await world.commit([
+      set(`users/${uid}`, { id: uid, dateOfBirth: values.timestamp(bornYearsAgo(30)) }),
+      set(`userProfilesPrivate/${uid}`, { name: 'Ann', age: 18, occupation: 'Pilotin', secretNote: 'not for others' }),
+    ]);
+    expect(await data(`userProfiles/${uid}`)).toEqual({ name: 'Ann', occupation: 'Pilotin', age: 30 });
+
+    await world.commit([{ op: 'update', path: `users/${uid}`, data: { dateOfBirth: values.timestamp(bornYearsAgo(40)) } }]);
+    expect((await data(`userProfiles/${uid}`))?.age).toBe(40);
+
+    await world.commit([{ op: 'delete', path: `userProfilesPrivate/${uid}` }]);
+    expect(await data(`userProfiles/${uid}`)).toBeNull();
+  });
+
+  it('corrects the published age in the daily pass once a birthday has passed', async () => {
+    const uid = await world.newUser();
+    await world.commit([set(`users/${uid}`, { id: uid, dateOfBirth: world.documents.values.timestamp(bornYearsAgo(25)) }), set(`userProfilesPrivate/${uid}`, { name: 'Ida' })]);
+    // As published the day before the birthday.
+    await world.commit([set(`userProfiles/${uid}`, { name: 'Ida', age: 24 })]);
+    await world.runDailyPass();
+    expect(await data(`userProfiles/${uid}`)).toEqual({ name: 'Ida', age: 25 });
+  });
+
+  it('processes a new upload into the processed video of its owner and, once approved, shows it on the profiles', async () => {
+    const { uid, fileName } = await personWithVideo(52.5, 'Bea');
+    expect((await data(`users/${uid}`))?.video).toMatchObject({ videoFileName: fileName, processingStatus: 'processed', reviewStatus: 'approved' });
+    expect(await world.files.ownerOf(processedVideoPath(fileName))).toBe(uid);
+    expect((await world.readFile(processedVideoPath(fileName))).toString()).toBe('video of Bea');
+    expect((await data(`userProfiles/${uid}`))?.videoFileName).toBe(fileName);
+  });
+
+  it.each([
+    ['a file name of another user', 'taken'],
+    ['no upload', 'missing'],
+    ['a name that is not an upload name', 'path'],
+  ])('fails the processing of %s and leaves the files alone', async (_case, kind) => {
+    const owner = await personWithVideo(52.5, 'Owner');
+    const uid = await world.newUser();
+    await world.commit([set(`users/${uid}`, { id: uid })]);
+    const fileName = kind === 'taken' ? owner.fileName : kind === 'missing' ? randomUUID() : '../../videos_upload/x';
+    if (kind === 'taken') await world.upload(uploadedVideoPath(uid, fileName), Buffer.from('intruder'), uid);
+    await world.commit([{ op: 'update', path: `users/${uid}`, data: { 'video.videoFileName': fileName, 'video.processingStatus': 'pending', 'video.reviewStatus': 'pending' } }]);
+    expect((await data(`users/${uid}`))?.video).toMatchObject({ processingStatus: 'failed' });
+    expect((await world.readFile(processedVideoPath(owner.fileName))).toString()).toBe('video of Owner');
+    expect((await data(`userProfiles/${uid}`))?.videoFileName).toBeUndefined();
+  });
+
+  it('lists the people nearby with a watchable video as candidates, nearest first, and refuses a signed-out caller', async () => {
+    const near = await personWithVideo(52.51, 'Near');
+    const far = await personWithVideo(52.6, 'Far');
+    const me = await world.newUser();
+    await world.commit([set(`users/${me}`, { id: me, geolocation: world.documents.values.place(52.5, 13.4) })]);
+    await world.call(CALLABLE_NAMES.refreshCandidates, me, null);
+    const list = await world.documents.query(`users/${me}/candidates`);
+    const distances = new Map(list.map((doc) => [doc.id, doc.data.distance as number]));
+    expect(distances.get(near.uid)).toBeGreaterThan(1000);
+    expect(distances.get(far.uid)).toBeGreaterThan(distances.get(near.uid)!);
+    expect(distances.has(me)).toBe(false);
+    await expect(world.call(CALLABLE_NAMES.refreshCandidates, null, null)).rejects.toMatchObject({ code: 'unauthenticated' });
+  });
+
+  it('replaces the QR code of a user by a new one', async () => {
+    const uid = await world.newUser();
+    await world.commit([set(`users/${uid}`, { id: uid }), set(`userProfilesPrivate/${uid}`, { name: 'Qira' })]);
+    await world.call(CALLABLE_NAMES.refreshQrCode, uid, null);
+    const [first] = await world.documents.query('qrcodes', { where: [['userId', uid]] });
+    await world.call(CALLABLE_NAMES.refreshQrCode, uid, null);
+    const codes = await world.documents.query('qrcodes', { where: [['userId', uid]] });
+    expect(codes).toHaveLength(1);
+    expect(codes[0]!.id).not.toBe(first!.id);
+    expect(codes[0]!.data).toEqual({ userId: uid, name: 'Qira' });
+  });
+
+  it('rings a match on their device, answers "canceled" without one, and refuses someone who is not a match', async () => {
+    const [caller, callee, stranger] = [await world.newUser(), await world.newUser(), await world.newUser()];
+    await world.commit([set(`userProfilesPrivate/${caller}`, { name: 'Cem' })]);
+    const [a, b] = caller < callee ? [caller, callee] : [callee, caller];
+    const callTo = (other: string, callId: string) => world.call(CALLABLE_NAMES.initiateCall, caller, { otherUserId: other, callId, callType: 'video' });
+    await world.commit([
+      set(`matches/${a}${b}`, { user1Id: a, user2Id: b }),
+      set('calls/c1', { callerUserId: caller, receiverUserId: callee, callType: 'video' }),
+      set('calls/c2', { callerUserId: caller, receiverUserId: stranger, callType: 'video' }),
+    ]);
+    expect(await callTo(callee, 'c1')).toEqual({ status: 'canceled' });
+    await world.addDevice(callee);
+    expect(await callTo(callee, 'c1')).toEqual({ status: 'initiated' });
+    expect((await world.pushes(callee)).map((p) => p.data)).toContainEqual({ type: 'call', callId: 'c1', callerId: caller, callType: 'video', callerName: 'Cem' });
+    await expect(callTo(stranger, 'c2')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(callTo(callee, 'calls/c1')).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+
+  it('pushes a new match to both users in their language, a waiting message, and only the support team’s replies', async () => {
+    const [ann, ben] = [await world.newUser(), await world.newUser()];
+    await world.addDevice(ann);
+    await world.addDevice(ben);
+    await world.commit([set(`users/${ben}/settings/appSettings`, { locale: 'en' })]);
+    const [a, b] = ann < ben ? [ann, ben] : [ben, ann];
+    await world.commit([set(`matches/${a}${b}`, { user1Id: a, user2Id: b })]);
+    await world.commit([set(`users/${ann}/incomingChatMessages/m1`, { senderUserId: ben, receiverUserId: ann })]);
+    const { values } = world.documents;
+    const entry = (isAdmin: boolean, message: string) => ({ isAdmin, message, createdAt: values.timestamp(new Date()) });
+    await world.commit([set(`adminChats/${ann}`, { id: ann, lastMessageSenderIsAdmin: false, messages: [entry(false, 'Hallo?')] })]);
+    await world.commit([set(`adminChats/${ann}`, { lastMessageSenderIsAdmin: true, messages: values.arrayUnion(entry(true, 'Hallo!')) }, true)]);
+    // Later writes of the match and the message, and the user's own support message, ring nobody.
+    await world.commit([{ op: 'update', path: `matches/${a}${b}`, data: { seen: true } }, { op: 'delete', path: `users/${ann}/incomingChatMessages/m1` }]);
+    await world.commit([set(`adminChats/${ann}`, { lastMessageSenderIsAdmin: false, messages: values.arrayUnion(entry(false, 'Danke')) }, true)]);
+    await world.commit([set(`adminChats/${ann}`, { lastMessageSenderIsAdmin: true, messages: values.arrayUnion(entry(false, 'Ich tue so, als wäre ich Vemra')) }, true)]);
+
+    expect(await world.pushes(ann)).toEqual([
+      { data: { type: 'match', matchId: `${a}${b}` }, notification: { title: 'Neues Match', body: 'Ihr mögt euch beide. Schreib die erste Nachricht!' } },
+      { data: { type: 'message', senderId: ben }, notification: { title: 'Neue Nachricht', body: 'Du hast eine neue Nachricht.' } },
+      { data: { type: 'adminMessage' }, notification: { title: 'Vemra', body: 'Vemra hat dir geantwortet.' } },
+    ]);
+    expect((await world.pushes(ben)).map((p) => p.notification?.title)).toEqual(['New match']);
+  });
+
+  it("exports the user's own data and not another user's record of them, then removes everything with the account", async () => {
+    const [ann, ben] = [await world.newUser(), await world.newUser()];
+    await world.commit([
+      set(`users/${ann}`, { id: ann }),
+      set(`userProfilesPrivate/${ann}`, { name: 'Ann' }),
+      set(`userProfilesPrivate/${ben}`, { name: 'Ben' }),
+      set(`users/${ann}/settings/appSettings`, { locale: 'de' }),
+      set(`matchingActions/${ben}${ann}`, { actionUserId: ben, actionedOnUserId: ann, type: 'yes' }),
+    ]);
+    await world.upload(`profile_images/${ann}/one.jpg`, Buffer.from('photo'), ann);
+
+    const { storagePath } = (await world.call(CALLABLE_NAMES.requestData, ann, null)) as { storagePath: string };
+    expect(await data(`dataRequests/${ann}`)).toEqual({ id: ann, status: 'readyToDownload', storagePath });
+    const copy = JSON.parse((await world.readFile(storagePath)).toString()) as PersonalDataExport;
+    expect(copy.account.uid).toBe(ann);
+    expect(copy.documents.map((doc) => doc.path)).toEqual(
+      expect.arrayContaining([`users/${ann}`, `users/${ann}/settings/appSettings`, `userProfilesPrivate/${ann}`, `userProfiles/${ann}`]),
+    );
+    expect(JSON.stringify(copy.documents)).not.toContain('Ben');
+    expect(copy.files.map((file) => file.path)).toEqual([`profile_images/${ann}/one.jpg`]);
+
+    await world.deleteAccount(ann);
+    for (const gone of [`users/${ann}`, `users/${ann}/settings/appSettings`, `userProfilesPrivate/${ann}`, `userProfiles/${ann}`, `dataRequests/${ann}`, `matchingActions/${ben}${ann}`]) {
+      expect(await data(gone)).toBeNull();
+    }
+    expect(await world.files.ownerOf(`profile_images/${ann}/one.jpg`)).toBeUndefined();
+    expect(await world.files.ownerOf(storagePath)).toBeUndefined();
+    expect((await data(`userProfilesPrivate/${ben}`))?.name).toBe('Ben');
+  });
+
+  it('removes an account with more documents than one commit takes', async () => {
+    const uid = await world.newUser();
+    const many = Array.from({ length: 520 }, (_, i) => set(`users/${uid}/candidates/c${i}`, { distance: i }));
+    await world.commit([set(`users/${uid}`, { id: uid }), ...many.slice(0, 400)]);
+    await world.commit(many.slice(400));
+    await world.deleteAccount(uid);
+    expect(await world.documents.below(`users/${uid}`)).toEqual([]);
+    expect(await data(`users/${uid}`)).toBeNull();
+  });
+});

@@ -1,0 +1,37 @@
+import type { DocumentWrite, DocumentsPort, FilesPort } from '@vemra/backend-behaviours';
+
+// One host of the shared behaviours as a test sees it: the stand-in, or the cloud functions
+// invoked as deployed. Seeding and reading go through the host's ports; what a phone or a
+// person does goes through the methods, which resolve once the host's reactions are done.
+
+export interface ReceivedPush {
+  data: Record<string, string>;
+  notification?: { title?: string; body?: string };
+}
+
+export interface HostWorld {
+  documents: DocumentsPort;
+  files: FilesPort;
+  /** A new user with an account. */
+  newUser(): Promise<string>;
+  /** Gives the user a device that receives pushes. */
+  addDevice(uid: string): Promise<void>;
+  pushes(uid: string): Promise<ReceivedPush[]>;
+  /** A phone's commit (the rules are not the subject here). */
+  commit(writes: DocumentWrite[]): Promise<void>;
+  /** Calls a callable as `uid` (null: signed out). */
+  call(name: string, uid: string | null, data: unknown): Promise<unknown>;
+  deleteAccount(uid: string): Promise<void>;
+  upload(path: string, bytes: Uint8Array, owner: string): Promise<void>;
+  readFile(path: string): Promise<Buffer>;
+  /** The once-a-day pass, as the host's clock would start it. */
+  runDailyPass(): Promise<void>;
+  /** What a reviewer does on a host where nobody reviews automatically. */
+  approvePendingVideo(uid: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface BehaviourHost {
+  name: string;
+  start(): Promise<HostWorld>;
+}

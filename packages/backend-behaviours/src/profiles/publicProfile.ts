@@ -1,0 +1,56 @@
+import type { Data, DocumentsPort, ValuesPort } from '../ports.js';
+import { plainEqual } from '../plainEqual.js';
+import { PROFILE_FIELDS } from './profileSchema.js';
+
+// The public profile others see is the user's private copy as the backend vouches for it: the
+// age is computed from the account's date of birth, never taken from the copy. It is rewritten
+// when the copy changes, when the date of birth changes, and once a day for the birthdays in
+// between.
+
+/** Whole years from a date of birth (a calendar date stored as midnight UTC) to `today`, by UTC dates. */
+export function ageOn(values: ValuesPort, dateOfBirth: unknown, today: Date): number | null {
+  const born = values.dateOf(dateOfBirth);
+  if (!born) return null;
+  let years = today.getUTCFullYear() - born.getUTCFullYear();
+  const beforeBirthday =
+    today.getUTCMonth() < born.getUTCMonth() || (today.getUTCMonth() === born.getUTCMonth() && today.getUTCDate() < born.getUTCDate());
+  if (beforeBirthday) years -= 1;
+  return years >= 0 ? years : null;
+}
+
+/** userProfiles/{uid} from the private copy and the account; null when there is no private copy. */
+export async function publicProfileOf(documents: DocumentsPort, uid: string, today: Date): Promise<Data | null> {
+  const own = await documents.get(`userProfilesPrivate/${uid}`);
+  if (!own) return null;
+  const account = await documents.get(`users/${uid}`);
+  // Only the profile's own fields travel; the id is the document's, and the age is vouched for here.
+  const published: Data = {};
+  for (const key of PROFILE_FIELDS) if (key !== 'id' && key !== 'age' && Object.hasOwn(own.data, key)) published[key] = own.data[key];
+  return { ...published, age: ageOn(documents.values, account?.data.dateOfBirth, today) };
+}
+
+/** Brings userProfiles/{uid} in line with the private copy (when there is one). */
+export async function publishProfile(documents: DocumentsPort, uid: string, today: Date): Promise<void> {
+  const wanted = await publicProfileOf(documents, uid, today);
+  if (!wanted) return;
+  const current = await documents.get(`userProfiles/${uid}`);
+  // Every write reaches the profile's listeners on other phones; skip the ones that change nothing.
+  if (current && plainEqual(current.data, wanted)) return;
+  await documents.commit([{ op: 'set', path: `userProfiles/${uid}`, data: wanted }]);
+}
+
+/** After a write of userProfilesPrivate/{uid}: the public copy follows, and goes with it. */
+export async function onPrivateProfileWritten(documents: DocumentsPort, uid: string, existed: boolean, exists: boolean, today: Date): Promise<void> {
+  if (exists) await publishProfile(documents, uid, today);
+  else if (existed) await documents.commit([{ op: 'delete', path: `userProfiles/${uid}` }]);
+}
+
+/** After a write of users/{uid}: only a changed date of birth changes the public profile. */
+export async function onAccountWritten(documents: DocumentsPort, uid: string, before: Data | null, after: Data | null, today: Date): Promise<void> {
+  if (!plainEqual(before?.dateOfBirth ?? null, after?.dateOfBirth ?? null)) await publishProfile(documents, uid, today);
+}
+
+/** The daily pass for birthdays. */
+export async function refreshAllAges(documents: DocumentsPort, today: Date): Promise<void> {
+  for (const own of await documents.query('userProfilesPrivate')) await publishProfile(documents, own.id, today);
+}
