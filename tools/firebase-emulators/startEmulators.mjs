@@ -1,0 +1,51 @@
+// Starts the Auth and Storage emulators of firebase-tools inside this process, on free ports of
+// 127.0.0.1, without their Java parts: the Storage emulator then has no rules runtime, so it
+// allows every request (the rules in storage.rules are not evaluated here).
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+
+export const PROJECT_ID = 'demo-vemra';
+export const BUCKET = `${PROJECT_ID}.appspot.com`;
+
+function listen(app) {
+  return new Promise((resolve, reject) => {
+    const server = app.listen(0, '127.0.0.1', () => resolve(server));
+    server.once('error', reject);
+  });
+}
+
+function closer(server) {
+  return () =>
+    new Promise((resolve) => {
+      server.closeAllConnections?.();
+      server.close(() => resolve());
+    });
+}
+
+export async function startEmulators() {
+  const authServer = require('firebase-tools/lib/emulator/auth/server.js');
+  const { SingleProjectMode } = require('firebase-tools/lib/emulator/auth/index.js');
+  const { StorageEmulator } = require('firebase-tools/lib/emulator/storage/index.js');
+  const storageServer = require('firebase-tools/lib/emulator/storage/server.js');
+
+  const auth = await listen(await authServer.createApp(PROJECT_ID, SingleProjectMode.NO_WARNING));
+  const storage = new StorageEmulator({ projectId: PROJECT_ID, host: '127.0.0.1', port: 0, rules: { name: 'storage.rules', content: '' }, auto_download: false });
+  // Without the rules runtime: every request passes, as for an admin.
+  Object.assign(storage, {
+    _storageLayer: storage.adminStorageLayer,
+    _rulesManager: { getRuleset: () => ({}), stop: async () => undefined },
+  });
+  const storageHttp = await listen(await storageServer.createApp(PROJECT_ID, storage));
+  const closeAuth = closer(auth);
+  const closeStorage = closer(storageHttp);
+  return {
+    projectId: PROJECT_ID,
+    bucket: BUCKET,
+    authPort: auth.address().port,
+    storagePort: storageHttp.address().port,
+    async stop() {
+      await Promise.all([closeAuth(), closeStorage()]);
+    },
+  };
+}
