@@ -24,6 +24,12 @@ if (!findChromium()) {
   process.exit(1);
 }
 
+// The unit tests run the Firebase adapters against the emulators of firebase-tools, which sit in a
+// folder of their own (CI-only tooling); installed here on first use so npm test runs what CI runs.
+if (!fs.existsSync(path.join(root, 'tools', 'firebase-emulators', 'node_modules', 'firebase-tools'))) {
+  run('Firebase emulators install', 'npm', ['ci', '--prefix', 'tools/firebase-emulators', '--no-audit', '--no-fund', '--ignore-scripts']);
+}
+
 run('typecheck', 'npm', ['run', 'typecheck']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 

@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { OWNER_ONLY_FOLDERS, USER_FOLDERS } from '../storage/storagePaths.js';
+import { accessRuleTable } from './accessRuleTable.js';
+
+// The deployed rules files must keep up with the stand-in's table: a collection the stand-in
+// lets through but firestore.rules does not name is refused on Firebase, and one missing from
+// the mapping in docs/firebase.md is one nobody checked.
+
+const root = path.resolve(import.meta.dirname, '../../..');
+const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
+
+/** "users/{uid}/x/{id}" -> "users/{}/x/{}": the names of path variables do not matter. */
+const shape = (pattern: string) => pattern.replace(/^\/+/, '').replace(/\{[^}]*\}/g, '{}');
+
+/** The full paths of the match blocks of a rules file, below its `prefix`. */
+function matchPaths(source: string, prefix: string): string[] {
+  const code = source.replace(/\/\/.*$/gm, '').replace(/'(?:[^'\\]|\\.)*'/g, "''");
+  const stack: Array<string | null> = [];
+  const found: string[] = [];
+  for (const token of code.matchAll(/match\s+(\S+)\s*\{|\{|\}/g)) {
+    if (token[0] === '}') {
+      stack.pop();
+      continue;
+    }
+    stack.push(token[1] ?? null);
+    if (token[1] !== undefined) found.push(stack.filter((p) => p !== null).join(''));
+  }
+  expect(stack).toEqual([]);
+  return found.filter((p) => p.startsWith(prefix) && p !== prefix).map((p) => shape(p.slice(prefix.length)));
+}
+
+describe('firestore.rules', () => {
+  const paths = matchPaths(read('firestore.rules'), '/databases/{database}/documents');
+
+  it.each(accessRuleTable.map((rule) => [rule.match]))('has a match block for %s', (pattern) => {
+    expect(paths).toContain(shape(pattern));
+  });
+
+  it('opens nothing the stand-in keeps closed', () => {
+    const known = new Set(accessRuleTable.map((rule) => shape(rule.match)));
+    expect(paths.filter((p) => !known.has(p))).toEqual([]);
+  });
+});
+
+describe('docs/firebase.md', () => {
+  const doc = read('docs/firebase.md');
+
+  it.each(accessRuleTable.map((rule) => [rule.match]))('maps %s to its rules', (pattern) => {
+    expect(doc).toContain(`\`${pattern}\``);
+  });
+});
+
+describe('storage.rules', () => {
+  const rules = read('storage.rules');
+
+  it.each([...USER_FOLDERS, ...OWNER_ONLY_FOLDERS].map((folder) => [folder]))('names the folder %s', (folder) => {
+    expect(rules).toContain(`'${folder}'`);
+  });
+});
