@@ -50,6 +50,22 @@ describe('docs/firebase.md', () => {
   it.each(accessRuleTable.map((rule) => [rule.match]))('maps %s to its rules', (pattern) => {
     expect(doc).toContain(`\`${pattern}\``);
   });
+
+  it('points at the lines of firestore.rules that hold what it names', () => {
+    const lines = read('firestore.rules').split('\n');
+    const table = doc.slice(doc.indexOf('### Firestore'), doc.indexOf('### Storage'));
+    const cells = table.split('\n').filter((row) => row.startsWith('| `') || row.startsWith('| ...')).map((row) => row.split(' | ').at(-1)!);
+    const wrong: string[] = [];
+    for (const cell of cells) {
+      for (const [, number, name] of cell.matchAll(/\b(\d{2,4})\b(?: `([^`]+)`)?/g)) {
+        const line = lines[Number(number) - 1] ?? '';
+        const declares = /^\s*(match|function) /.test(line);
+        if (!declares || (name !== undefined && !line.includes(name.replace(/^match /, '')))) wrong.push(`${number} ${name ?? ''}: ${line.trim()}`);
+      }
+    }
+    expect(cells.length).toBeGreaterThan(20);
+    expect(wrong).toEqual([]);
+  });
 });
 
 describe('storage.rules', () => {
