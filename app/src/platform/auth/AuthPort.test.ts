@@ -28,6 +28,8 @@ interface AuthBackend {
   lastSms(phoneNumber: string): Promise<{ code: string; verificationId: string }>;
   /** Opens the latest link mailed to the address, as its owner would. */
   openMailedLink(email: string): Promise<void>;
+  /** Follows the latest password-reset link mailed to the address and sets the new password there. */
+  setPasswordByMail(email: string, newPassword: string): Promise<void>;
   /** The user an ID token speaks for, as the backend reads it. */
   uidOfToken(token: string): Promise<string | undefined>;
   /** The answer to taking over another account's phone number (the app shows any refusal alike). */
@@ -42,6 +44,14 @@ const standInAuth: AuthBackend = {
     const res = await fetch((await stand.lastMail(email)).link);
     expect(res.status).toBe(200);
   },
+  async setPasswordByMail(email, newPassword) {
+    const res = await fetch((await stand.lastMail(email)).link, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ newPassword }).toString(),
+    });
+    expect(res.status).toBe(200);
+  },
   uidOfToken: async (token) => stand.backend.ctx.tokens.verify(token)?.uid,
   phoneInUseCode: 'credential-already-in-use',
 };
@@ -49,6 +59,12 @@ const standInAuth: AuthBackend = {
 function emulatorAuth(emulators: FirebaseEmulators): AuthBackend {
   const base = `http://127.0.0.1:${emulators.authPort}`;
   const project = `${base}/emulator/v1/projects/${emulators.projectId}`;
+  const lastLink = async (email: string) => {
+    const { oobCodes } = await emulatorJson<{ oobCodes: Array<{ email?: string; newEmail?: string; oobLink: string }> }>(`${project}/oobCodes`);
+    const last = oobCodes.filter((c) => (c.newEmail ?? c.email) === email).at(-1);
+    if (!last) throw new Error(`no e-mail to ${email}`);
+    return last.oobLink;
+  };
   return {
     name: 'Firebase adapter on the Auth emulator',
     newAuth() {
@@ -66,10 +82,12 @@ function emulatorAuth(emulators: FirebaseEmulators): AuthBackend {
       return { code: last.code, verificationId: last.sessionInfo };
     },
     async openMailedLink(email) {
-      const { oobCodes } = await emulatorJson<{ oobCodes: Array<{ email?: string; newEmail?: string; oobLink: string }> }>(`${project}/oobCodes`);
-      const last = oobCodes.filter((c) => (c.newEmail ?? c.email) === email).at(-1);
-      if (!last) throw new Error(`no e-mail to ${email}`);
-      const res = await fetch(last.oobLink);
+      const res = await fetch(await lastLink(email));
+      expect(res.status).toBe(200);
+    },
+    async setPasswordByMail(email, newPassword) {
+      // The emulator's page for the link takes the new password as a parameter.
+      const res = await fetch(`${await lastLink(email)}&newPassword=${encodeURIComponent(newPassword)}`);
       expect(res.status).toBe(200);
     },
     async uidOfToken(token) {
@@ -218,7 +236,21 @@ describe.each(backends)('$name', { timeout: 20_000 }, (backend) => {
       expect(await codeOf(first.linkWithCredential(EmailAuthProvider.credential(`second-${first.uid}@example.com`, 'secret-1')))).toBe('provider-already-linked');
     });
 
-    it('changes the e-mail address once the link sent to the new one is opened', async () => {
+    it('sets a new password through the mailed link', async () => {
+    const { auth } = newAuth();
+    const user = await signUpByPhone(auth);
+    const email = `reset-${user.uid}@example.com`.toLowerCase();
+    await user.linkWithCredential(EmailAuthProvider.credential(email, 'old-secret'));
+    expect(await codeOf(newAuth().auth.sendPasswordResetEmail(`unknown-${user.uid}@example.com`))).toBe('user-not-found');
+
+    await newAuth().auth.sendPasswordResetEmail(email);
+    await backend.setPasswordByMail(email, 'new-secret');
+    const fresh = newAuth().auth;
+    expect(await codeOf(fresh.signInWithEmailAndPassword(email, 'old-secret'))).toBe('wrong-password');
+    expect((await fresh.signInWithEmailAndPassword(email, 'new-secret')).user.uid).toBe(user.uid);
+  });
+
+  it('changes the e-mail address once the link sent to the new one is opened', async () => {
       const { auth } = newAuth();
       const user = await signUpByPhone(auth);
       const oldEmail = `before-${user.uid}@example.com`.toLowerCase();
