@@ -11,12 +11,17 @@ import { accessRuleTable } from './accessRuleTable.js';
 const root = path.resolve(import.meta.dirname, '../../..');
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
 
+/** The code alone: comments dropped, text literals emptied (either may hold the other's marks). */
+function withoutCommentsAndTexts(source: string): string {
+  return source.replace(/\/\/.*$|'(?:[^'\\\n]|\\.)*'/gm, (token) => (token.startsWith('//') ? '' : "''"));
+}
+
 /** "users/{uid}/x/{id}" -> "users/{}/x/{}": the names of path variables do not matter. */
 const shape = (pattern: string) => pattern.replace(/^\/+/, '').replace(/\{[^}]*\}/g, '{}');
 
 /** The full paths of the match blocks of a rules file, below its `prefix`. */
 function matchPaths(source: string, prefix: string): string[] {
-  const code = source.replace(/\/\/.*$/gm, '').replace(/'(?:[^'\\]|\\.)*'/g, "''");
+  const code = withoutCommentsAndTexts(source);
   const stack: Array<string | null> = [];
   const found: string[] = [];
   for (const token of code.matchAll(/match\s+(\S+)\s*\{|\{|\}/g)) {
@@ -30,6 +35,26 @@ function matchPaths(source: string, prefix: string): string[] {
   expect(stack).toEqual([]);
   return found.filter((p) => p.startsWith(prefix) && p !== prefix).map((p) => shape(p.slice(prefix.length)));
 }
+
+/** Where the brackets of a rules file stop pairing up, or null: no emulator parses the files here. */
+function unbalanced(source: string): string | null {
+  const code = withoutCommentsAndTexts(source);
+  const open: string[] = [];
+  const pairs: Record<string, string> = { ')': '(', ']': '[', '}': '{' };
+  for (const [index, char] of [...code].entries()) {
+    if ('([{'.includes(char)) open.push(char);
+    else if (char in pairs && open.pop() !== pairs[char]) return `line ${code.slice(0, index).split('\n').length}`;
+  }
+  return open.length === 0 ? null : 'the end';
+}
+
+describe.each(['firestore.rules', 'storage.rules'])('%s', (file) => {
+  it('pairs its brackets and declares rules version 2', () => {
+    const source = read(file);
+    expect(unbalanced(source)).toBeNull();
+    expect(source.startsWith("rules_version = '2';")).toBe(true);
+  });
+});
 
 describe('firestore.rules', () => {
   const paths = matchPaths(read('firestore.rules'), '/databases/{database}/documents');
