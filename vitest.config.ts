@@ -44,6 +44,14 @@ export default defineConfig({
           name: 'jsdom',
           environment: 'jsdom',
           include: ['app/src/**/*.test.{ts,tsx}', 'packages/**/*.test.tsx'],
+          // The Auth and Storage emulators for the Firebase side of the contract suites.
+          globalSetup: ['app/src/testing/firebase/firebaseEmulatorsSetup.ts'],
+          // Bundled like the app's own code, so the Firebase SDK is its browser build, as on the phone.
+          server: { deps: { inline: [/node_modules\/(firebase|@firebase)\//] } },
+          alias: [
+            { find: /^@firebase\/auth$/, replacement: fileURLToPath(new URL('./node_modules/@firebase/auth/dist/esm/index.js', import.meta.url)) },
+            { find: /^@firebase\/storage$/, replacement: fileURLToPath(new URL('./node_modules/@firebase/storage/dist/index.esm.js', import.meta.url)) },
+          ],
           exclude: ['**/node_modules/**', '**/dist/**', '**/*.browser.test.tsx'],
         },
       },

@@ -24,6 +24,12 @@ if (!findChromium()) {
   process.exit(1);
 }
 
+// The unit tests run the Firebase adapters against the emulators of firebase-tools, which sit in a
+// folder of their own (CI-only tooling); installed here on first use so npm test runs what CI runs.
+if (!fs.existsSync(path.join(root, 'tools', 'firebase-emulators', 'node_modules', 'firebase-tools'))) {
+  run('Firebase emulators install', 'npm', ['ci', '--prefix', 'tools/firebase-emulators', '--no-audit', '--no-fund', '--ignore-scripts']);
+}
+
 run('typecheck', 'npm', ['run', 'typecheck']);
 // The Cloud Functions are their own npm project (their SDKs stay out of a newcomer's install);
 // their build and the behaviour tests that run them need it installed.

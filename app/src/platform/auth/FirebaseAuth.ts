@@ -56,6 +56,7 @@ export class FirebaseAuth implements AuthPort {
   private wrapped: FirebaseAuthUser | null = null;
   private readonly userListeners = new Set<Listener>();
   private recaptcha: RecaptchaVerifier | null = null;
+  private ownContainer: HTMLElement | null = null;
   private resendTokens = 0;
 
   constructor(
@@ -123,7 +124,10 @@ export class FirebaseAuth implements AuthPort {
 
   private async verifyPhoneNumberOnWeb(options: VerifyPhoneNumberOptions): Promise<void> {
     try {
-      this.recaptcha ??= new RecaptchaVerifier(this.auth, this.recaptchaContainer(), { size: 'invisible' });
+      // A used verifier may still hold its spent answer, and a second request then waits for
+      // an answer that never comes: each request gets a new one.
+      this.recaptcha?.clear();
+      this.recaptcha = new RecaptchaVerifier(this.auth, this.recaptchaContainer(), { size: 'invisible' });
       const verificationId = await new FbPhoneAuthProvider(this.auth).verifyPhoneNumber(options.phoneNumber, this.recaptcha);
       options.codeSent(verificationId, null);
       // The browser cannot read the SMS, so the wait always ends by time-out.
@@ -181,10 +185,12 @@ export class FirebaseAuth implements AuthPort {
 
   private recaptchaContainer(): string | HTMLElement {
     if (this.options.recaptchaContainer) return this.options.recaptchaContainer;
-    const element = document.createElement('div');
-    element.style.display = 'none';
-    document.body.append(element);
-    return element;
+    if (!this.ownContainer) {
+      this.ownContainer = document.createElement('div');
+      this.ownContainer.style.display = 'none';
+      document.body.append(this.ownContainer);
+    }
+    return this.ownContainer;
   }
 }
 
