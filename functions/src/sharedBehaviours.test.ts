@@ -63,6 +63,23 @@ describe.each(hosts)('on $name', (host) => {
     expect(await data(`userProfiles/${uid}`)).toBeNull();
   });
 
+  it('keeps the last good public profile while the private copy holds a list element of another shape', async () => {
+    const uid = await world.newUser();
+    const good = { name: 'Bea', funfacts: [{ type: 'relaxing', value: 'Lesen' }], languages: [{ code: 'de' }] };
+    await world.commit([set(`users/${uid}`, { id: uid }), set(`userProfilesPrivate/${uid}`, good)]);
+    expect(await data(`userProfiles/${uid}`)).toEqual({ ...good, age: null });
+
+    for (const bad of [
+      { funfacts: [{ type: 'notAType', value: 'x' }] },
+      { funfacts: [{ type: 'relaxing', value: 7 }] },
+      { languages: [{ code: 'de', extra: true }] },
+      { imagePaths: ['profile_images/a.jpg', 3] },
+    ]) {
+      await world.commit([set(`userProfilesPrivate/${uid}`, { ...good, ...bad })]);
+      expect(await data(`userProfiles/${uid}`)).toEqual({ ...good, age: null });
+    }
+  });
+
   it('corrects the published age in the daily pass once a birthday has passed', async () => {
     const uid = await world.newUser();
     await world.commit([set(`users/${uid}`, { id: uid, dateOfBirth: world.documents.values.timestamp(bornYearsAgo(25)) }), set(`userProfilesPrivate/${uid}`, { name: 'Ida' })]);

@@ -1,6 +1,6 @@
 import type { Data, DocumentsPort, ValuesPort } from '../ports.js';
 import { plainEqual } from '../plainEqual.js';
-import { PROFILE_FIELDS } from './profileSchema.js';
+import { isProfileDocument, PROFILE_FIELDS } from './profileSchema.js';
 
 // The public profile others see is the user's private copy as the backend vouches for it: the
 // age is computed from the account's date of birth, never taken from the copy. It is rewritten
@@ -18,7 +18,7 @@ export function ageOn(values: ValuesPort, dateOfBirth: unknown, today: Date): nu
   return years >= 0 ? years : null;
 }
 
-/** userProfiles/{uid} from the private copy and the account; null when there is no private copy. */
+/** userProfiles/{uid} from the private copy and the account; null when there is no private copy or it cannot be published. */
 export async function publicProfileOf(documents: DocumentsPort, uid: string, today: Date): Promise<Data | null> {
   const own = await documents.get(`userProfilesPrivate/${uid}`);
   if (!own) return null;
@@ -26,6 +26,12 @@ export async function publicProfileOf(documents: DocumentsPort, uid: string, tod
   // Only the profile's own fields travel; the id is the document's, and the age is vouched for here.
   const published: Data = {};
   for (const key of PROFILE_FIELDS) if (key !== 'id' && key !== 'age' && Object.hasOwn(own.data, key)) published[key] = own.data[key];
+  // A value other phones cannot read would make the whole profile unreadable there; where no rule
+  // could refuse it on the way in (a list's elements), the last good public copy stays instead.
+  if (!isProfileDocument(published)) {
+    console.warn(`the profile of ${uid} holds a value of another shape and is not published`);
+    return null;
+  }
   return { ...published, age: ageOn(documents.values, account?.data.dateOfBirth, today) };
 }
 
