@@ -66,7 +66,7 @@ test.describe('the candidate deck', () => {
     const video = card.getByTestId('candidate_video');
     await expect.poll(() => video.evaluate((element) => !(element as HTMLVideoElement).paused)).toBe(true);
     await card.getByTestId('candidate_filter_button').click();
-    await expect(page.locator('[data-testid="unbuilt_screen"][data-route="CandidatesFilterRoute"]')).toBeVisible();
+    await expect(page.getByTestId('candidates_filter_screen')).toBeVisible();
     await expect.poll(() => video.evaluate((element) => (element as HTMLVideoElement).paused)).toBe(true);
     await page.goBack();
     await expect.poll(() => video.evaluate((element) => !(element as HTMLVideoElement).paused)).toBe(true);
