@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, screen } from '@testing-library/react';
 import { ProviderContainer, ProviderScope, type Subscribable } from '@vemra/providers';
+import { page, userEvent } from 'vitest/browser';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppConfig, AppFlavor, appConfigProvider, type RemoteConfigClient } from '../../../config/AppConfig';
 import { readBuiltInAddresses } from '../../../config/builtInAddresses';
@@ -104,6 +105,19 @@ describe('the radius editor', () => {
     drag('candidate_filter_radius_slider', position);
     await vi.waitFor(() => expect(writes).toEqual([{ searchRadius: written }]));
     await vi.waitFor(() => expect(radiusText()).toBe(shown));
+  });
+});
+
+describe('the radius slider under the keyboard', () => {
+  it('moves one division a key and writes the rounded radius on letting go', async () => {
+    // 1 km plus 49 divisions of 990 m: one more lands halfway between 50 and 51 km.
+    const { writes } = await screenWith(filterOf('all', 49_510));
+    await vi.waitFor(() => expect(radiusText()).toBe('50 km'));
+    (page.getByRole('slider', { name: 'Suchradius' }).element() as HTMLElement).focus();
+    writes.splice(0);
+    await userEvent.keyboard('{ArrowRight}');
+    await vi.waitFor(() => expect(writes).toEqual([{ searchRadius: 51_000 }]));
+    await vi.waitFor(() => expect(radiusText()).toBe('51 km'));
   });
 });
 
