@@ -65,9 +65,13 @@ test.describe('the candidate deck', () => {
     await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
     const video = card.getByTestId('candidate_video');
     await expect.poll(() => video.evaluate((element) => !(element as HTMLVideoElement).paused)).toBe(true);
+    // The tab's pages leave the page while a top-level page covers the shell: the pause is heard
+    // as it happens, not read from an element that may be gone by then.
+    await video.evaluate((element) => element.addEventListener('pause', () => ((window as unknown as { deckVideoPaused: boolean }).deckVideoPaused = true), { once: true }));
     await card.getByTestId('candidate_filter_button').click();
-    await expect(page.locator('[data-testid="unbuilt_screen"][data-route="CandidatesFilterRoute"]')).toBeVisible();
-    await expect.poll(() => video.evaluate((element) => (element as HTMLVideoElement).paused)).toBe(true);
+    await expect(page.getByTestId('candidates_filter_screen')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { deckVideoPaused?: boolean }).deckVideoPaused === true)).toBe(true);
+    expect(await page.locator('video').evaluateAll((videos) => videos.every((element) => (element as HTMLVideoElement).paused))).toBe(true);
     await page.goBack();
     await expect.poll(() => video.evaluate((element) => !(element as HTMLVideoElement).paused)).toBe(true);
   });

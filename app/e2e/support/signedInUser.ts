@@ -53,6 +53,34 @@ function accepted(types: string[]) {
   return { mapValue: { fields: Object.fromEntries(types.map((type) => [type, item(type)])) } };
 }
 
+/** Keeps the session where the app's local sign-in keeps it, so the app starts signed in. */
+async function keepSession(page: Page, session: WireSession): Promise<void> {
+  const stored = { idToken: session.idToken, refreshToken: session.refreshToken, expiresAt: Date.now() + session.expiresIn * 1000, user: session.user };
+  // The app's local sign-in keeps its session under the stand-in's address as the app reaches it.
+  await page.addInitScript((value) => localStorage.setItem('vemra.auth:/backend', value), JSON.stringify(stored));
+  await page.addInitScript(() => localStorage.setItem('vemra.firstLaunch', 'false'));
+}
+
+/**
+ * A person who has just signed up: consents given and legal documents accepted, nothing of the
+ * account or profile answered yet. The app starts signed in and goes into the profile completion.
+ */
+export async function signInNewPerson(page: Page, backendUrl: string): Promise<{ uid: string; idToken: string }> {
+  const session = await signInByPhone(backendUrl);
+  const uid = session.user.uid;
+  await call(backendUrl, '/documents/commit', {
+    idToken: session.idToken,
+    body: {
+      writes: [
+        { op: 'set', path: `users/${uid}/consent/consentItems`, fields: { id: text('consentItems'), items: accepted(['termsAndConditions', 'dataProtectionPolicy']) } },
+        { op: 'set', path: `users/${uid}/consent/regulatoryDocuments`, fields: { items: accepted(['termsAndConditions', 'dataProtectionPolicy', 'cookiePolicyApp']) } },
+      ],
+    },
+  });
+  await keepSession(page, session);
+  return { uid, idToken: session.idToken };
+}
+
 /**
  * A signed-in person whose account is fully set up (consents given, profile completed, legal
  * documents accepted; `withConsentItems: false` leaves the consent answers out), kept where the app's local sign-in keeps its session, so the app starts
@@ -97,10 +125,7 @@ export async function signInWithCompleteProfile(
       ],
     },
   });
-  const stored = { idToken: session.idToken, refreshToken: session.refreshToken, expiresAt: Date.now() + session.expiresIn * 1000, user: session.user };
-  // The app's local sign-in keeps its session under the stand-in's address as the app reaches it.
-  await page.addInitScript((value) => localStorage.setItem('vemra.auth:/backend', value), JSON.stringify(stored));
-  await page.addInitScript(() => localStorage.setItem('vemra.firstLaunch', 'false'));
+  await keepSession(page, session);
   return { uid, idToken: session.idToken };
 }
 

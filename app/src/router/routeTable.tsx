@@ -113,18 +113,18 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(CropRoute, 'fadeThrough', { page: lazyPage(() => import('../features/video/presentation/CropScreen'), 'CropScreen', (Screen, args) => <Screen controller={args.controller} />) }),
     // profile completion
     routeEntry(CompleteProfileSplashRoute, 'slideHorizontal', { page: lazyPage(() => import('../features/complete_profile/presentation/CompleteProfileSplashScreen'), 'CompleteProfileSplashScreen') }),
-    routeEntry(CompleteProfileDescriptionRoute, 'slideHorizontal'),
-    routeEntry(CompleteProfileDOBRoute, 'slideHorizontal'),
-    routeEntry(CompleteProfileFunfactsRoute, 'slideHorizontal'),
+    routeEntry(CompleteProfileDescriptionRoute, 'slideHorizontal', { page: lazyPage(() => import('../features/complete_profile/presentation/CompleteProfileDescriptionScreen'), 'CompleteProfileDescriptionScreen') }),
+    routeEntry(CompleteProfileDOBRoute, 'slideHorizontal', { page: lazyPage(() => import('../features/complete_profile/presentation/CompleteProfileDOBScreen'), 'CompleteProfileDOBScreen') }),
+    routeEntry(CompleteProfileFunfactsRoute, 'slideHorizontal', { page: lazyPage(() => import('../features/complete_profile/presentation/CompleteProfileFunfactsScreen'), 'CompleteProfileFunfactsScreen') }),
     routeEntry(CompleteProfileGenderRoute, 'slideHorizontal', { page: lazyPage(() => import('../features/complete_profile/presentation/CompleteProfileGenderScreen'), 'CompleteProfileGenderScreen') }),
     routeEntry(CompleteProfileGenderFilterRoute, 'slideHorizontal', { page: lazyPage(() => import('../features/complete_profile/presentation/CompleteProfileGenderFilterScreen'), 'CompleteProfileGenderFilterScreen') }),
-    routeEntry(CompleteProfileImagesRoute, 'slideHorizontal'),
+    routeEntry(CompleteProfileImagesRoute, 'slideHorizontal', { page: lazyPage(() => import('../features/complete_profile/presentation/CompleteProfileImagesScreen'), 'CompleteProfileImagesScreen') }),
     routeEntry(CompleteProfileTrackingConsentRoute, 'slideHorizontal'),
     routeEntry(CompleteProfileUsernameRoute, 'slideHorizontal', { page: lazyPage(() => import('../features/complete_profile/presentation/CompleteProfileUsernameScreen'), 'CompleteProfileUsernameScreen') }),
-    routeEntry(CompleteProfileVideoRoute, 'slideHorizontal'),
+    routeEntry(CompleteProfileVideoRoute, 'slideHorizontal', { page: lazyPage(() => import('../features/complete_profile/presentation/CompleteProfileVideoScreen'), 'CompleteProfileVideoScreen') }),
     routeEntry(ProfileCompletedRoute, 'slideHorizontal', { page: lazyPage(() => import('../features/complete_profile/presentation/ProfileCompletedScreen'), 'ProfileCompletedScreen') }),
     // candidates
-    routeEntry(CandidatesFilterRoute, 'fadeThrough'),
+    routeEntry(CandidatesFilterRoute, 'fadeThrough', { page: lazyPage(() => import('../features/match/presentation/CandidatesFilterScreen'), 'CandidatesFilterScreen') }),
     routeEntry(SingleCandidateRoute, 'fadeThrough', {
       page: lazyPage(() => import('../features/match/presentation/SingleCandidateScreen'), 'SingleCandidateScreen', (Screen, args) => (
         <Screen candidate={args.candidate} admirerType={args.admirerType} />

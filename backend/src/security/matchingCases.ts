@@ -128,4 +128,23 @@ const pairCases: AdversarialCase[] = [
   { name: 'eve reads ann and bob\'s deleted match', given: { 'deletedMatches/{ann+bob}': storedMatch }, caller: 'eve', request: { get: 'deletedMatches/{ann+bob}' }, expect: 'permission-denied' },
 ];
 
-export const matchingCases: AdversarialCase[] = [...actionCases, ...pairCases, ...allowanceCases];
+/** The filter document as the app writes it first. */
+const filter = (owner: UserName, fields: PlainData = {}): PlainData => ({ id: `{${owner}}`, genderFilter: 'all', searchRadius: 20_000, ageMin: 18, ageMax: 99, ...fields });
+const annsFilter = { 'userCandidateFilters/{ann}': filter('ann') };
+
+const filterCases: AdversarialCase[] = [
+  { name: 'ann writes her initial candidate filter', caller: 'ann', request: { set: 'userCandidateFilters/{ann}', data: filter('ann') }, expect: 'ok' },
+  { name: 'ann narrows her filter to women of 27 to 33', given: annsFilter, caller: 'ann', request: { update: 'userCandidateFilters/{ann}', data: { genderFilter: 'female', ageMin: 27, ageMax: 33 } }, expect: 'ok' },
+  { name: 'eve reads ann\'s candidate filter', given: annsFilter, caller: 'eve', request: { get: 'userCandidateFilters/{ann}' }, expect: 'permission-denied' },
+  { name: 'eve listens to ann\'s candidate filter', given: annsFilter, caller: 'eve', request: { listen: 'userCandidateFilters/{ann}' }, expect: 'permission-denied' },
+  { name: 'eve widens ann\'s search radius', given: annsFilter, caller: 'eve', request: { update: 'userCandidateFilters/{ann}', data: { searchRadius: 100_000 } }, expect: 'permission-denied' },
+  { name: 'eve writes a filter for ann', caller: 'eve', request: { set: 'userCandidateFilters/{ann}', data: filter('ann') }, expect: 'permission-denied' },
+  { name: 'ann files her filter under eve\'s id field', caller: 'ann', request: { set: 'userCandidateFilters/{ann}', data: filter('eve') }, expect: 'permission-denied' },
+  { name: 'ann asks for a gender no member names', given: annsFilter, caller: 'ann', request: { update: 'userCandidateFilters/{ann}', data: { genderFilter: 'everyone' } }, expect: 'permission-denied' },
+  { name: 'ann stores a fractional radius', given: annsFilter, caller: 'ann', request: { update: 'userCandidateFilters/{ann}', data: { searchRadius: 20_000.5 } }, expect: 'permission-denied' },
+  { name: 'ann stores an age as text', given: annsFilter, caller: 'ann', request: { update: 'userCandidateFilters/{ann}', data: { ageMin: '18' } }, expect: 'permission-denied' },
+  { name: 'ann adds a field the candidate computation does not know', given: annsFilter, caller: 'ann', request: { update: 'userCandidateFilters/{ann}', data: { verifiedOnly: true } }, expect: 'permission-denied' },
+  { name: 'ann writes a filter without its age range', caller: 'ann', request: { set: 'userCandidateFilters/{ann}', data: { id: '{ann}', genderFilter: 'all', searchRadius: 20_000 } }, expect: 'permission-denied' },
+];
+
+export const matchingCases: AdversarialCase[] = [...actionCases, ...pairCases, ...allowanceCases, ...filterCases];

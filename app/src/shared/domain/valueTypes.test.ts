@@ -69,6 +69,8 @@ describe('AppConverter', () => {
     [100000, 100000, 100],
     [499, 0, 0],
     [2500, 3000, 3],
+    [50500, 51000, 51],
+    [50499, 50000, 50],
   ])('rounds %i m to %i m (%i km)', (metres, rounded, kilometres) => {
     expect(AppConverter.roundSearchRadius(metres)).toBe(rounded);
     expect(AppConverter.searchRadiusToKilometers(metres)).toBe(kilometres);

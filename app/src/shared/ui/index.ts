@@ -1,3 +1,4 @@
+export { AppDateField, type AppDateFieldProps } from './AppDateField';
 export { AppDivider } from './AppDivider';
 export { AppLogo, VemraLogoVariant, type AppLogoProps } from './AppLogo';
 export {
