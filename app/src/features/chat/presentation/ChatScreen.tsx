@@ -69,10 +69,10 @@ function PartnerTitle({ otherUserId }: { readonly otherUserId: string }) {
   const open = () => void router.push(new UserProfileRoute(new UserProfileRouteArgs({ userId: otherUserId, enableWow: false }))).catch(() => undefined);
   return WidgetOrShimmer.widgetOrShimmer(profile, (data) => (
     <button type="button" className="chat-title" data-testid="chat_title_button" onClick={open}>
-      <span className="chat-title__avatar" style={{ viewTransitionName: `avatar-${otherUserId}` }}>
+      <span className="chat-title__avatar">
         <AppImageWidget image={data.avatar ?? AppImages.avatarPlaceholder} size={{ width: 40, height: 40 }} />
       </span>
-      <span className="chat-title__name" data-testid="chat_title" style={{ viewTransitionName: `name-${otherUserId}` }}>
+      <span className="chat-title__name" data-testid="chat_title">
         {data.name ?? ''}
       </span>
     </button>
