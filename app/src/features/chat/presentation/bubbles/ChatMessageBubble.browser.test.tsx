@@ -18,19 +18,19 @@ const ROW_WIDTH = 300;
 // Row padding 16 on the far side, box padding 16 on both: the text may be 252 wide.
 const TEXT_MAX_WIDTH = ROW_WIDTH - 16 - 32;
 
-function message(text: string, mine = true) {
+function message(text: string, mine = true, messageType = LocalChatMessageType.text) {
   return new LocalChatMessage({
     id: '1',
     senderUserId: mine ? 'ann' : 'bob',
     receiverUserId: mine ? 'bob' : 'ann',
     message: text,
     messageSent: new Date(2026, 11, 24, 9, 5),
-    messageType: LocalChatMessageType.text,
+    messageType,
     isSent: true,
   });
 }
 
-async function show(text: string, mine = true) {
+function mountBubble(bubble: LocalChatMessage) {
   cleanup();
   const container = new ProviderContainer({ overrides: [currentUserIdProvider.overrideWithValue('ann')] });
   const router = { push: async () => undefined, subscribe: () => () => undefined, canPop: () => true } as unknown as AppRouter;
@@ -39,12 +39,16 @@ async function show(text: string, mine = true) {
       <ProviderScope container={container}>
         <AppRouterContext.Provider value={router}>
           <div style={{ width: ROW_WIDTH }}>
-            <ChatMessageBubble message={message(text, mine)} />
+            <ChatMessageBubble message={bubble} />
           </div>
         </AppRouterContext.Provider>
       </ProviderScope>
     </TranslationProvider>,
   );
+}
+
+async function show(text: string, mine = true) {
+  mountBubble(message(text, mine));
   await act(async () => {
     await document.fonts.ready;
   });
@@ -108,5 +112,28 @@ describe('message bubble time placement, in Chromium', () => {
     expect(own.bubble.right).toBeCloseTo(ROW_WIDTH, 0);
     const theirs = await show('ok', false);
     expect(theirs.bubble.left).toBeCloseTo(0, 0);
+  });
+
+  it('sets a wow on the side of its giver: the giver reads "WOW gesendet" with the icon after it, the receiver "WOW erhalten" with the icon first', async () => {
+    // The accepting side sends the wow message: sent by bob, the wow came from ann.
+    for (const [sender, title, side, iconFirst] of [
+      ['bob', 'WOW gesendet', 'right', false],
+      ['ann', 'WOW erhalten', 'left', true],
+    ] as const) {
+      mountBubble(message('matchId', sender === 'ann', LocalChatMessageType.wow));
+      const bubble = document.querySelector<HTMLElement>('[data-testid="chat_message"]')!.getBoundingClientRect();
+      const text = document.querySelector<HTMLElement>('[data-testid="chat_message_text"]')!;
+      const icon = document.querySelector<HTMLElement>('[data-testid="chat_wow_icon"]')!.getBoundingClientRect();
+      expect(text.textContent).toBe(title);
+      if (side === 'right') expect(bubble.right).toBeCloseTo(ROW_WIDTH, 0);
+      else expect(bubble.left).toBeCloseTo(0, 0);
+      expect(icon.left < text.getBoundingClientRect().left).toBe(iconFirst);
+      cleanup();
+    }
+  });
+
+  it('shows nothing for a message that did not decrypt', async () => {
+    mountBubble(message('', false, LocalChatMessageType.cannotDecrypt));
+    expect(document.querySelector('[data-testid="chat_message"]')).toBeNull();
   });
 });
