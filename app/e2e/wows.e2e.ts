@@ -128,5 +128,11 @@ test.describe('a wow between two people', () => {
     await expect(a.locator(`[data-testid="chat_card"][data-partner="${receiver.uid}"]`)).toHaveCount(0);
     await expect.poll(() => storedDocument(backend, `matches/${pair}`)).toBeNull();
     expect(storedDocument(backend, `deletedMatches/${pair}`)).toMatchObject({ id: pair });
+
+    // The receiver's phone drops the chat at its next start, on the record of the ended match.
+    await b.goto(appUrl);
+    await tab(b, 'chats').click();
+    await expect(b.getByTestId('chats_list')).toBeAttached();
+    await expect(b.locator(`[data-testid="chat_card"][data-partner="${giver.uid}"]`)).toHaveCount(0, { timeout: 15_000 });
   });
 });
