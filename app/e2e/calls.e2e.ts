@@ -73,8 +73,18 @@ async function matchedPair(twoUsers: { alice: { page: Page }; bob: { page: Page 
   }
   // The call can only ring once bob's phone has told the backend where to reach it.
   await expect.poll(async () => (await readDocument(backendUrl, b.idToken, `users/${b.uid}`))?.fcmToken !== undefined, { timeout: 20_000 }).toBe(true);
-  const call = (callType: 'audio' | 'video') =>
-    alice.page.evaluate(([type, uid]) => window.vemraCallTestHook?.startOutgoingCall(type as 'audio' | 'video', uid as string), [callType, b.uid]);
+  const call = async (callType: 'audio' | 'video') => {
+    if (callType === 'video') {
+      // The way a person calls: from the chat with the match.
+      await alice.page.locator('button[data-tab="chats"]').click();
+      await alice.page.locator(`[data-testid="chat_card"][data-partner="${b.uid}"]`).click({ timeout: 15_000 });
+      await alice.page.getByTestId('chat_screen').getByTestId('chat_video_call_button').click();
+      return;
+    }
+    // The chat offers video calls only; an audio call, as another phone may place it, is started
+    // through the stand-in build's hook.
+    await alice.page.evaluate((uid) => window.vemraCallTestHook?.startOutgoingCall('audio', uid), b.uid);
+  };
   return { alice: alice.page, bob: bob.page, call };
 }
 
@@ -95,7 +105,9 @@ test.describe('calls between two matched people', () => {
     for (const page of [alice, bob]) await expect(page.getByText('Anruf beendet')).toBeVisible();
     for (const page of [alice, bob]) {
       await page.getByTestId('call_screen').getByRole('button', { name: 'Zurück' }).click();
-      await expect(page).toHaveURL(/\/main-router-route$/);
+      // The caller comes back to the chat the call was placed from.
+      if (page === alice) await expect(page.getByTestId('chat_screen')).toBeVisible();
+      else await expect(page).toHaveURL(/\/main-router-route$/);
       const report = await mediaReport(page);
       expect(report.videoTracks).toBeGreaterThan(0);
       expect(report).toMatchObject({ liveTracks: 0, liveRemoteTracks: 0, connections: ['closed'] });

@@ -46,7 +46,7 @@ const GROUPS: ReadonlyArray<readonly [string, number]> = [
   ['giveWowScreen', 5],
   ['myWows', 6],
   ['chatsHomeScreen', 4],
-  ['chatScreen', 18],
+  ['chatScreen', 20],
   ['encryptionInfoScreen', 1],
   ['callScreen', 10],
   ['scanAndMatchScreen', 12],
@@ -152,14 +152,14 @@ describe('translation tables', () => {
     expect(new Set(german.$meta.keys).size).toBe(german.$meta.keys.length);
   });
 
-  it('hold 622 keys in the 51 groups of the key table, each with its own count', () => {
+  it('hold 624 keys in the 51 groups of the key table, each with its own count', () => {
     const counts = new Map<string, number>();
     for (const key of german.$meta.keys) {
       const group = key.split('.')[0] as string;
       counts.set(group, (counts.get(group) ?? 0) + 1);
     }
     expect([...counts]).toEqual(GROUPS);
-    expect(german.$meta.keys).toHaveLength(622);
+    expect(german.$meta.keys).toHaveLength(624);
   });
 
   it('give functions for exactly the 35 keys that take arguments', () => {

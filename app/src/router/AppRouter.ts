@@ -3,6 +3,7 @@ import { getLogger } from '@vemra/logging';
 import type { Ref } from '@vemra/providers';
 import { AuthGuard, type RouteGuard } from './AuthGuard';
 import { CommonRouteTransitions } from './CommonRouteTransitions';
+import { ContainerTransform } from './ContainerTransform';
 import { navigatorKey, type NavigatorKey } from './navigatorKey';
 import type { PageRouteInfo } from './PageRouteInfo';
 import type { RouteEntry } from './RouteEntry';
@@ -324,6 +325,8 @@ function animationOf(entry: RouteEntry): AnimationBuilder | undefined {
       return CommonRouteTransitions.fadeThrough;
     case 'slideHorizontal':
       return CommonRouteTransitions.slideHorizontal;
+    case 'containerTransform':
+      return ContainerTransform.animation;
     default:
       return undefined;
   }

@@ -3,10 +3,11 @@ import type { PageRouteInfo, RouteClass } from './PageRouteInfo';
 import { routePathOf } from './routePath';
 
 /**
- * fade-through and slide-horizontal are the two custom transitions; `none` shows the page as it is
- * (the tabs); `standard` is the platform's own page transition.
+ * fade-through, slide-horizontal and the container transform (a page growing out of a list entry)
+ * are the custom transitions; `none` shows the page as it is (the tabs); `standard` is the
+ * platform's own page transition.
  */
-export type TransitionKind = 'fadeThrough' | 'slideHorizontal' | 'none' | 'standard';
+export type TransitionKind = 'fadeThrough' | 'slideHorizontal' | 'containerTransform' | 'none' | 'standard';
 
 /** Builds the screen from the route's arguments (the defaults when the route came without). */
 export type PageBuilder = (args: never) => ReactNode;

@@ -20,9 +20,10 @@ describe('route table', () => {
     expect(entry('MainRouterRoute').children.filter((c) => c.initial).map((c) => c.routeName)).toEqual(['CandidatesHomeRoute']);
   });
 
-  it('gives the chat the standard transition, the sign-up and consent steps a slide, every other feature route a fade', () => {
+  it('opens the chat with the container transform, the sign-up and consent steps with a slide, every other feature route with a fade', () => {
     const feature = table.slice(3);
-    expect(feature.filter((e) => e.transition === 'standard').map((e) => e.routeName)).toEqual(['ChatRoute']);
+    expect(feature.filter((e) => e.transition === 'containerTransform').map((e) => e.routeName)).toEqual(['ChatRoute']);
+    expect(feature.filter((e) => e.transition === 'standard')).toEqual([]);
     const slides = feature.filter((e) => e.transition === 'slideHorizontal').map((e) => e.routeName);
     expect(slides).toEqual(
       expect.arrayContaining(['UpdatedConsentRoute', 'InitialConsentRoute', 'AuthPhoneNumberRoute', 'AuthPhoneNumberVerificationRoute', 'AddEmailRoute', 'CompleteProfileDOBRoute', 'ProfileCompletedRoute']),

@@ -134,13 +134,13 @@ export function buildRouteTable(): RouteEntry[] {
     routeEntry(NoLikesRoute, 'fadeThrough', { page: lazyPage(() => import('../features/match/presentation/NoLikesScreen'), 'NoLikesScreen') }),
     routeEntry(NoCandidatesRoute, 'fadeThrough'),
     // chat
-    routeEntry(ChatRoute, 'standard', {
+    routeEntry(ChatRoute, 'containerTransform', {
       page: lazyPage(() => import('../features/chat/presentation/ChatScreen'), 'ChatScreen', (Screen, args) => (
         <Screen otherUserId={args.otherUserId} shouldForceCall={args.shouldForceCall} />
       )),
     }),
     routeEntry(CallRoute, 'fadeThrough', { page: lazyPage(() => import('../features/call/presentation/CallScreen'), 'CallScreen') }),
-    routeEntry(EncryptionInfoRoute, 'fadeThrough'),
+    routeEntry(EncryptionInfoRoute, 'fadeThrough', { page: lazyPage(() => import('../features/chat/presentation/EncryptionInfoScreen'), 'EncryptionInfoScreen') }),
     // general
     routeEntry(WelcomeRoute, 'fadeThrough', { page: lazyPage(() => import('../features/welcome/presentation/WelcomeScreen'), 'WelcomeScreen') }),
     routeEntry(DebugRoute, 'fadeThrough', { page: lazyPage(() => import('../features/debug/presentation/DebugScreen'), 'DebugScreen') }),

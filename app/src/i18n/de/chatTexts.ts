@@ -19,6 +19,8 @@ export const chatTexts = {
       reportUser: "Melden & blockieren",
       sendMessage: "Senden",
       resendMessage: "Erneut senden",
+      videoCall: "Videoanruf",
+      menu: "Menü",
     },
     messageStatus: {
       notSent: "Nicht gesendet",

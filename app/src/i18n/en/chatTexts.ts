@@ -21,6 +21,8 @@ export const chatTexts: typeof chatTextsDe = {
       reportUser: "Report & block",
       sendMessage: "Send",
       resendMessage: "Send again",
+      videoCall: "Video call",
+      menu: "Menu",
     },
     messageStatus: {
       notSent: "Not sent",

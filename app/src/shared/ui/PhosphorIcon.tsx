@@ -24,6 +24,10 @@ export const PhosphorIcons = {
   pawPrint: 0xe648,
   wine: 0xe6b2,
   qrCode: 0xe3e6,
+  dotsThreeVertical: 0xe208,
+  flag: 0xe244,
+  lock: 0xe2fa,
+  userMinus: 0xe4ce,
 } as const;
 
 export interface PhosphorIconProps {

@@ -10,8 +10,9 @@ declare global {
 const FLAG = 'vemra.e2e.callTestHook';
 
 /**
- * Lets a browser test place a call the way the chat screen's call buttons do, before those buttons
- * exist. Only against the stand-in, and only when the test has set the flag.
+ * Lets a browser test place an audio call: the chat screen's button places video calls only, so
+ * nothing in the app starts an audio call. Only against the stand-in, and only when the test has
+ * set the flag.
  */
 export function exposeCallTestHook(onStandIn: boolean, startOutgoingCall: (callType: CallType, otherUserId: string) => void): () => void {
   if (!onStandIn || typeof window === 'undefined' || window.localStorage?.getItem(FLAG) !== 'on') return () => {};

@@ -2,18 +2,21 @@ import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Timestamp as ServerTimestamp } from '../../../../../backend/src/documents/index';
 import { FirestoreRefs } from '../../../firestore_db';
+import type { AppMatch, MatchRepository } from '../../match';
 import { FirestoreError, type FirestorePort } from '../../../platform/firestore';
 import { FirestoreTestBackend } from '../../../platform/firestore/testing/firestoreTestBackend';
 import { chatDevice, type ChatDevice } from '../../../testing/chatDevice';
 import { privateChatRepositoryProvider } from '../data/PrivateChatRepository';
 import { RemoteChatRepository, remoteChatRepositoryProvider } from '../data/RemoteChatRepository';
+import { LocalChat } from '../domain/LocalChat';
 import { LocalChatMessage } from '../domain/LocalChatMessage';
 import { LocalChatMessageType } from '../domain/LocalChatMessageType';
 import { RemoteChatMessage } from '../domain/RemoteChatMessage';
 import { ChatMessageNotSent } from './ChatMessageNotSent';
 import { chatMessagesServiceProvider } from './ChatMessagesService';
 import { chatEncryptionServiceProvider } from './ChatEncryptionService';
-import { chatServiceProvider } from './ChatService';
+import { AppChatService, chatServiceProvider } from './ChatService';
+import { sendingChatMessagesProvider } from './SendingChatMessages';
 import { unreadChatMessagesProvider } from './UnreadChatMessages';
 
 const stand = new FirestoreTestBackend();
@@ -226,5 +229,29 @@ describe('the support chat', () => {
     const offline = new RemoteChatRepository(new FirestoreRefs(failingUpdates(databaseOf(ann), 'unavailable')), ann);
     await expect(offline.sendVemraMessage('geht verloren?')).rejects.toMatchObject({ code: 'unavailable' });
     expect((await annPhone.service().fetchVemraChat()).map((m) => m.message)).toEqual(['Erste Nachricht']);
+  });
+});
+
+describe('syncing the chats with the matches', () => {
+  it('makes a chat per match and drops only the chat of a match the partner ended', async () => {
+    const ann = `ann-sync${++users}`;
+    const phone = await phoneOf(ann);
+    const chats = phone.chats();
+    // bob: matched. eve: ended the match. zed: no record either way. kai: ended once, matched again.
+    for (const partner of ['eve', 'zed', 'kai']) await chats.addChat(new LocalChat(partner, false));
+    const match = (other: string) => ({ user1Id: ann, user2Id: other, matchDate: new Date(), hadSuccessfulCall: false }) as unknown as AppMatch;
+    const matches = { getActiveMatches: async () => [match('bob'), match('kai')], wasMatchDeleted: async (other: string) => other === 'eve' || other === 'kai' };
+    const service = new AppChatService({
+      userId: ann,
+      chats,
+      encryption: phone.container.read(chatEncryptionServiceProvider),
+      sending: phone.container.read(sendingChatMessagesProvider.notifier),
+      remote: () => phone.remote(),
+      matches: async () => matches as unknown as MatchRepository,
+      forceCallAfterDays: () => 5,
+    });
+
+    await service.syncMatchesWithChats();
+    expect((await chats.listChats()).map((chat) => chat.otherUserId)).toEqual(['bob', 'kai', 'zed']);
   });
 });

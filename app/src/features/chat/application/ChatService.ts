@@ -6,7 +6,7 @@ import { FirestoreError } from '../../../platform/firestore';
 import { currentUserIdProvider } from '../../auth_session';
 import { matchRepositoryProvider, type AppMatch, type MatchRepository } from '../../match';
 import { privateChatRepositoryProvider, type PrivateChatRepository } from '../data/PrivateChatRepository';
-import { remoteChatRepositoryProvider, type RemoteChatRepository } from '../data/RemoteChatRepository';
+import { remoteChatRepositoryProvider, VEMRA_USER_ID, type RemoteChatRepository } from '../data/RemoteChatRepository';
 import { cannotDecryptPlaceholder, shouldForceCall } from '../domain/chatMessageRules';
 import { LocalChat } from '../domain/LocalChat';
 import { LocalChatMessage } from '../domain/LocalChatMessage';
@@ -169,8 +169,16 @@ export class AppChatService implements ChatService {
   }
 
   async syncMatchesWithChats(): Promise<void> {
-    const matches = await (await this.deps.matches()).getActiveMatches();
+    const repository = await this.deps.matches();
+    const matches = await repository.getActiveMatches();
     for (const match of matches) await this.createNewChatFromMatch(match);
+    // The partner may have ended the match meanwhile: that chat goes too, but only on the record of
+    // the ended match, since its history lives on this phone alone.
+    const partners = new Set(matches.flatMap((match) => [match.user1Id, match.user2Id]));
+    for (const chat of await this.deps.chats.listChats()) {
+      if (chat.otherUserId === VEMRA_USER_ID || partners.has(chat.otherUserId)) continue;
+      if (await repository.wasMatchDeleted(chat.otherUserId)) await this.deleteChat(chat.otherUserId);
+    }
   }
 }
 

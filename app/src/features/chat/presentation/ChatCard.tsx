@@ -14,7 +14,8 @@ export interface ChatCardProps {
   readonly chat: Chat | null;
   readonly otherUserId: string;
   readonly isVemraChat: boolean;
-  readonly onOpen: () => void;
+  /** Gets the card, the box the chat opens from. */
+  readonly onOpen: (card: Element) => void;
 }
 
 function previewOf(message: LocalChatMessage | null): string {
@@ -37,7 +38,7 @@ export function ChatCard({ chat, otherUserId, isVemraChat, onOpen }: ChatCardPro
   const name = isVemraChat ? loc.general.vemra : profile?.name || loc.chatsHomeScreen.chatCard.unknownName;
   const yourTurn = shown !== null && shown.senderUserId !== ownUserId;
   return (
-    <button type="button" className="chat-card" data-testid="chat_card" data-partner={otherUserId} onClick={onOpen}>
+    <button type="button" className="chat-card" data-testid="chat_card" data-partner={otherUserId} onClick={(event) => onOpen(event.currentTarget)}>
       <div className={`chat-card__avatar${firstUnread !== null ? ' chat-card__avatar--unread' : ''}`} data-testid="chat_card_avatar">
         <AppImageWidget image={avatar} size={{ width: 64, height: 64 }} />
       </div>

@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useWatch } from '@vemra/providers';
 import { appConfigProvider } from '../../../config/AppConfig';
 import { useAppRouter } from '../../../router/AppRouterContext';
+import { ContainerTransform } from '../../../router/ContainerTransform';
 import { ChatRoute } from '../../../router/routes';
 import { CommonAppBar } from '../../../shared/ui/CommonAppBar';
 import { CommonLoadingWidget } from '../../../shared/ui/CommonLoadingWidget';
@@ -32,7 +33,11 @@ function ChatsListView() {
   const chats = useWatch(chatsListProvider);
   const config = useWatch(appConfigProvider);
   const router = useAppRouter();
-  const open = (otherUserId: string) => () => void router.push(new ChatRoute({ otherUserId, shouldForceCall: false }));
+  const open = (otherUserId: string) => (card: Element) => {
+    // The chat grows out of its card.
+    ContainerTransform.openFrom(card);
+    void router.push(new ChatRoute({ otherUserId, shouldForceCall: false }));
+  };
   return chats.when({
     loading: () => <CommonLoadingWidget />,
     error: (error) => <p data-testid="chats_list_error">{String(error)}</p>,

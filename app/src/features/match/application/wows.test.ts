@@ -120,19 +120,22 @@ describe('reading a wow back from its match', () => {
 
 describe('the photo a received wow may show', () => {
   const giver = 'giverUid';
+  const receiver = 'receiverUid';
   it.each([
-    [`profile_images/${giver}/a1.jpg`, `profile_images/${giver}/a1.jpg`],
+    // The giver picks one of the receiver's photos.
+    [`profile_images/${receiver}/a1.jpg`, `profile_images/${receiver}/a1.jpg`],
+    [`profile_images/${giver}/a1.jpg`, null],
     ['profile_images/otherUid/a1.jpg', null],
-    [`profile_images/${giver}/../otherUid/a1.jpg`, null],
-    [`profile_images/${giver}/`, null],
-    [`profile_images/${giver}/x/a1.jpg`, null],
+    [`profile_images/${receiver}/../otherUid/a1.jpg`, null],
+    [`profile_images/${receiver}/`, null],
+    [`profile_images/${receiver}/x/a1.jpg`, null],
     ['https://example.org/a.jpg', null],
-    [`videos/${giver}/a.mp4`, null],
+    [`videos/${receiver}/a.mp4`, null],
   ])('%s → %s', (path, expected) => {
-    expect(trustedWowFotoPath(new Wow(giver, 'receiverUid', '', new WowItemFoto(path)))).toBe(expected);
+    expect(trustedWowFotoPath(new Wow(giver, receiver, '', new WowItemFoto(path)))).toBe(expected);
   });
 
   it('a fun fact wow has no photo', () => {
-    expect(trustedWowFotoPath(new Wow(giver, 'receiverUid', '', new WowItemFunfact({} as never)))).toBeNull();
+    expect(trustedWowFotoPath(new Wow(giver, receiver, '', new WowItemFunfact({} as never)))).toBeNull();
   });
 });

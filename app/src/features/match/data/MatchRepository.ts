@@ -158,6 +158,11 @@ export class MatchRepository {
     await ref.delete();
   }
 
+  /** Whether one of the two ended their match: its record is kept in deletedMatches. */
+  async wasMatchDeleted(otherUserId: string): Promise<boolean> {
+    return (await this.db.doc(`deletedMatches/${this.getMatchId(otherUserId)}`).get()).exists;
+  }
+
   /**
    * Whether the counting rule would refuse the next counted `action` now. Only a look: the count
    * itself is taken by `createMatchingAction`, in the commit that records the action.

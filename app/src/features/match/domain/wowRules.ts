@@ -14,14 +14,15 @@ export function giverActionOf(match: AppMatch, wowFromMe: boolean, ownUserId: st
 }
 
 /**
- * The wow's photo path, or null when it points anywhere but the giver's own profile photos:
- * the receiver must never load a storage path the giver chose freely.
+ * The wow's photo path, or null when it points anywhere but the profile photos of the wowed
+ * person (the receiver): the giver picks one of those, and nobody may be made to load a storage
+ * path the giver chose freely.
  */
 export function trustedWowFotoPath(wow: Wow): string | null {
   if (wow.wowItem.type !== 'foto') return null;
   const path = wow.wowItem.fotoUrl;
-  const prefix = `profile_images/${wow.senderUserId}/`;
-  if (wow.senderUserId === '' || !path.startsWith(prefix)) return null;
+  const prefix = `profile_images/${wow.receiverUserId}/`;
+  if (wow.receiverUserId === '' || !path.startsWith(prefix)) return null;
   const rest = path.slice(prefix.length);
   if (rest === '' || rest.includes('/') || rest.includes('\\') || rest === '.' || rest === '..' || rest.includes('?') || rest.includes('#')) return null;
   return path;

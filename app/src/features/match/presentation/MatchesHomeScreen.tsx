@@ -7,6 +7,7 @@ import { currentUserProvider } from '../../user';
 import { newAdmirersCountProvider } from '../application/NewAdmirersCount';
 import { AdmirersLikesGallery } from './AdmirersLikesGallery';
 import { DeactivatedScreen } from './DeactivatedScreen';
+import { MyWowsGallery } from './MyWowsGallery';
 
 type MatchesTab = 'theyLikeYou' | 'wows';
 
@@ -45,13 +46,7 @@ function MatchesTabs({ tab, onTab }: { tab: MatchesTab; onTab: (tab: MatchesTab)
         </IonSegmentButton>
       </IonSegment>
       <IonContent>
-        {tab === 'theyLikeYou' ? (
-          <AdmirersLikesGallery />
-        ) : (
-          <p role="alert" style={{ margin: 0, padding: '16px 26px' }}>
-            MyWowsGallery: the received wows are not built yet.
-          </p>
-        )}
+        {tab === 'theyLikeYou' ? <AdmirersLikesGallery /> : <MyWowsGallery />}
       </IonContent>
     </>
   );

@@ -9,8 +9,8 @@ import { useAppRouter, useIsTopRoute } from '../../../router/AppRouterContext';
 import { CommonAppBar } from '../../../shared/ui/CommonAppBar';
 import { AppAlertDialogs } from '../../../shared/ui/overlays/AppAlertDialogs';
 import { PrimaryButton } from '../../../shared/ui/PrimaryButton';
-import { userProfileProvider } from '../../user';
-import { MIN_WOW_REPLY_LENGTH, receivedWowControllerProvider } from '../application/ReceivedWowController';
+import { MIN_WOW_REPLY_LENGTH } from '../application/ReceivedWowController';
+import { receivedWoWScreenControllerProvider } from '../application/ReceivedWoWScreenController';
 import type { Wow } from '../domain/Wow';
 import { WowDetails } from './WowDetails';
 
@@ -21,9 +21,11 @@ function ReceivedWow({ wow }: { readonly wow: Wow }) {
   const read = useRead();
   const router = useAppRouter();
   const isTop = useIsTopRoute('ReceivedWowRoute');
-  const giver = useWatch(userProfileProvider(wow.senderUserId));
+  const controller = receivedWoWScreenControllerProvider(wow);
+  const state = useWatch(controller);
+  const giver = state.map((data) => data.otherUserProfile);
+  const reply = state.valueOrNull?.message ?? '';
   const [replying, setReplying] = useState(false);
-  const [reply, setReply] = useState('');
   // A failed answer keeps the page open and says why, so nothing looks matched that is not.
   const [failure, setFailure] = useState<AsyncValue<never> | null>(null);
   const canSend = giver.hasValue && reply.length >= MIN_WOW_REPLY_LENGTH;
@@ -34,7 +36,7 @@ function ReceivedWow({ wow }: { readonly wow: Wow }) {
   const accept = async () => {
     setFailure(null);
     try {
-      await read(receivedWowControllerProvider).acceptWow(wow, reply);
+      await read(controller.notifier).acceptWow();
       await closeIfShown();
     } catch (error) {
       log.severe('Could not accept the wow', error);
@@ -49,7 +51,7 @@ function ReceivedWow({ wow }: { readonly wow: Wow }) {
       cancelActionText: (l) => l.general.cancel,
       onConfirm: async () => {
         try {
-          await read(receivedWowControllerProvider).declineWow(wow);
+          await read(controller.notifier).declineWow();
           await closeIfShown();
         } catch (error) {
           log.severe('Could not decline the wow', error);
@@ -80,7 +82,7 @@ function ReceivedWow({ wow }: { readonly wow: Wow }) {
                   placeholder={loc.myWows.inputs.message}
                   rows={2}
                   value={reply}
-                  onIonInput={(event) => setReply(event.detail.value ?? '')}
+                  onIonInput={(event) => (read(controller.notifier).message = event.detail.value ?? '')}
                 />
                 <PrimaryButton text={loc.myWows.inputs.sendMessageAndMatch} testId="received_wow_send_button" disabled={!canSend} onPressed={() => void accept()} />
                 <IonButton fill="clear" color="medium" data-testid="received_wow_cancel_button" onClick={() => setReplying(false)}>

@@ -1,26 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { futureProvider, family, useWatch } from '@vemra/providers';
+import { useWatch } from '@vemra/providers';
 import { CommonAppBar } from '../../../shared/ui/CommonAppBar';
 import { CommonLoadingWidget } from '../../../shared/ui/CommonLoadingWidget';
-import { userProfileProvider } from '../../user';
-import { wowRepositoryProvider } from '../data/WowRepository';
+import { singleWoWScreenControllerProvider, wowOfMatchProvider } from '../application/SingleWoWScreenController';
 import type { Wow } from '../domain/Wow';
 import { WowDetails } from './WowDetails';
-
-/** The wow of a match, keyed by the match id and who gave it. */
-const wowOfMatchProvider = family(
-  (key: string) =>
-    futureProvider(async (ref) => {
-      const [matchId, fromMe] = key.split('|');
-      return (await ref.watch(wowRepositoryProvider.future)).fetchWowFromMatchId(matchId ?? '', fromMe === 'true');
-    }),
-  { name: 'wowOfMatchProvider' },
-);
 
 const centred = (text: string) => <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>{text}</div>;
 
 function SingleWow({ wow }: { readonly wow: Wow }) {
-  const giver = useWatch(userProfileProvider(wow.senderUserId));
+  const giver = useWatch(singleWoWScreenControllerProvider(wow)).map((data) => data.otherUserProfile);
   return (
     <IonPage data-testid="single_wow_screen">
       <CommonAppBar />
@@ -34,7 +23,7 @@ function SingleWow({ wow }: { readonly wow: Wow }) {
 }
 
 function WowOfMatch({ matchId, isWowFromMe }: { readonly matchId: string; readonly isWowFromMe: boolean }) {
-  const wow = useWatch(wowOfMatchProvider(`${matchId}|${isWowFromMe}`));
+  const wow = useWatch(wowOfMatchProvider([matchId, isWowFromMe]));
   if (wow.isLoading) return <IonPage data-testid="single_wow_screen"><CommonLoadingWidget /></IonPage>;
   const found = wow.valueOrNull ?? null;
   if (found === null) return <IonPage data-testid="single_wow_screen"><IonContent>{centred('No WOW found')}</IonContent></IonPage>;

@@ -37,7 +37,7 @@ async function mount(view: ReactNode, declineWow: () => Promise<void> = async ()
 
 describe('the received-wow page', () => {
   it('keeps "send and match" disabled until a reply is typed', async () => {
-    await mount(<ReceivedWowScreen wow={new Wow('ann', 'me', 'Tolles Foto', new WowItemFoto('profile_images/ann/1.jpg'))} />);
+    await mount(<ReceivedWowScreen wow={new Wow('ann', 'me', 'Tolles Foto', new WowItemFoto('profile_images/me/1.jpg'))} />);
     await waitFor(() => expect(screen.getByText('Du hast einen WOW von Ann')).toBeTruthy());
     fireEvent.click(screen.getByTestId('received_wow_reply_button'));
     const send = screen.getByTestId('received_wow_send_button') as HTMLElement & { disabled?: boolean };
@@ -45,8 +45,9 @@ describe('the received-wow page', () => {
   });
 
   it.each([
-    ['the giver’s own photo', 'profile_images/ann/1.jpg', true],
-    ['a path outside the giver’s photos', 'profile_images/someoneElse/1.jpg', false],
+    ['the receiver’s own photo the wow was given on', 'profile_images/me/1.jpg', true],
+    ['a photo of the giver', 'profile_images/ann/1.jpg', false],
+    ['a path outside the receiver’s photos', 'profile_images/someoneElse/1.jpg', false],
   ])('shows %s: %s', async (_case, path, shown) => {
     await mount(<ReceivedWowScreen wow={new Wow('ann', 'me', 'Hallo', new WowItemFoto(path))} />);
     await waitFor(() => expect(screen.getByTestId('wow_message').textContent).toBe('Hallo'));

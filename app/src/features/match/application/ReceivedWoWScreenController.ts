@@ -1,0 +1,50 @@
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '@vemra/providers';
+import { userProfileRepositoryProvider, type UserProfile } from '../../user';
+import type { Wow } from '../domain/Wow';
+import { receivedWowControllerProvider } from './ReceivedWowController';
+
+/** What the received-wow page shows: the wow, its giver, and the reply typed so far. */
+export class ReceivedWowScreenData {
+  constructor(
+    readonly wow: Wow,
+    readonly otherUserProfile: UserProfile,
+    readonly message: string | null,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof ReceivedWowScreenData && other.wow.equals(this.wow) && other.otherUserProfile === this.otherUserProfile && other.message === this.message;
+  }
+}
+
+/**
+ * One received wow's page state. The typed reply lives here, not in the page, so closing the
+ * reply input keeps it for as long as the page watches this wow.
+ */
+export class ReceivedWoWScreenController extends AsyncNotifier<ReceivedWowScreenData> {
+  constructor(private readonly wow: Wow) {
+    super();
+  }
+
+  async build(): Promise<ReceivedWowScreenData> {
+    const giver = await this.ref.read(userProfileRepositoryProvider).getUserProfile(this.wow.senderUserId);
+    return new ReceivedWowScreenData(this.wow, giver, null);
+  }
+
+  set message(text: string) {
+    const data = this.state.valueOrNull;
+    if (data !== null) this.state = AsyncValue.data(new ReceivedWowScreenData(data.wow, data.otherUserProfile, text));
+  }
+
+  /** Accepts with the reply typed so far; nothing happens without one. */
+  async acceptWow(): Promise<void> {
+    await this.ref.read(receivedWowControllerProvider).acceptWow(this.wow, this.state.valueOrNull?.message ?? '');
+  }
+
+  async declineWow(): Promise<void> {
+    await this.ref.read(receivedWowControllerProvider).declineWow(this.wow);
+  }
+}
+
+export const receivedWoWScreenControllerProvider = family((wow: Wow) => asyncNotifierProvider(() => new ReceivedWoWScreenController(wow)), {
+  name: 'receivedWoWScreenControllerProvider',
+});
