@@ -71,14 +71,19 @@ async function timeToInteractive(browser: Browser, url: string, testId: string):
   }
 }
 
-/** Records in `window.__interactiveAt` the first frame in which the element is usable. */
+/**
+ * Records in `window.__interactiveAt` the first frame in which the element is usable. The same probe
+ * runs on both pages. The box is measured only once the cheap checks pass: measuring forces a
+ * layout, and doing that every frame of a page still building its screen costs it more than a
+ * page that is done at once.
+ */
 function interactiveProbe(testId: string): string {
   return `(() => {
     const check = () => {
       const el = document.querySelector('[data-testid=${JSON.stringify(testId)}]');
-      const box = el && el.getBoundingClientRect();
       const enabled = el && !el.hasAttribute('disabled') && el.getAttribute('aria-disabled') !== 'true';
-      if (box && box.width > 0 && box.height > 0 && enabled && !document.getElementById('splash')) {
+      const box = enabled && !document.getElementById('splash') && el.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0) {
         window.__interactiveAt = performance.now();
         return;
       }
