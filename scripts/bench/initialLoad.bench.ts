@@ -73,21 +73,37 @@ async function timeToInteractive(browser: Browser, url: string, testId: string):
 
 /**
  * Records in `window.__interactiveAt` the first frame in which the element is usable. The same probe
- * runs on both pages. The box is measured only once the cheap checks pass: measuring forces a
- * layout, and doing that every frame of a page still building its screen costs it more than a
- * page that is done at once.
+ * runs on both pages. Whether the button has a box in the viewport comes from an
+ * IntersectionObserver, which reads the layout the page makes anyway: measuring the box by hand
+ * forces a layout every frame, and a page still building its screen (with the button already in
+ * the DOM, on a page not shown yet) paid far more for that than a page that is done at once.
  */
 function interactiveProbe(testId: string): string {
   return `(() => {
-    const check = () => {
+    let observed = null;
+    let visible = false;
+    const seen = new IntersectionObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      visible = entry.isIntersecting && entry.boundingClientRect.width > 0 && entry.boundingClientRect.height > 0;
+      record();
+    });
+    const record = () => {
+      if (window.__interactiveAt) return true;
       const el = document.querySelector('[data-testid=${JSON.stringify(testId)}]');
-      const enabled = el && !el.hasAttribute('disabled') && el.getAttribute('aria-disabled') !== 'true';
-      const box = enabled && !document.getElementById('splash') && el.getBoundingClientRect();
-      if (box && box.width > 0 && box.height > 0) {
-        window.__interactiveAt = performance.now();
-        return;
+      if (el !== observed) {
+        if (observed) seen.unobserve(observed);
+        observed = el;
+        visible = false;
+        if (el) seen.observe(el);
       }
-      requestAnimationFrame(check);
+      const enabled = el && !el.hasAttribute('disabled') && el.getAttribute('aria-disabled') !== 'true';
+      if (!visible || !enabled || document.getElementById('splash')) return false;
+      window.__interactiveAt = performance.now();
+      seen.disconnect();
+      return true;
+    };
+    const check = () => {
+      if (!record()) requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })();`;
