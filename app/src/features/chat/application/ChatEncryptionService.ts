@@ -23,6 +23,9 @@ export interface ChatEncryptionService {
   installIfNeeded(): Promise<void>;
 }
 
+// The wire form is loaded with the first message, not with the app (see LocalChatMessageWire).
+const wire = () => import('../domain/LocalChatMessageWire');
+
 export class SimpleChatEncryptionService implements ChatEncryptionService {
   private readonly crypto: SimpleCrypto;
 
@@ -39,7 +42,7 @@ export class SimpleChatEncryptionService implements ChatEncryptionService {
 
   async encryptMessage(message: LocalChatMessage, messageType: LocalChatMessageType, theirId: string): Promise<Uint8Array> {
     if (messageType === LocalChatMessageType.initial) await this.storePublishedKey(theirId);
-    const plaintext = message.serialized;
+    const plaintext = (await wire()).serializeLocalChatMessage(message);
     try {
       return await this.crypto.encryptMessage(plaintext, theirId);
     } catch (error) {
@@ -68,7 +71,7 @@ export class SimpleChatEncryptionService implements ChatEncryptionService {
       plaintext = await this.crypto.decryptMessage(payload, senderUserId, { forceTrustIdentity: true });
       if (changed && this.ownUserId) await this.chats.addChatMessage(LocalChatMessage.newIdentity(senderUserId, this.ownUserId));
     }
-    const message = LocalChatMessage.fromSerialized(plaintext);
+    const message = (await wire()).localChatMessageFromSerialized(plaintext);
     if (message.senderUserId !== senderUserId || message.receiverUserId !== this.ownUserId) {
       throw new MisaddressedChatMessageException(senderUserId);
     }
