@@ -4,7 +4,8 @@
 // "Interactive" here: the page's first button is visible, enabled and no launch screen covers it
 // (the onboarding's "next" button in the app, the one button of the bare page), and a click on it
 // then changes the page. The time is taken in the page (performance.now() from navigation start),
-// the median of five loads, each in a fresh browser context (nothing cached).
+// the median of seven loads, each in a fresh browser context (nothing cached): the machine is shared,
+// and five left one slow phase too much weight.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,7 +19,7 @@ import type { BenchRow } from './types.ts';
 const root = path.resolve(import.meta.dirname, '../..');
 const appDir = path.join(root, 'app');
 const bareDir = path.join(import.meta.dirname, 'bare-ionic');
-const RUNS = 5;
+const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 
 async function buildOnce(dir: string): Promise<void> {
@@ -141,7 +142,7 @@ export default async function initialLoad(): Promise<BenchRow[]> {
     const kb = (bytes: number) => bytes / 1024;
     return [
       {
-        row: 'first interactive screen, 4x CPU throttling (median of 5)',
+        row: `first interactive screen, 4x CPU throttling (median of ${RUNS})`,
         value: appMs,
         unit: 'ms',
         reference: 'bare Ionic React page',
