@@ -5,6 +5,14 @@ import globals from 'globals';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
+// Taken from @ionic/react they would load with the first screen (see IonicFormControls).
+const ionicFormControls = {
+  name: '@ionic/react',
+  importNames: ['IonInput', 'IonTextarea', 'IonToggle', 'IonSegment', 'IonSegmentButton'],
+  allowTypeImports: true,
+  message: 'Import the form controls from shared/ui/ionic/IonicFormControls.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -50,6 +58,7 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', {
+        paths: [ionicFormControls],
         patterns: [{
           regex: '^(\\.\\./)+(features/)?(?!shared/)[a-z_]+/(domain|data|application|presentation)/',
           message: 'Import another feature through its index.',
@@ -62,6 +71,7 @@ export default tseslint.config(
     files: ['app/src/router/routeTable.tsx'],
     rules: {
       'no-restricted-imports': ['error', {
+        paths: [ionicFormControls],
         patterns: [{
           regex: '^(\\.\\./)+(features/)?(?!shared/)[a-z_]+/(domain|data|application)/',
           message: 'Import another feature through its index.',

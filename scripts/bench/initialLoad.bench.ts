@@ -4,7 +4,8 @@
 // "Interactive" here: the page's first button is visible, enabled and no launch screen covers it
 // (the onboarding's "next" button in the app, the one button of the bare page), and a click on it
 // then changes the page. The time is taken in the page (performance.now() from navigation start),
-// the median of five loads, each in a fresh browser context (nothing cached).
+// the median of seven loads, each in a fresh browser context (nothing cached): the machine is shared,
+// and five left one slow phase too much weight.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,7 +19,7 @@ import type { BenchRow } from './types.ts';
 const root = path.resolve(import.meta.dirname, '../..');
 const appDir = path.join(root, 'app');
 const bareDir = path.join(import.meta.dirname, 'bare-ionic');
-const RUNS = 5;
+const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 
 async function buildOnce(dir: string): Promise<void> {
@@ -71,18 +72,39 @@ async function timeToInteractive(browser: Browser, url: string, testId: string):
   }
 }
 
-/** Records in `window.__interactiveAt` the first frame in which the element is usable. */
+/**
+ * Records in `window.__interactiveAt` the first frame in which the element is usable. The same probe
+ * runs on both pages. Whether the button has a box in the viewport comes from an
+ * IntersectionObserver, which reads the layout the page makes anyway: measuring the box by hand
+ * forces a layout every frame, and a page still building its screen (with the button already in
+ * the DOM, on a page not shown yet) paid far more for that than a page that is done at once.
+ */
 function interactiveProbe(testId: string): string {
   return `(() => {
-    const check = () => {
+    let observed = null;
+    let visible = false;
+    const seen = new IntersectionObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      visible = entry.isIntersecting && entry.boundingClientRect.width > 0 && entry.boundingClientRect.height > 0;
+      record();
+    });
+    const record = () => {
+      if (window.__interactiveAt) return true;
       const el = document.querySelector('[data-testid=${JSON.stringify(testId)}]');
-      const box = el && el.getBoundingClientRect();
-      const enabled = el && !el.hasAttribute('disabled') && el.getAttribute('aria-disabled') !== 'true';
-      if (box && box.width > 0 && box.height > 0 && enabled && !document.getElementById('splash')) {
-        window.__interactiveAt = performance.now();
-        return;
+      if (el !== observed) {
+        if (observed) seen.unobserve(observed);
+        observed = el;
+        visible = false;
+        if (el) seen.observe(el);
       }
-      requestAnimationFrame(check);
+      const enabled = el && !el.hasAttribute('disabled') && el.getAttribute('aria-disabled') !== 'true';
+      if (!visible || !enabled || document.getElementById('splash')) return false;
+      window.__interactiveAt = performance.now();
+      seen.disconnect();
+      return true;
+    };
+    const check = () => {
+      if (!record()) requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })();`;
@@ -120,7 +142,7 @@ export default async function initialLoad(): Promise<BenchRow[]> {
     const kb = (bytes: number) => bytes / 1024;
     return [
       {
-        row: 'first interactive screen, 4x CPU throttling (median of 5)',
+        row: `first interactive screen, 4x CPU throttling (median of ${RUNS})`,
         value: appMs,
         unit: 'ms',
         reference: 'bare Ionic React page',

@@ -1,4 +1,3 @@
-import { Camera } from '@capacitor/camera';
 import type { PermissionState } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
@@ -26,8 +25,11 @@ export function fromCapacitorState(state: PermissionState | 'limited'): Permissi
 export class CapacitorPermissions implements PermissionsPort {
   async request(permission: PlatformPermission): Promise<PermissionStatus> {
     switch (permission) {
-      case 'camera':
+      case 'camera': {
+        // The camera plugin loads with its first request, not with the app.
+        const { Camera } = await import('@capacitor/camera');
         return fromCapacitorState((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
+      }
       case 'microphone':
         // No maintained Capacitor 8 plugin asks for the microphone alone. The web view's media
         // request becomes Android's RECORD_AUDIO prompt through Capacitor's bridge; Android tells

@@ -1,4 +1,4 @@
-import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
 import type { SqliteDatabase, SqlitePort, SqliteRow, SqliteValue } from './SqlitePort';
 
 class CapacitorSqliteDatabase implements SqliteDatabase {
@@ -24,7 +24,8 @@ class CapacitorSqliteDatabase implements SqliteDatabase {
  * keeps it in the app's databases folder.
  */
 export class CapacitorSqlite implements SqlitePort {
-  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+  // The plugin's code loads with the first database asked for, not with the app.
+  private connectionToPlugin: Promise<SQLiteConnection> | null = null;
   private readonly opened = new Map<string, Promise<SqliteDatabase>>();
 
   open(name: string): Promise<SqliteDatabase> {
@@ -39,17 +40,30 @@ export class CapacitorSqlite implements SqlitePort {
   }
 
   async exists(name: string): Promise<boolean> {
-    return this.opened.has(name) || (await this.sqlite.isDatabase(name)).result === true;
+    return this.opened.has(name) || (await (await this.plugin()).isDatabase(name)).result === true;
+  }
+
+  private plugin(): Promise<SQLiteConnection> {
+    if (!this.connectionToPlugin) {
+      const loading = import('@capacitor-community/sqlite').then(({ CapacitorSQLite, SQLiteConnection }) => new SQLiteConnection(CapacitorSQLite));
+      // A failed load may be tried again by the next caller.
+      loading.catch(() => {
+        if (this.connectionToPlugin === loading) this.connectionToPlugin = null;
+      });
+      this.connectionToPlugin = loading;
+    }
+    return this.connectionToPlugin;
   }
 
   private async connect(name: string): Promise<SqliteDatabase> {
+    const sqlite = await this.plugin();
     // After a reload of the web view the native side may still hold the connection.
-    const consistent = (await this.sqlite.checkConnectionsConsistency()).result === true;
-    const existing = (await this.sqlite.isConnection(name, false)).result === true;
+    const consistent = (await sqlite.checkConnectionsConsistency()).result === true;
+    const existing = (await sqlite.isConnection(name, false)).result === true;
     const connection =
       consistent && existing
-        ? await this.sqlite.retrieveConnection(name, false)
-        : await this.sqlite.createConnection(name, false, 'no-encryption', 1, false);
+        ? await sqlite.retrieveConnection(name, false)
+        : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
     if ((await connection.isDBOpen()).result !== true) await connection.open();
     return new CapacitorSqliteDatabase(connection);
   }

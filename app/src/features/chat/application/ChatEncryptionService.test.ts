@@ -11,6 +11,7 @@ import { privateChatRepositoryProvider, type PrivateChatRepository } from '../da
 import { FirestoreRefs } from '../../../firestore_db';
 import { LocalChatMessage, type LocalChatMessageFields } from '../domain/LocalChatMessage';
 import { LocalChatMessageType } from '../domain/LocalChatMessageType';
+import { serializeLocalChatMessage } from '../domain/LocalChatMessageWire';
 import { MisaddressedChatMessageException } from '../domain/MisaddressedChatMessageException';
 import { chatEncryptionServiceProvider, SimpleChatEncryptionService } from './ChatEncryptionService';
 
@@ -268,7 +269,7 @@ describe('ChatEncryptionService with decryptions running at the same time', () =
     const bob = new SimpleChatEncryptionService(bobKeys, new GatedKeys(await annCrypto.getMyPublicKey(), gate), chats, 'bob');
     await bob.installIfNeeded();
     await annCrypto.saveTheirPublicKey((await bobKeys.getMyKeyPair())!.publicKey, 'bob');
-    const [first, second] = await Promise.all(['1', '2'].map((id) => annCrypto.encryptMessage(message('ann', 'bob', { id }).serialized, 'bob')));
+    const [first, second] = await Promise.all(['1', '2'].map((id) => annCrypto.encryptMessage(serializeLocalChatMessage(message('ann', 'bob', { id })), 'bob')));
 
     const opening = [bob.decryptMessage(first!, 'ann'), bob.decryptMessage(second!, 'ann')];
     expect((await opening[0])!.id).toBe('1');

@@ -1,11 +1,5 @@
 import { provider } from '@vemra/providers';
-import {
-  IdentityNotFoundException,
-  SimpleCrypto,
-  SimpleCryptoMessage,
-  UntrustedIdentityException,
-  type SimpleCryptoKeyStore,
-} from '@vemra/simple_crypto';
+import { IdentityNotFoundException, UntrustedIdentityException, type SimpleCrypto, type SimpleCryptoKeyStore } from '@vemra/simple_crypto';
 import { AppException } from '../../../exceptions/AppException';
 import { currentUserIdProvider } from '../../auth_session';
 import { chatEncryptionRepositoryProvider, type ChatEncryptionRepository } from '../data/ChatEncryptionRepository';
@@ -23,8 +17,11 @@ export interface ChatEncryptionService {
   installIfNeeded(): Promise<void>;
 }
 
+// The wire form is loaded with the first message, not with the app (see LocalChatMessageWire).
+const wire = () => import('../domain/LocalChatMessageWire');
+
 export class SimpleChatEncryptionService implements ChatEncryptionService {
-  private readonly crypto: SimpleCrypto;
+  private readonly crypto: Promise<SimpleCrypto>;
 
   constructor(
     private readonly keyStore: SimpleCryptoKeyStore,
@@ -32,21 +29,26 @@ export class SimpleChatEncryptionService implements ChatEncryptionService {
     private readonly chats: PrivateChatRepository,
     private readonly ownUserId: string | null,
   ) {
-    this.crypto = new SimpleCrypto(keyStore);
-    // Started at once and not awaited: every operation waits for this one run.
-    this.crypto.initialize().catch(() => undefined);
+    // Started at once and not awaited: every operation waits for this one run. The crypto code
+    // (and the protobuf runtime under it) loads here, with the signed-in user's chat, not with
+    // the first screen.
+    this.crypto = import('@vemra/simple_crypto/cipher').then(({ SimpleCrypto }) => {
+      const crypto = new SimpleCrypto(keyStore);
+      crypto.initialize().catch(() => undefined);
+      return crypto;
+    });
   }
 
   async encryptMessage(message: LocalChatMessage, messageType: LocalChatMessageType, theirId: string): Promise<Uint8Array> {
     if (messageType === LocalChatMessageType.initial) await this.storePublishedKey(theirId);
-    const plaintext = message.serialized;
+    const plaintext = (await wire()).serializeLocalChatMessage(message);
     try {
-      return await this.crypto.encryptMessage(plaintext, theirId);
+      return await (await this.crypto).encryptMessage(plaintext, theirId);
     } catch (error) {
       if (!(error instanceof IdentityNotFoundException)) throw AppException.backendError();
     }
     await this.storePublishedKey(theirId);
-    return this.crypto.encryptMessage(plaintext, theirId);
+    return (await this.crypto).encryptMessage(plaintext, theirId);
   }
 
   /**
@@ -56,19 +58,19 @@ export class SimpleChatEncryptionService implements ChatEncryptionService {
   async decryptMessage(payload: Uint8Array, senderUserId: string): Promise<LocalChatMessage> {
     let plaintext: Uint8Array;
     try {
-      plaintext = await this.crypto.decryptMessage(payload, senderUserId);
+      plaintext = await (await this.crypto).decryptMessage(payload, senderUserId);
     } catch (error) {
       if (!(error instanceof UntrustedIdentityException)) throw error;
-      const carried = SimpleCryptoMessage.fromSerialized(payload).publicKey;
+      const carried = (await import('@vemra/simple_crypto/cipher')).SimpleCryptoMessage.fromSerialized(payload).publicKey;
       const published = await this.repository.fetchSimplePublicKey(senderUserId);
       if (!published?.equals(carried)) throw error;
       // Another decryption running at the same time may have stored this very key already.
       const stored = await this.keyStore.getTheirPublicKey(senderUserId);
       const changed = stored !== null && !stored.equals(carried);
-      plaintext = await this.crypto.decryptMessage(payload, senderUserId, { forceTrustIdentity: true });
+      plaintext = await (await this.crypto).decryptMessage(payload, senderUserId, { forceTrustIdentity: true });
       if (changed && this.ownUserId) await this.chats.addChatMessage(LocalChatMessage.newIdentity(senderUserId, this.ownUserId));
     }
-    const message = LocalChatMessage.fromSerialized(plaintext);
+    const message = (await wire()).localChatMessageFromSerialized(plaintext);
     if (message.senderUserId !== senderUserId || message.receiverUserId !== this.ownUserId) {
       throw new MisaddressedChatMessageException(senderUserId);
     }
@@ -76,13 +78,13 @@ export class SimpleChatEncryptionService implements ChatEncryptionService {
   }
 
   async installIfNeeded(): Promise<void> {
-    await this.repository.updateSimplePublicKey(await this.crypto.getMyPublicKey());
+    await this.repository.updateSimplePublicKey(await (await this.crypto).getMyPublicKey());
   }
 
   private async storePublishedKey(theirId: string): Promise<void> {
     const key = await this.repository.fetchSimplePublicKey(theirId);
     if (!key) throw AppException.backendError();
-    await this.crypto.saveTheirPublicKey(key, theirId);
+    await (await this.crypto).saveTheirPublicKey(key, theirId);
   }
 }
 

@@ -1,5 +1,5 @@
 import { provider } from '@vemra/providers';
-import { SimpleCryptoKeyPair, SimpleCryptoPublicKey, type SimpleCryptoKeyStore } from '@vemra/simple_crypto';
+import { SimpleCryptoPublicKey, type SimpleCryptoKeyPair, type SimpleCryptoKeyStore } from '@vemra/simple_crypto';
 import { AppException } from '../../../exceptions/AppException';
 import { boxStorePortProvider, type Box, type BoxStorePort } from '../../../platform/box_store/BoxStorePort';
 import { currentUserIdProvider } from '../../auth_session';
@@ -29,7 +29,7 @@ export class BoxSimpleCryptoKeyStore implements SimpleCryptoKeyStore {
 
   async getMyKeyPair(): Promise<SimpleCryptoKeyPair | null> {
     const stored = await this.secureStorage.fetchIntListValue(myKeyPairKeyName(this.userId));
-    return stored ? SimpleCryptoKeyPair.fromSerialized(Uint8Array.from(stored)) : null;
+    return stored ? (await import('@vemra/simple_crypto/cipher')).SimpleCryptoKeyPair.fromSerialized(Uint8Array.from(stored)) : null;
   }
 
   async saveMyKeyPair(pair: SimpleCryptoKeyPair): Promise<void> {

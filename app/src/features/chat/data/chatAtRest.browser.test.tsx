@@ -7,6 +7,7 @@ import { WebCryptoSecureStorage } from '../../../platform/secure_storage/WebCryp
 import { localSecureStorageRepositoryProvider } from '../../local_storage';
 import { LocalChatMessage } from '../domain/LocalChatMessage';
 import { LocalChatMessageType } from '../domain/LocalChatMessageType';
+import { localChatMessageFromSerialized, serializeLocalChatMessage } from '../domain/LocalChatMessageWire';
 import { BoxPrivateChatRepository } from './BoxPrivateChatRepository';
 import { BoxSimpleCryptoKeyStore } from './BoxSimpleCryptoKeyStore';
 import { registerChatBoxAdapters } from './chatBoxAdapters';
@@ -76,7 +77,7 @@ describe('chats at rest in the browser', () => {
       isSent: true,
     });
     await ann.chats.addChatMessage(sent);
-    const received = LocalChatMessage.fromSerialized(await bob.crypto.decryptMessage(await ann.crypto.encryptMessage(sent.serialized, 'bob'), 'ann'));
+    const received = localChatMessageFromSerialized(await bob.crypto.decryptMessage(await ann.crypto.encryptMessage(serializeLocalChatMessage(sent), 'bob'), 'ann'));
     expect(await bob.chats.addReceivedChatMessage(received, 'ann')).toBe('stored');
     expect((await bob.chats.listChatMessages('ann')).map((m) => m.message)).toEqual([sent.message]);
 

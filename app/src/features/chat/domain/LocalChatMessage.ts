@@ -1,5 +1,3 @@
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
-import { LocalChatMessageStructSchema } from '../../../protos/gen/local_chat_message_pb';
 import { LocalChatMessageType } from './LocalChatMessageType';
 
 export interface LocalChatMessageFields {
@@ -64,43 +62,6 @@ export class LocalChatMessage {
       messageType: LocalChatMessageType.newIdentity,
       isSent: true,
       isRead: true,
-    });
-  }
-
-  /**
-   * The `LocalChatMessageStruct` bytes the partner receives. The time keeps whole seconds only,
-   * `isSent` is never written and an unset `isRead` travels as true.
-   */
-  get serialized(): Uint8Array {
-    return toBinary(
-      LocalChatMessageStructSchema,
-      create(LocalChatMessageStructSchema, {
-        id: this.id,
-        senderUserId: this.senderUserId,
-        receiverUserId: this.receiverUserId,
-        message: this.message,
-        messageSent: { seconds: BigInt(Math.trunc(this.messageSent.getTime() / 1000)) },
-        messageTypeName: this.messageType.name,
-        isRead: this.isRead ?? true,
-      }),
-    );
-  }
-
-  /** Fails on bytes that are not a message or name no known kind. */
-  static fromSerialized(bytes: Uint8Array): LocalChatMessage {
-    const struct = fromBinary(LocalChatMessageStructSchema, bytes);
-    const messageType = LocalChatMessageType.byName(struct.messageTypeName);
-    if (!messageType) throw new TypeError(`"${struct.messageTypeName}" is no kind of chat message`);
-    const sent = struct.messageSent;
-    return new LocalChatMessage({
-      id: struct.id,
-      senderUserId: struct.senderUserId,
-      receiverUserId: struct.receiverUserId,
-      message: struct.message,
-      messageSent: new Date(sent ? Number(sent.seconds) * 1000 + Math.trunc(sent.nanos / 1e6) : 0),
-      messageType,
-      isSent: true,
-      isRead: struct.isRead,
     });
   }
 

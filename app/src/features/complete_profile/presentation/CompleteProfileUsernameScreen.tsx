@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../../shared/ui/ionic/IonicFormControls';
 import { useRead, useWatch } from '@vemra/providers';
 import { useState } from 'react';
 import { useLoc } from '../../../i18n/TranslationProvider';

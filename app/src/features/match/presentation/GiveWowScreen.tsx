@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonTextarea } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonTextarea } from '../../../shared/ui/ionic/IonicFormControls';
 import { useRead } from '@vemra/providers';
 import { getLogger } from '@vemra/logging';
 import { useMemo, useState } from 'react';

@@ -1,4 +1,5 @@
-import { IonContent, IonLabel, IonPage, IonSegment, IonSegmentButton, useIonViewDidEnter } from '@ionic/react';
+import { IonContent, IonLabel, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../../../shared/ui/ionic/IonicFormControls';
 import { useRead, useWatch } from '@vemra/providers';
 import { useEffect, useState } from 'react';
 import { useLoc } from '../../../i18n';

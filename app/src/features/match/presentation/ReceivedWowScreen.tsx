@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonTextarea } from '../../../shared/ui/ionic/IonicFormControls';
 import { getLogger } from '@vemra/logging';
 import { AsyncValue, useRead, useWatch } from '@vemra/providers';
 import { chatbubble, trashOutline } from 'ionicons/icons';

@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonToggle } from '../../../shared/ui/ionic/IonicFormControls';
 import { getLogger } from '@vemra/logging';
 import { useRead } from '@vemra/providers';
 import { useEffect, useState } from 'react';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonTextarea } from '../../../../shared/ui/ionic/IonicFormControls';
 import { useRead } from '@vemra/providers';
 import { send } from 'ionicons/icons';
 import { useState } from 'react';

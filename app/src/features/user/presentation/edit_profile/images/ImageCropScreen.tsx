@@ -1,4 +1,5 @@
-import { IonButton, IonPage, IonSegment, IonSegmentButton, IonLabel, IonContent } from '@ionic/react';
+import { IonButton, IonPage, IonLabel, IonContent } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../../../../../shared/ui/ionic/IonicFormControls';
 import { useRead } from '@vemra/providers';
 import { useEffect, useState } from 'react';
 import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
