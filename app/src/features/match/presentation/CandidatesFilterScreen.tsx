@@ -1,6 +1,7 @@
-import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useRead, useWatch } from '@vemra/providers';
 import { useLoc } from '../../../i18n';
+import { IonToggle } from '../../../shared/ui/ionic/IonicFormControls';
 import { CommonAppBar } from '../../../shared/ui/CommonAppBar';
 import { MaterialTextStyles } from '../../../shared/ui/MaterialTextStyles';
 import { candidateFilterEditServiceProvider } from '../application/CandidateFilterEditService';
