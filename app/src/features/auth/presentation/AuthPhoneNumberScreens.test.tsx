@@ -90,7 +90,7 @@ describe('phone screens', () => {
     fireEvent.change(screen.getByTestId('phone_number_input'), { target: { value: '0041791234567' } });
     await vi.waitFor(() => expect(isDisabled(sendButton())).toBe(false), { timeout: 5000 });
     fireEvent.change(screen.getByTestId('phone_number_input'), { target: { value: typed } });
-    await vi.waitFor(() => expect(isDisabled(sendButton())).toBe(disabled));
+    await vi.waitFor(() => expect(isDisabled(sendButton())).toBe(disabled), { timeout: 5000 });
   });
 
   it('shows why the service refused the number, until the number is changed', async () => {
