@@ -61,6 +61,16 @@ async function keepSession(page: Page, session: WireSession): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('vemra.firstLaunch', 'false'));
 }
 
+/** The consent answers of someone who accepted the terms and the data protection policy. */
+function consentItemsWrite(uid: string) {
+  return { op: 'set', path: `users/${uid}/consent/consentItems`, fields: { id: text('consentItems'), items: accepted(['termsAndConditions', 'dataProtectionPolicy']) } };
+}
+
+/** The legal documents, all accepted. */
+function regulatoryDocumentsWrite(uid: string) {
+  return { op: 'set', path: `users/${uid}/consent/regulatoryDocuments`, fields: { items: accepted(['termsAndConditions', 'dataProtectionPolicy', 'cookiePolicyApp']) } };
+}
+
 /**
  * A person who has just signed up: consents given and legal documents accepted, nothing of the
  * account or profile answered yet. The app starts signed in and goes into the profile completion.
@@ -71,10 +81,7 @@ export async function signInNewPerson(page: Page, backendUrl: string): Promise<{
   await call(backendUrl, '/documents/commit', {
     idToken: session.idToken,
     body: {
-      writes: [
-        { op: 'set', path: `users/${uid}/consent/consentItems`, fields: { id: text('consentItems'), items: accepted(['termsAndConditions', 'dataProtectionPolicy']) } },
-        { op: 'set', path: `users/${uid}/consent/regulatoryDocuments`, fields: { items: accepted(['termsAndConditions', 'dataProtectionPolicy', 'cookiePolicyApp']) } },
-      ],
+      writes: [consentItemsWrite(uid), regulatoryDocumentsWrite(uid)],
     },
   });
   await keepSession(page, session);
@@ -108,20 +115,8 @@ export async function signInWithCompleteProfile(
           },
         },
         { op: 'set', path: `userProfilesPrivate/${uid}`, fields: { name: text(options.name ?? 'Tabea') } },
-        ...((options.withConsentItems ?? true)
-          ? [
-              {
-                op: 'set',
-                path: `users/${uid}/consent/consentItems`,
-                fields: { id: text('consentItems'), items: accepted(['termsAndConditions', 'dataProtectionPolicy']) },
-              },
-            ]
-          : []),
-        {
-          op: 'set',
-          path: `users/${uid}/consent/regulatoryDocuments`,
-          fields: { items: accepted(['termsAndConditions', 'dataProtectionPolicy', 'cookiePolicyApp']) },
-        },
+        ...((options.withConsentItems ?? true) ? [consentItemsWrite(uid)] : []),
+        regulatoryDocumentsWrite(uid),
       ],
     },
   });
