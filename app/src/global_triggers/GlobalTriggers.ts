@@ -5,6 +5,7 @@ import { userAuthDataStateServiceProvider, UserAuthDataState } from '../features
 import { authStateServiceProvider, currentUserIdProvider, UserAuthState } from '../features/auth_session';
 import { localeSettingsProvider, type LocaleSettings } from '../i18n';
 import { crashReporterProvider } from '../platform/crash_reporter/crashReporterProvider';
+import type * as SignedInReactionsModule from './SignedInReactions';
 import type { SignedInReactions } from './SignedInReactions';
 import { valueChangeOf, type ValueChange } from './valueChangeOf';
 
@@ -21,6 +22,7 @@ export class GlobalTriggers {
   constructor(
     readonly ref: Ref,
     private readonly localeSettings: Pick<LocaleSettings, 'applyUserLocale'>,
+    private readonly loadReactions: () => Promise<typeof SignedInReactionsModule> = () => import('./SignedInReactions'),
   ) {}
 
   /**
@@ -82,7 +84,7 @@ export class GlobalTriggers {
   // Loaded on the first sign-in, not at start-up; a failed load may be retried by the next trigger.
   private async signedInReactions(): Promise<SignedInReactions | null> {
     try {
-      this.reactions ??= import('./SignedInReactions').then(({ SignedInReactions }) => new SignedInReactions(this.ref, this.localeSettings));
+      this.reactions ??= this.loadReactions().then(({ SignedInReactions }) => new SignedInReactions(this.ref, this.localeSettings));
       return await this.reactions;
     } catch (error) {
       this.reactions = null;
