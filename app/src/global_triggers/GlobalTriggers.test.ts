@@ -465,6 +465,27 @@ describe('onSigninWithCompleteProfile', () => {
   });
 });
 
+describe('the reactions loaded on the first trigger', () => {
+  it('logs a failed load, runs nothing for that trigger and loads again on the next', async () => {
+    const bed = testBed({ storedLanguage: null });
+    bed.encryption.resolve();
+    bed.chatSync.resolve();
+    let loads = 0;
+    const triggers = new GlobalTriggers(bed.triggers.ref, bed.localeSettings, () =>
+      ++loads === 1 ? Promise.reject(new Error('chunk not loaded')) : import('./SignedInReactions'),
+    );
+
+    await triggers.onSigninWithCompleteProfile();
+    expect(events).toEqual(['SEVERE The reactions to sign-in could not be loaded']);
+
+    const done = triggers.onSigninWithCompleteProfile();
+    await vi.advanceTimersByTimeAsync(1_000);
+    await done;
+    expect(events).toContain('User location updated');
+    expect(loads).toBe(2);
+  });
+});
+
 describe('prompts of sign-in and profile completion', () => {
   it('shows the notification and the location prompt of a cold start one second apart', async () => {
     const bed = testBed({ location: { serviceChecks: [true], permission: 'denied', answersPermission: 'granted' } });

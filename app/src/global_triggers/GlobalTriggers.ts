@@ -3,26 +3,26 @@ import { provider, type AsyncValue, type Ref } from '@vemra/providers';
 import { tryLog } from '../exceptions/tryLog';
 import { userAuthDataStateServiceProvider, UserAuthDataState } from '../features/auth';
 import { authStateServiceProvider, currentUserIdProvider, UserAuthState } from '../features/auth_session';
-import { chatEncryptionServiceProvider, chatServiceProvider } from '../features/chat';
-import { geolocationServiceNotifierProvider } from '../features/location';
-import { candidateServiceNotifierProvider } from '../features/match';
-import { cloudMessagingRepositoryProvider } from '../features/notifications';
-import { currentUserProvider, userBackendSyncServiceProvider, userRepositoryProvider } from '../features/user';
 import { localeSettingsProvider, type LocaleSettings } from '../i18n';
 import { crashReporterProvider } from '../platform/crash_reporter/crashReporterProvider';
+import type * as SignedInReactionsModule from './SignedInReactions';
+import type { SignedInReactions } from './SignedInReactions';
 import { valueChangeOf, type ValueChange } from './valueChangeOf';
 
 const log = getLogger('GlobalTriggers');
 
 /**
  * The one place that reacts to sign-in, sign-out and a completed profile, by starting the side
- * effects those moments have in the other subsystems. It keeps no state: each listener compares
+ * effects those moments have in the other subsystems. It keeps no user state: each listener compares
  * the previous and the new value of the state it listens to.
  */
 export class GlobalTriggers {
+  private reactions: Promise<SignedInReactions> | null = null;
+
   constructor(
     readonly ref: Ref,
     private readonly localeSettings: Pick<LocaleSettings, 'applyUserLocale'>,
+    private readonly loadReactions: () => Promise<typeof SignedInReactionsModule> = () => import('./SignedInReactions'),
   ) {}
 
   /**
@@ -63,25 +63,9 @@ export class GlobalTriggers {
       log,
       { successLogMessage: 'Sentry user set', errorLogMessage: 'Error setting Sentry user' },
     );
-    void tryLog(() => this.ref.read(userBackendSyncServiceProvider).syncAllInfoWithBackend(), log, {
-      successLogMessage: 'Additional user info (FCM, last sign in, ...) synced with backend',
-      errorLogMessage: 'Error syncing Additional user info (FCM, last sign in, ...)',
-    });
-    void tryLog(() => this.ref.read(cloudMessagingRepositoryProvider).requestPermission(), log, {
-      successLogMessage: 'Notification permission requested',
-      errorLogMessage: 'Error requesting notification permission',
-    });
-    await tryLog(() => this.applyUserLocale(), log, { successLogMessage: 'User locale set', errorLogMessage: 'Error setting user locale' });
+    const reactions = await this.signedInReactions();
+    if (reactions) await reactions.afterSignin();
     log.fine('onSignin completed');
-  }
-
-  /** A stored language wins; without one the language in use is stored. */
-  private applyUserLocale(): Promise<void> {
-    const users = this.ref.read(userRepositoryProvider);
-    return this.localeSettings.applyUserLocale({
-      getUserLocale: async () => (await users.getUserLocale())?.languageCode,
-      setUserLocale: (locale) => users.setUserLocale(locale),
-    });
   }
 
   /** Signing out itself belongs to the accounts; here only the crash-report user is cleared. */
@@ -93,44 +77,20 @@ export class GlobalTriggers {
 
   /** The candidate warm-up runs beside the chat key, the local chats and the location, which run in turn. */
   async onSigninWithCompleteProfile(): Promise<void> {
-    void tryLog(() => this.warmUpCandidateService(), log, { errorLogMessage: 'Error warming up candidate service' });
-    // A step whose subsystem is not built says so instead of reporting success.
-    await tryLog(
-      async () => {
-        await this.ref.read(chatEncryptionServiceProvider).installIfNeeded();
-        log.fine('Chat encryption service installed');
-      },
-      log,
-      { errorLogMessage: 'Error installing chat encryption service' },
-    );
-    await tryLog(
-      async () => {
-        await this.ref.read(chatServiceProvider).syncMatchesWithChats();
-        log.fine('Chats synced with matches');
-      },
-      log,
-      { errorLogMessage: 'Error syncing chats with matches' },
-    );
-    await tryLog(
-      async () => {
-        const location = await this.ref.read(geolocationServiceNotifierProvider.future);
-        await this.ref.read(userRepositoryProvider).updateUser({ location });
-      },
-      log,
-      { successLogMessage: 'User location updated', errorLogMessage: 'Error updating user location' },
-    );
+    const reactions = await this.signedInReactions();
+    if (reactions) await reactions.afterProfileCompleted();
   }
 
-  // The deck keeps itself alive for a while after it is created, so the candidates tab finds it
-  // loaded. Without a stored location it could not find anybody.
-  private async warmUpCandidateService(): Promise<void> {
-    const user = await this.ref.read(currentUserProvider.future);
-    if (!user?.location) {
-      log.fine('User location not available, skipping warmup of candidate service');
-      return;
+  // Loaded on the first sign-in, not at start-up; a failed load may be retried by the next trigger.
+  private async signedInReactions(): Promise<SignedInReactions | null> {
+    try {
+      this.reactions ??= this.loadReactions().then(({ SignedInReactions }) => new SignedInReactions(this.ref, this.localeSettings));
+      return await this.reactions;
+    } catch (error) {
+      this.reactions = null;
+      log.severe('The reactions to sign-in could not be loaded', error);
+      return null;
     }
-    this.ref.read(candidateServiceNotifierProvider);
-    log.fine('Candidate service warmup complete');
   }
 }
 

@@ -4,6 +4,7 @@ export type { CallState } from './domain/CallState';
 export { CallNotFoundException } from './domain/CallNotFoundException';
 export { nativeCallScreenProvider, type NativeCallScreen } from './data/NativeCallScreen';
 export { CallService, callServiceProvider } from './application/CallService';
+export { loadCallService } from './application/loadCallService';
 export { SingleCallService, singleCallServiceProvider } from './application/SingleCallService';
 export type { CallRecordSummary, RemoteCallRepository } from './data/RemoteCallRepository';
 export { CallEventsListener } from './presentation/CallEventsListener';

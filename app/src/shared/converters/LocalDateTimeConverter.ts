@@ -1,4 +1,4 @@
-import { format, parseISO } from 'date-fns';
+import { lightFormat, parseISO } from 'date-fns';
 import { Timestamp } from '../../platform/firestore/Timestamp';
 import { TimestampConverter } from './TimestampConverter';
 
@@ -13,7 +13,8 @@ const ISO_DATE_TIME = /^[+-]?\d{4,6}-?\d{2}-?\d{2}(?:[T ].+)?$/;
  */
 export const LocalDateTimeConverter = {
   toJson(date: Date): string {
-    return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+    // The light formatter: no locale data, which this fixed pattern never needs.
+    return lightFormat(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
   },
 
   /** A date-time, a database timestamp or ISO-8601 text (with or without a zone); anything else fails. */

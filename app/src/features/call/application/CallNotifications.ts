@@ -5,7 +5,8 @@ import type { MessagingPort, RemoteMessage } from '../../../platform/messaging';
 import { callMessagingProvider } from '../data/callMessagingProvider';
 import { nativeCallScreenProvider, type NativeCallScreen } from '../data/NativeCallScreen';
 import type { CallType } from '../domain/CallInformation';
-import { callServiceProvider, type CallService } from './CallService';
+import type { CallService } from './CallService';
+import { loadCallService } from './loadCallService';
 
 const log = getLogger('CallNotifications');
 
@@ -24,7 +25,7 @@ export class CallNotifications {
   constructor(
     private readonly messaging: MessagingPort,
     private readonly screen: NativeCallScreen,
-    private readonly calls: CallService,
+    private readonly calls: () => Promise<CallService>,
   ) {}
 
   /** Listens until the answer is called; `openCallScreen` brings the app's call screen to the front. */
@@ -36,8 +37,12 @@ export class CallNotifications {
         log.warning('A call push without its call id, caller, type or name was dropped');
         return;
       }
-      this.calls.ringIncoming(call).catch((error) => log.severe('Error showing incoming call', error));
-      void openCallScreen();
+      this.calls()
+        .then((calls) => {
+          calls.ringIncoming(call).catch((error) => log.severe('Error showing incoming call', error));
+          void openCallScreen();
+        })
+        .catch((error) => log.severe('Error showing incoming call', error));
     });
     const stopEvents = this.screen.onEvent((event) => this.onCallScreenEvent(event, openCallScreen));
     return () => {
@@ -52,18 +57,25 @@ export class CallNotifications {
     const report = (what: string) => (error: unknown) => log.severe(`Error ${what} call: ${event.event} with error: ${String(error)}`);
     switch (event.event) {
       case 'incoming':
-        this.calls.createIncomingCall(body.id, body.extra.callerId ?? '').catch(report('showing incoming'));
+        this.calls()
+          .then((calls) => calls.createIncomingCall(body.id, body.extra.callerId ?? ''))
+          .catch(report('showing incoming'));
         return;
       case 'accept':
         openCallScreen()
-          .then(() => this.calls.acceptIncomingCall(body.id))
+          .then(() => this.calls())
+          .then((calls) => calls.acceptIncomingCall(body.id))
           .catch(report('accepting'));
         return;
       case 'decline':
-        this.calls.declineCall(body.id).catch(report('declining'));
+        this.calls()
+          .then((calls) => calls.declineCall(body.id))
+          .catch(report('declining'));
         return;
       case 'ended':
-        this.calls.endCall(body.id).catch(report('ending'));
+        this.calls()
+          .then((calls) => calls.endCall(body.id))
+          .catch(report('ending'));
         return;
       default:
         return;
@@ -72,6 +84,7 @@ export class CallNotifications {
 }
 
 export const callNotificationsProvider = provider(
-  (ref) => new CallNotifications(ref.watch(callMessagingProvider), ref.watch(nativeCallScreenProvider), ref.read(callServiceProvider.notifier)),
+  (ref) =>
+    new CallNotifications(ref.watch(callMessagingProvider), ref.watch(nativeCallScreenProvider), () => loadCallService((listenable) => ref.read(listenable))),
   { name: 'callNotificationsProvider' },
 );

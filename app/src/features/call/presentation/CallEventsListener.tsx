@@ -4,7 +4,7 @@ import { useAppRouter } from '../../../router/AppRouterContext';
 import { CallRoute } from '../../../router/routes';
 import { callSettingsProvider } from '../data/callSettingsProvider';
 import { callNotificationsProvider } from '../application/CallNotifications';
-import { callServiceProvider } from '../application/CallService';
+import { loadCallService } from '../application/loadCallService';
 import { exposeCallTestHook } from './exposeCallTestHook';
 
 /** Beside the app's pages: rings pushed calls and opens the call screen for them. */
@@ -25,8 +25,10 @@ export function CallEventsListener() {
   useEffect(
     () =>
       exposeCallTestHook(onStandIn, (callType, otherUserId) => {
-        void read(callServiceProvider.notifier).startOutgoingCall(callType, otherUserId);
-        void router.push(new CallRoute()).catch(() => undefined);
+        void loadCallService(read).then((calls) => {
+          void calls.startOutgoingCall(callType, otherUserId);
+          void router.push(new CallRoute()).catch(() => undefined);
+        });
       }),
     [onStandIn, read, router],
   );

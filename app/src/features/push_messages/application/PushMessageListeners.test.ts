@@ -1,5 +1,5 @@
 import { AsyncNotifier, ProviderContainer } from '@vemra/providers';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../../i18n';
 import type { AppRouter } from '../../../router/AppRouter';
 import type { PageRouteInfo } from '../../../router/PageRouteInfo';
@@ -87,6 +87,9 @@ function phone(options: { auth?: UserAuthState; shown?: string; tab?: number; ma
 
 const turns = () => vi.advanceTimersByTimeAsync(0);
 
+// The listeners load the handlers with the first message; loaded once here, so the fake clock
+// measures the handlers' own delays and not the loading of a module.
+beforeAll(() => import('./CloudMessageHandler'));
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 

@@ -3,7 +3,7 @@ import type { ProviderContainer } from '@vemra/providers';
 import type { NativeCallScreenPort } from '../../../platform/call_screen';
 import type { MessagingPort, RemoteMessage } from '../../../platform/messaging';
 import { CloudMessage } from '../domain/CloudMessage';
-import { handlerOf, navigateToCallRoute, type WrapperViewContext } from './CloudMessageHandler';
+import type { BoundCloudMessageHandler, WrapperViewContext } from './CloudMessageHandler';
 
 const log = getLogger('CloudMessagingWrapper');
 
@@ -17,6 +17,14 @@ export const pageVisibilityLifecycle: LifecycleSource = (listener) => {
   document.addEventListener('visibilitychange', changed);
   return () => document.removeEventListener('visibilitychange', changed);
 };
+
+// The handlers reach into calls, chats, matches and profiles; they load with the first message.
+const handlers = () => import('./CloudMessageHandler');
+
+async function handlerFor(message: RemoteMessage): Promise<BoundCloudMessageHandler> {
+  const parsed = parse(message);
+  return (await handlers()).handlerOf(parsed);
+}
 
 function parse(message: RemoteMessage): CloudMessage {
   // SEVERE reaches the crash reporter with the error's stack.
@@ -48,7 +56,7 @@ export function startPushMessageListeners(deps: {
       const launch = await messaging.getInitialMessage();
       if (launch && !stopped) {
         log.fine('Handling message from terminated state');
-        await handlerOf(parse(launch)).handleOnOpenedApp(view, providers);
+        await (await handlerFor(launch)).handleOnOpenedApp(view, providers);
       }
     } catch (error) {
       report('that launched the app')(error);
@@ -56,13 +64,17 @@ export function startPushMessageListeners(deps: {
     if (stopped) return;
     stopOpened = messaging.onMessageOpenedApp((message) => {
       log.fine('Handling message from background state');
-      handlerOf(parse(message)).handleOnOpenedApp(view, providers).catch(report('that opened the app'));
+      handlerFor(message)
+        .then((handler) => handler.handleOnOpenedApp(view, providers))
+        .catch(report('that opened the app'));
     });
   })();
 
   const stopForeground = messaging.onMessage((message) => {
     log.fine('Handling message from foreground state');
-    handlerOf(parse(message)).handleForeground(view, providers).catch(report('in the foreground'));
+    handlerFor(message)
+      .then((handler) => handler.handleForeground(view, providers))
+      .catch(report('in the foreground'));
   });
 
   const stopLifecycle = (deps.lifecycle ?? pageVisibilityLifecycle)((state) => {
@@ -70,8 +82,10 @@ export function startPushMessageListeners(deps: {
     if (state !== 'resumed') return;
     callScreen
       .activeCalls()
-      .then((calls) => {
-        if (calls.length > 0 && view.mounted()) navigateToCallRoute(view.router);
+      .then(async (calls) => {
+        if (calls.length === 0) return;
+        const { navigateToCallRoute } = await handlers();
+        if (view.mounted()) navigateToCallRoute(view.router);
       })
       .catch(report('on return to the foreground'));
   });

@@ -4,7 +4,6 @@ import { processNativeCallScreenPort } from '../../../platform/call_screen';
 import type { RemoteMessage } from '../../../platform/messaging';
 import { CloudMessage } from '../domain/CloudMessage';
 import type { BackgroundCallScreen } from './backgroundCallScreen';
-import { handlerOf } from './CloudMessageHandler';
 
 const log = getLogger('firebaseMessagingBackgroundHandler');
 
@@ -19,5 +18,7 @@ function defaultScreen(): BackgroundCallScreen {
  */
 export async function firebaseMessagingBackgroundHandler(message: RemoteMessage, screen: BackgroundCallScreen = defaultScreen()): Promise<void> {
   const parsed = CloudMessage.fromRemoteMessage(message.data, (error) => log.severe('Push message could not be read', error));
+  // The handlers load on the first message: a start without one never needs them.
+  const { handlerOf } = await import('./CloudMessageHandler');
   await handlerOf(parsed).handleInBackground(screen);
 }

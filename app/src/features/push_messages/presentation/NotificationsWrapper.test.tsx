@@ -1,6 +1,6 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { AsyncNotifier, AsyncValue, ProviderContainer, ProviderScope } from '@vemra/providers';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import type { PageRouteInfo } from '../../../router/PageRouteInfo';
@@ -12,6 +12,10 @@ import { nativeCallScreenProvider } from '../../call';
 import { messagingPortProvider } from '../../notifications';
 import { localNotificationRedirectProvider, type LocalNotificationRedirect } from '../../reminders';
 import { NotificationsWrapper } from './NotificationsWrapper';
+
+// The push handlers load with the first message; loaded here, so the short waits below measure
+// what the wrapper does and not the loading of a module.
+beforeAll(() => import('../application/CloudMessageHandler'));
 
 class SettableRedirect extends AsyncNotifier<PageRouteInfo | null> {
   build(): PageRouteInfo | null {

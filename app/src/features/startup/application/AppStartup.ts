@@ -14,7 +14,7 @@ import {
 } from '../../../router/routes';
 import { UserAuthDataState, userAuthDataStateServiceProvider } from '../../auth';
 import { authStateServiceProvider, currentAuthProvider, UserAuthState } from '../../auth_session';
-import { callServiceProvider, nativeCallScreenProvider } from '../../call';
+import { loadCallService, nativeCallScreenProvider } from '../../call';
 import { appFirstLaunchProvider } from './AppFirstLaunch';
 import { shouldForceUpdateProvider } from './ShouldForceUpdate';
 
@@ -83,7 +83,8 @@ export class AppStartup extends AsyncNotifier<PageRouteInfo[]> {
     log.fine(`currentCall: ${JSON.stringify(entry)}`);
     const { callId, callerId } = callOf(entry);
     try {
-      await this.ref.read(callServiceProvider.notifier).createIncomingCall(callId, callerId);
+      const callService = await loadCallService((listenable) => this.ref.read(listenable));
+      await callService.createIncomingCall(callId, callerId);
     } catch (error) {
       // As when the call screen cannot be asked: the tab shell opens without the call.
       log.severe('Error getting call state', error);
