@@ -22,7 +22,8 @@ import { appImageCacheManagerProvider, DefaultAppImageCacheManager } from './sha
 import { DownloadUrlCache, downloadUrlCacheProvider, downloadUrlsOfBackendStorage } from './shared/image/DownloadUrlCache';
 import { LocaleSettings, localeSettingsProvider, TranslationProvider } from './i18n';
 import { createBackendStartupPort, type BackendStartupPort } from './platform/backend_app/BackendStartupPort';
-import { BOX_STORE_HOME, boxStorePortProvider, createBoxStorePort, type BoxStorePort } from './platform/box_store/BoxStorePort';
+import { BOX_STORE_HOME, boxStorePortProvider, type BoxStorePort } from './platform/box_store/BoxStorePort';
+import { createBoxStorePort } from './platform/box_store/createBoxStorePort';
 import type { CrashReporterPort } from './platform/crash_reporter/CrashReporterPort';
 import { crashReporterProvider, createCrashReporterPort } from './platform/crash_reporter/crashReporterProvider';
 import { createLocalNotificationsPort, type LocalNotificationsPort } from './platform/local_notifications/LocalNotificationsPort';

@@ -1,8 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { provider } from '@vemra/providers';
-import { CapacitorBarcodeScanner } from './CapacitorBarcodeScanner';
-import { LocalBarcodeScanner } from './LocalBarcodeScanner';
-
 /** One code found in a camera picture; `rawValue` is null for a code without text. */
 export interface DetectedBarcode {
   readonly rawValue: string | null;
@@ -25,8 +20,3 @@ export interface BarcodeScannerPort {
   start(options: BarcodeScanOptions): Promise<BarcodeScanSession>;
 }
 
-/** ML Kit behind the web view on the phone; the browser's camera with a JavaScript decoder otherwise. */
-export const barcodeScannerPortProvider = provider<BarcodeScannerPort>(
-  () => (Capacitor.isNativePlatform() ? new CapacitorBarcodeScanner() : new LocalBarcodeScanner()),
-  { name: 'barcodeScannerPortProvider', keepAlive: true },
-);

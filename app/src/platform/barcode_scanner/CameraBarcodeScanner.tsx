@@ -1,7 +1,8 @@
 import { getLogger } from '@vemra/logging';
 import { useRead } from '@vemra/providers';
 import { useEffect, useRef, useState } from 'react';
-import { barcodeScannerPortProvider, type BarcodeScanSession, type DetectedBarcode } from './BarcodeScannerPort';
+import type { BarcodeScanSession, DetectedBarcode } from './BarcodeScannerPort';
+import { barcodeScannerPortProvider } from './barcodeScannerPortProvider';
 import './cameraBarcodeScanner.css';
 
 const log = getLogger('CameraBarcodeScanner');

@@ -1,6 +1,5 @@
 import { provider } from '@vemra/providers';
 import type { BoxReader, BoxWriter } from './BoxValueCodec';
-import { IndexedDbBoxStore } from './IndexedDbBoxStore';
 
 /** Writes values of one type in the store's encoding and reads them back; the type id is stored with each value. */
 export interface BoxRecordAdapter<T> {
@@ -39,12 +38,6 @@ export interface BoxStorePort {
   openBox<T>(name: string, key: Uint8Array, isValue: (value: unknown) => value is T): Promise<Box<T>>;
   /** 32 bytes from a cryptographically secure source, for a new box key. */
   generateSecureKey(): Uint8Array;
-}
-
-// The web view's IndexedDB lives in the app's private data on the phone as well, so one adapter
-// serves the phone and the browser.
-export function createBoxStorePort(): BoxStorePort {
-  return new IndexedDbBoxStore();
 }
 
 /** The store the start-up opened and registered the adapters with; main_common hands it in. */

@@ -1,5 +1,5 @@
+export { cameraPortProvider } from './cameraPortProvider';
 export {
-  cameraPortProvider,
   type CameraController,
   type CameraDescription,
   type CameraLensDirection,
