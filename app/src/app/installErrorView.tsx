@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { AppExceptionWidget } from '../exceptions';
+import { AppExceptionWidget } from '../exceptions/AppExceptionWidget';
 import { ScreenErrorBoundary } from '../router/ScreenErrorBoundary';
 import { stackTraceDemangler } from './stackTraceDemangler';
 

@@ -9,5 +9,4 @@ export {
   type AppExceptionType,
 } from './AppException';
 export { AppErrorTextX, AppExceptionLocX, AsyncErrorMessage, errorMessageNameOf, type ErrorMessageName } from './AppExceptionLocX';
-export { AppExceptionWidget, type AppExceptionWidgetProps, type BuildErrorDetails } from './AppExceptionWidget';
 export { tryLog, type TryLogOptions } from './tryLog';

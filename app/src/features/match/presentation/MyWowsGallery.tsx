@@ -1,5 +1,5 @@
 import { useWatch } from '@vemra/providers';
-import { AppExceptionWidget } from '../../../exceptions';
+import { AppExceptionWidget } from '../../../exceptions/AppExceptionWidget';
 import { useLoc } from '../../../i18n';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import { ReceivedWowRouteArgs } from '../../../router/routeArgs';

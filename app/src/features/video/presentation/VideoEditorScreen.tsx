@@ -1,7 +1,8 @@
 import { IonButton, IonContent, IonPage, IonSpinner, useIonViewWillLeave } from '@ionic/react';
 import { useListen, useRead, useWatch, type AsyncValue } from '@vemra/providers';
 import { useEffect, useState } from 'react';
-import { AppErrorTextX, AppExceptionWidget } from '../../../exceptions';
+import { AppErrorTextX } from '../../../exceptions';
+import { AppExceptionWidget } from '../../../exceptions/AppExceptionWidget';
 import { useLoc } from '../../../i18n';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import { CropRoute } from '../../../router/routes';

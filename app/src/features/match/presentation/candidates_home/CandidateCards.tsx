@@ -1,6 +1,7 @@
 import { getLogger } from '@vemra/logging';
 import { useRead, useWatch } from '@vemra/providers';
-import { AppException, AppExceptionWidget } from '../../../../exceptions';
+import { AppException } from '../../../../exceptions';
+import { AppExceptionWidget } from '../../../../exceptions/AppExceptionWidget';
 import { AppShimmer } from '../../../../shared/ui/AppShimmer';
 import { candidateServiceNotifierProvider } from '../../application/CandidateServiceNotifier';
 import { CandidateCard } from '../candidate_card/CandidateCard';
