@@ -1,9 +1,10 @@
 import { setupIonicReact } from '@ionic/react';
 import { Logger, type LogRecord } from '@vemra/logging';
+import { loadPhoneNumbers } from '@vemra/phone';
 import { AsyncValue, ProviderScope } from '@vemra/providers';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../../exceptions';
 import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
@@ -16,6 +17,10 @@ import { AuthPhoneNumberBody } from './AuthPhoneNumberBody';
 import { AuthPhoneNumberVerificationScreen } from './AuthPhoneNumberVerificationScreen';
 
 setupIonicReact({ animated: false });
+
+// The number rules are a large module loaded on first use; on a busy machine that load alone can
+// take seconds, which is not what these cases time.
+beforeAll(() => loadPhoneNumbers(), 60_000);
 
 /** A router that only records where the screens go. */
 function recordingRouter() {
