@@ -1,4 +1,5 @@
 import { ProviderContainer, type StreamObserver, type Subscribable } from '@vemra/providers';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { currentUserIdProvider } from '../features/auth_session';
 import { registerChatBoxAdapters } from '../features/chat';
 import { userIsDemoProvider } from '../features/user';
@@ -6,6 +7,7 @@ import { firestoreProvider } from '../firestore_db';
 import { boxStorePortProvider } from '../platform/box_store/BoxStorePort';
 import { IndexedDbBoxStore } from '../platform/box_store/IndexedDbBoxStore';
 import type { FirestorePort } from '../platform/firestore';
+import { FirestoreTestBackend } from '../platform/firestore/testing/firestoreTestBackend';
 import { secureStoragePortProvider } from '../platform/secure_storage/SecureStoragePort';
 import { WebCryptoSecureStorage } from '../platform/secure_storage/WebCryptoSecureStorage';
 
@@ -72,4 +74,24 @@ export async function chatDevice(options: { database?: (userId: string | null) =
       await container.read(currentUserIdProvider.future);
     },
   };
+}
+
+/**
+ * The chat tests' backend for one test file: a stand-in started before the first test, one
+ * database per signed-in user (kept, so listeners of one user share it), and the phones a test
+ * puts in `phones`, disposed after it.
+ */
+export function chatTestBackend() {
+  const stand = new FirestoreTestBackend();
+  const databases = new Map<string, FirestorePort>();
+  const databaseOf = (userId: string | null) => {
+    const key = userId ?? '';
+    if (!databases.has(key)) databases.set(key, stand.signIn(userId).db);
+    return databases.get(key)!;
+  };
+  beforeAll(() => stand.start());
+  afterAll(() => stand.stop());
+  const phones: ChatDevice[] = [];
+  afterEach(() => phones.splice(0).forEach((p) => p.container.dispose()));
+  return { stand, databaseOf, phones };
 }

@@ -1,10 +1,8 @@
 import 'fake-indexeddb/auto';
 import { MemorySimpleCryptoKeyStore, SimpleCrypto, UntrustedIdentityException, type SimpleCryptoPublicKey } from '@vemra/simple_crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppException } from '../../../exceptions/AppException';
-import type { FirestorePort } from '../../../platform/firestore';
-import { FirestoreTestBackend } from '../../../platform/firestore/testing/firestoreTestBackend';
-import { chatDevice, type ChatDevice } from '../../../testing/chatDevice';
+import { chatDevice, chatTestBackend } from '../../../testing/chatDevice';
 import { simpleCryptoKeyStoreProvider } from '../data/BoxSimpleCryptoKeyStore';
 import { ChatEncryptionRepository } from '../data/ChatEncryptionRepository';
 import { privateChatRepositoryProvider, type PrivateChatRepository } from '../data/PrivateChatRepository';
@@ -15,19 +13,7 @@ import { serializeLocalChatMessage } from '../domain/LocalChatMessageWire';
 import { MisaddressedChatMessageException } from '../domain/MisaddressedChatMessageException';
 import { chatEncryptionServiceProvider, SimpleChatEncryptionService } from './ChatEncryptionService';
 
-const stand = new FirestoreTestBackend();
-const databases = new Map<string, FirestorePort>();
-const databaseOf = (userId: string | null) => {
-  const key = userId ?? '';
-  if (!databases.has(key)) databases.set(key, stand.signIn(userId).db);
-  return databases.get(key)!;
-};
-
-beforeAll(() => stand.start());
-afterAll(() => stand.stop());
-
-const phones: ChatDevice[] = [];
-afterEach(() => phones.splice(0).forEach((p) => p.container.dispose()));
+const { stand, databaseOf, phones } = chatTestBackend();
 
 let users = 0;
 /** Fresh user ids per test, so published keys of one test do not meet another. */

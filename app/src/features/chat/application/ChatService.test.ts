@@ -1,11 +1,10 @@
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Timestamp as ServerTimestamp } from '../../../../../backend/src/documents/index';
 import { FirestoreRefs } from '../../../firestore_db';
 import type { AppMatch, MatchRepository } from '../../match';
 import { FirestoreError, type FirestorePort } from '../../../platform/firestore';
-import { FirestoreTestBackend } from '../../../platform/firestore/testing/firestoreTestBackend';
-import { chatDevice, type ChatDevice } from '../../../testing/chatDevice';
+import { chatDevice, chatTestBackend } from '../../../testing/chatDevice';
 import { privateChatRepositoryProvider } from '../data/PrivateChatRepository';
 import { RemoteChatRepository, remoteChatRepositoryProvider } from '../data/RemoteChatRepository';
 import { LocalChat } from '../domain/LocalChat';
@@ -19,19 +18,7 @@ import { AppChatService, chatServiceProvider } from './ChatService';
 import { sendingChatMessagesProvider } from './SendingChatMessages';
 import { unreadChatMessagesProvider } from './UnreadChatMessages';
 
-const stand = new FirestoreTestBackend();
-const databases = new Map<string, FirestorePort>();
-const databaseOf = (userId: string | null) => {
-  const key = userId ?? '';
-  if (!databases.has(key)) databases.set(key, stand.signIn(userId).db);
-  return databases.get(key)!;
-};
-
-beforeAll(() => stand.start());
-afterAll(() => stand.stop());
-
-const phones: ChatDevice[] = [];
-afterEach(() => phones.splice(0).forEach((p) => p.container.dispose()));
+const { stand, databaseOf, phones } = chatTestBackend();
 
 let users = 0;
 /** Fresh, matched users per test: transit messages need a match. */
