@@ -1,18 +1,15 @@
-import { IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useLoc } from '../../../i18n';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import { ReSignInRouteArgs } from '../../../router/routeArgs';
 import { ReSignInRoute } from '../../../router/routes';
 import { ButtonSize } from '../../../shared/ui/ButtonSize';
-import { CommonAppBar } from '../../../shared/ui/CommonAppBar';
 import { MaterialTextStyles } from '../../../shared/ui/MaterialTextStyles';
 import { PrimaryButton } from '../../../shared/ui/PrimaryButton';
-import { ResponsiveScrollable } from '../../../shared/ui/ResponsiveScrollable';
 import { useCanSubmitController } from '../../../shared/validation/CanSubmitController';
 import { Validator } from '../../../shared/validation/Validator';
 import { EmailInputField, emailRules } from '../../auth';
-import './settings.css';
+import { SettingsFormPage } from './SettingsFormPage';
 
 /** The new address; the password is confirmed on the next screen. */
 export function EditEmailScreen() {
@@ -30,31 +27,21 @@ export function EditEmailScreen() {
   };
 
   return (
-    <IonPage data-testid="edit_email_screen">
-      <CommonAppBar title={texts.appBarTitle} />
-      <ResponsiveScrollable>
-        <form
-          className="settings-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            submit();
-          }}
-        >
-          {MaterialTextStyles.headlineMedium({ children: texts.title, as: 'h2' })}
-          {MaterialTextStyles.bodySmall({ children: texts.text, as: 'p' }, { greyedOut: true })}
-          <EmailInputField
-            value={email}
-            onChange={setEmail}
-            canSubmitController={canSubmitController}
-            labelText={texts.inputs.email}
-            validateOnInteraction={showErrors}
-            showErrors={showErrors}
-            testId="edit_email_input"
-          />
-          <PrimaryButton text={texts.buttons.sendVerification} size={ButtonSize.medium} onPressed={submit} testId="send_verification_button" />
-        </form>
-      </ResponsiveScrollable>
-    </IonPage>
+    <SettingsFormPage testId="edit_email_screen" title={texts.appBarTitle} onSubmit={() => {
+      submit();
+    }}>
+      {MaterialTextStyles.headlineMedium({ children: texts.title, as: 'h2' })}
+      {MaterialTextStyles.bodySmall({ children: texts.text, as: 'p' }, { greyedOut: true })}
+      <EmailInputField
+        value={email}
+        onChange={setEmail}
+        canSubmitController={canSubmitController}
+        labelText={texts.inputs.email}
+        validateOnInteraction={showErrors}
+        showErrors={showErrors}
+        testId="edit_email_input"
+      />
+      <PrimaryButton text={texts.buttons.sendVerification} size={ButtonSize.medium} onPressed={submit} testId="send_verification_button" />
+    </SettingsFormPage>
   );
 }

@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { useRead, useWatch } from '@vemra/providers';
 import { useState } from 'react';
 import { AppErrorTextX } from '../../../exceptions';
@@ -7,12 +6,10 @@ import { useAppRouter } from '../../../router/AppRouterContext';
 import { EditPhoneNumberVerificationRoute } from '../../../router/routes';
 import { CountryCode, CountryCodeISOX, allowedCountries } from '../../../shared/domain/CountryCode';
 import { ButtonSize } from '../../../shared/ui/ButtonSize';
-import { CommonAppBar } from '../../../shared/ui/CommonAppBar';
 import { MaterialTextStyles } from '../../../shared/ui/MaterialTextStyles';
 import { PrimaryButton } from '../../../shared/ui/PrimaryButton';
-import { ResponsiveScrollable } from '../../../shared/ui/ResponsiveScrollable';
 import { editPhoneNumberScreenControllerProvider } from '../application/EditPhoneNumberScreenController';
-import './settings.css';
+import { SettingsFormPage } from './SettingsFormPage';
 
 /** The flag emoji of the country: its two ISO letters as regional indicator symbols. */
 function flagOf(code: CountryCode): string {
@@ -39,61 +36,51 @@ export function EditPhoneNumberScreen() {
   };
 
   return (
-    <IonPage data-testid="edit_phone_number_screen">
-      <CommonAppBar title={texts.title} />
-      <ResponsiveScrollable>
-        <form
-          className="settings-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            if (number !== '') void submit();
-          }}
-        >
-          {MaterialTextStyles.headlineMedium({ children: texts.title, textAlign: 'center', as: 'h2' })}
-          <div className="settings-phone-row">
-            <label className="settings-field settings-phone-row__country">
-              <span className="settings-field__label">&nbsp;</span>
-              <select
-                className="settings-field__input"
-                data-testid="edit_phone_country_dropdown"
-                aria-label="Country code dropdown field"
-                value={country.name}
-                onChange={(event) => setCountry(allowedCountries.find((c) => c.name === event.target.value) ?? CountryCode.ch)}
-              >
-                {allowedCountries.map((code) => (
-                  <option key={code.name} value={code.name}>
-                    {`${flagOf(code)}\u2002${code.dialCode}`}
-                  </option>
-                ))}
-              </select>
-            </label>
-            <label className="settings-field settings-phone-row__number">
-              <span className="settings-field__label">{texts.inputs.phone}</span>
-              <input
-                className="settings-field__input"
-                type="tel"
-                inputMode="numeric"
-                data-testid="edit_phone_number_input"
-                value={number}
-                onChange={(event) => setNumber(event.target.value.replace(/\D/g, ''))}
-              />
-            </label>
-          </div>
-          {MaterialTextStyles.bodySmall({ children: texts.text, textAlign: 'center', as: 'p' })}
-          {tried && state.hasError && !state.isLoading
-            ? MaterialTextStyles.errorLabelLarge({ children: AppErrorTextX.getErrorText(state.error, loc), textAlign: 'center', as: 'p', testId: 'edit_phone_error' })
-            : null}
-          <PrimaryButton
-            text={texts.buttons.sendCode}
-            size={ButtonSize.medium}
-            isLoading={state.isLoading}
-            disabled={number === ''}
-            onPressed={() => void submit()}
-            testId="edit_phone_send_code_button"
+    <SettingsFormPage testId="edit_phone_number_screen" title={texts.title} onSubmit={() => {
+      if (number !== '') void submit();
+    }}>
+      {MaterialTextStyles.headlineMedium({ children: texts.title, textAlign: 'center', as: 'h2' })}
+      <div className="settings-phone-row">
+        <label className="settings-field settings-phone-row__country">
+          <span className="settings-field__label">&nbsp;</span>
+          <select
+            className="settings-field__input"
+            data-testid="edit_phone_country_dropdown"
+            aria-label="Country code dropdown field"
+            value={country.name}
+            onChange={(event) => setCountry(allowedCountries.find((c) => c.name === event.target.value) ?? CountryCode.ch)}
+          >
+            {allowedCountries.map((code) => (
+              <option key={code.name} value={code.name}>
+                {`${flagOf(code)}\u2002${code.dialCode}`}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label className="settings-field settings-phone-row__number">
+          <span className="settings-field__label">{texts.inputs.phone}</span>
+          <input
+            className="settings-field__input"
+            type="tel"
+            inputMode="numeric"
+            data-testid="edit_phone_number_input"
+            value={number}
+            onChange={(event) => setNumber(event.target.value.replace(/\D/g, ''))}
           />
-        </form>
-      </ResponsiveScrollable>
-    </IonPage>
+        </label>
+      </div>
+      {MaterialTextStyles.bodySmall({ children: texts.text, textAlign: 'center', as: 'p' })}
+      {tried && state.hasError && !state.isLoading
+        ? MaterialTextStyles.errorLabelLarge({ children: AppErrorTextX.getErrorText(state.error, loc), textAlign: 'center', as: 'p', testId: 'edit_phone_error' })
+        : null}
+      <PrimaryButton
+        text={texts.buttons.sendCode}
+        size={ButtonSize.medium}
+        isLoading={state.isLoading}
+        disabled={number === ''}
+        onPressed={() => void submit()}
+        testId="edit_phone_send_code_button"
+      />
+    </SettingsFormPage>
   );
 }

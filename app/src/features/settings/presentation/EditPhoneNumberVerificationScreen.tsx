@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { getLogger } from '@vemra/logging';
 import { useRead, useWatch } from '@vemra/providers';
 import { useState } from 'react';
@@ -6,14 +5,12 @@ import { AppErrorTextX } from '../../../exceptions';
 import { useLoc } from '../../../i18n';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import { ButtonSize } from '../../../shared/ui/ButtonSize';
-import { CommonAppBar } from '../../../shared/ui/CommonAppBar';
 import { MaterialTextStyles } from '../../../shared/ui/MaterialTextStyles';
 import { PrimaryButton } from '../../../shared/ui/PrimaryButton';
-import { ResponsiveScrollable } from '../../../shared/ui/ResponsiveScrollable';
 import { SecondaryButton } from '../../../shared/ui/SecondaryButton';
 import { AppColors } from '../../../theme/AppColors';
 import { editPhoneNumberScreenControllerProvider } from '../application/EditPhoneNumberScreenController';
-import './settings.css';
+import { SettingsFormPage } from './SettingsFormPage';
 
 const log = getLogger('EditPhoneNumberVerificationScreen');
 
@@ -37,59 +34,49 @@ export function EditPhoneNumberVerificationScreen() {
   };
 
   return (
-    <IonPage data-testid="edit_phone_number_verification_screen">
-      <CommonAppBar title={texts.verificationCode} />
-      <ResponsiveScrollable>
-        <form
-          className="settings-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            if (code.length === 6) void next();
-          }}
-        >
-          {MaterialTextStyles.headlineMedium({ children: texts.verificationCode, textAlign: 'center', as: 'h2' })}
-          <input
-            className="settings-field__input settings-code-input"
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            enterKeyHint="done"
-            maxLength={6}
-            data-testid="edit_phone_code_input"
-            aria-label="Verification code input field"
-            value={code}
-            onPaste={(event) => log.fine(`Allowing to paste ${event.clipboardData.getData('text')}`)}
-            onChange={(event) => {
-              const typed = asCode(event.target.value);
-              setCode(typed);
-              if (typed.length === 6) log.fine('Completed');
-            }}
-          />
-          <PrimaryButton
-            text={loc.general.next}
-            size={ButtonSize.medium}
-            isLoading={state.isLoading}
-            disabled={code.length !== 6}
-            onPressed={() => void next()}
-            testId="edit_phone_next_button"
-          />
-          <SecondaryButton
-            text={texts.resendCode}
-            size={ButtonSize.medium}
-            onPressed={() => void read(editPhoneNumberScreenControllerProvider.notifier).resendCode()}
-            testId="edit_phone_resend_button"
-          />
-          {state.hasError && !state.isLoading
-            ? MaterialTextStyles.bodySmall({
-                children: AppErrorTextX.getErrorText(state.error, loc),
-                textAlign: 'center',
-                as: 'p',
-                testId: 'edit_phone_code_error',
-                style: { color: AppColors.error },
-              })
-            : null}
-        </form>
-      </ResponsiveScrollable>
-    </IonPage>
+    <SettingsFormPage testId="edit_phone_number_verification_screen" title={texts.verificationCode} onSubmit={() => {
+      if (code.length === 6) void next();
+    }}>
+      {MaterialTextStyles.headlineMedium({ children: texts.verificationCode, textAlign: 'center', as: 'h2' })}
+      <input
+        className="settings-field__input settings-code-input"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        enterKeyHint="done"
+        maxLength={6}
+        data-testid="edit_phone_code_input"
+        aria-label="Verification code input field"
+        value={code}
+        onPaste={(event) => log.fine(`Allowing to paste ${event.clipboardData.getData('text')}`)}
+        onChange={(event) => {
+          const typed = asCode(event.target.value);
+          setCode(typed);
+          if (typed.length === 6) log.fine('Completed');
+        }}
+      />
+      <PrimaryButton
+        text={loc.general.next}
+        size={ButtonSize.medium}
+        isLoading={state.isLoading}
+        disabled={code.length !== 6}
+        onPressed={() => void next()}
+        testId="edit_phone_next_button"
+      />
+      <SecondaryButton
+        text={texts.resendCode}
+        size={ButtonSize.medium}
+        onPressed={() => void read(editPhoneNumberScreenControllerProvider.notifier).resendCode()}
+        testId="edit_phone_resend_button"
+      />
+      {state.hasError && !state.isLoading
+        ? MaterialTextStyles.bodySmall({
+            children: AppErrorTextX.getErrorText(state.error, loc),
+            textAlign: 'center',
+            as: 'p',
+            testId: 'edit_phone_code_error',
+            style: { color: AppColors.error },
+          })
+        : null}
+    </SettingsFormPage>
   );
 }

@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { useRead, useWatch } from '@vemra/providers';
 import { useState } from 'react';
 import { AsyncErrorMessage } from '../../../exceptions';
@@ -6,16 +5,14 @@ import { useLoc } from '../../../i18n';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import { VerifyEmailRoute } from '../../../router/routes';
 import { ButtonSize } from '../../../shared/ui/ButtonSize';
-import { CommonAppBar } from '../../../shared/ui/CommonAppBar';
 import { MaterialTextStyles } from '../../../shared/ui/MaterialTextStyles';
 import { PrimaryButton } from '../../../shared/ui/PrimaryButton';
-import { ResponsiveScrollable } from '../../../shared/ui/ResponsiveScrollable';
 import { useCanSubmitController } from '../../../shared/validation/CanSubmitController';
 import { Validator } from '../../../shared/validation/Validator';
 import { AppColors } from '../../../theme/AppColors';
 import { PasswordInputField, passwordRules } from '../../auth';
 import { reSignInScreenControllerProvider } from '../application/ReSignInScreenController';
-import './settings.css';
+import { SettingsFormPage } from './SettingsFormPage';
 
 /** The current password confirms the change of the address to `email`. */
 export function ReSignInScreen({ email }: { readonly email: string }) {
@@ -38,42 +35,32 @@ export function ReSignInScreen({ email }: { readonly email: string }) {
   };
 
   return (
-    <IonPage data-testid="re_sign_in_screen">
-      <CommonAppBar title={texts.appBarTitle} />
-      <ResponsiveScrollable>
-        <form
-          className="settings-form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submit();
-          }}
-        >
-          {MaterialTextStyles.headlineMedium({ children: texts.title, textAlign: 'center', as: 'h2' })}
-          {MaterialTextStyles.bodySmall({ children: texts.text, as: 'p' }, { greyedOut: true })}
-          {state.hasError && !state.isLoading
-            ? MaterialTextStyles.bodyMedium({
-                children: AsyncErrorMessage.getErrorMessage(state, loc),
-                textAlign: 'center',
-                as: 'p',
-                testId: 're_sign_in_error',
-                style: { color: AppColors.error },
-              })
-            : null}
-          <PasswordInputField
-            value={password}
-            onChange={setPassword}
-            canSubmitController={canSubmitController}
-            labelText={texts.inputs.password}
-            enterKeyHint="done"
-            onSubmitEditing={() => void submit()}
-            validateOnInteraction
-            showErrors={submitted || password !== ''}
-            testId="re_sign_in_password_input"
-          />
-          <PrimaryButton text={texts.buttons.next} size={ButtonSize.medium} isLoading={state.isLoading} onPressed={() => void submit()} testId="re_sign_in_button" />
-        </form>
-      </ResponsiveScrollable>
-    </IonPage>
+    <SettingsFormPage testId="re_sign_in_screen" title={texts.appBarTitle} onSubmit={() => {
+      void submit();
+    }}>
+      {MaterialTextStyles.headlineMedium({ children: texts.title, textAlign: 'center', as: 'h2' })}
+      {MaterialTextStyles.bodySmall({ children: texts.text, as: 'p' }, { greyedOut: true })}
+      {state.hasError && !state.isLoading
+        ? MaterialTextStyles.bodyMedium({
+            children: AsyncErrorMessage.getErrorMessage(state, loc),
+            textAlign: 'center',
+            as: 'p',
+            testId: 're_sign_in_error',
+            style: { color: AppColors.error },
+          })
+        : null}
+      <PasswordInputField
+        value={password}
+        onChange={setPassword}
+        canSubmitController={canSubmitController}
+        labelText={texts.inputs.password}
+        enterKeyHint="done"
+        onSubmitEditing={() => void submit()}
+        validateOnInteraction
+        showErrors={submitted || password !== ''}
+        testId="re_sign_in_password_input"
+      />
+      <PrimaryButton text={texts.buttons.next} size={ButtonSize.medium} isLoading={state.isLoading} onPressed={() => void submit()} testId="re_sign_in_button" />
+    </SettingsFormPage>
   );
 }
