@@ -47,7 +47,7 @@ export function EditPhoneNumberVerificationScreen() {
         data-testid="edit_phone_code_input"
         aria-label="Verification code input field"
         value={code}
-        onPaste={(event) => log.fine(`Allowing to paste ${event.clipboardData.getData('text')}`)}
+        onPaste={() => log.fine('Allowing to paste')}
         onChange={(event) => {
           const typed = asCode(event.target.value);
           setCode(typed);
