@@ -81,9 +81,12 @@ export class ChatMessagesService extends AsyncNotifier<LocalChatMessage[]> {
 
   /** Reloads from the store without a loading step; a failure becomes the error state. */
   async refresh(): Promise<void> {
+    // Messages stored after the conversation was closed are read when it opens again.
+    if (!this.ref.mounted) return;
     if (this.isVemra) return this.getVemraChat();
     const chats = this.ref.read(privateChatRepositoryProvider);
     const next = await AsyncValue.guard(async () => messagesForDisplay(await chats.listChatMessages(this.otherUserId)));
+    if (!this.ref.mounted) return;
     this.state = next.hasError ? this.state.toError(next.error, next.stackTrace) : next;
   }
 
