@@ -16,7 +16,8 @@ export class IncomingScanService extends AsyncNotifier<QRCodeUser | null> {
     const actions = await this.ref.watch(matchingActionRepositoryProvider.future);
     const profiles = this.ref.watch(userProfileRepositoryProvider);
     const senderOf = async (waiting: MatchingAction[]): Promise<QRCodeUser | null> => {
-      const first = waiting[0];
+      // The database answers in id order; the person who scanned first is asked first.
+      const first = [...waiting].sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime())[0];
       if (first === undefined) return null;
       const profile = await profiles.getUserProfile(first.actionUserId);
       if (profile.name === undefined) throw new Error(`The profile of ${first.actionUserId} has no name`);
