@@ -89,6 +89,31 @@ describe('box store in IndexedDB', () => {
     await expect((await other.openBox('b', key(1), isNumber)).get('k')).rejects.toThrow("not of the box's type");
   });
 
+  it('opens the database with the first box, once, and tries again after a failed open', async () => {
+    const indexedDb = new IDBFactory();
+    const opens: string[] = [];
+    let failNext = false;
+    const counting = {
+      open: (name: string, version?: number) => {
+        opens.push(name);
+        if (!failNext) return indexedDb.open(name, version);
+        failNext = false;
+        throw new DOMException('The disk is full', 'QuotaExceededError');
+      },
+    } as unknown as IDBFactory;
+
+    const store = new IndexedDbBoxStore(counting);
+    await expect(store.openBox('b', key(1), isText)).rejects.toThrow('not initialised');
+    await store.init(BOX_STORE_HOME);
+    expect(opens).toEqual([]);
+    failNext = true;
+    await expect(store.openBox('b', key(1), isText)).rejects.toThrow();
+    const [first, second] = await Promise.all([store.openBox('b', key(1), isText), store.openBox('c', key(1), isText)]);
+    await first.put('k', 'v');
+    expect(await second.get('k')).toBeUndefined();
+    expect(opens).toHaveLength(2);
+  });
+
   it('says plainly that it cannot work without IndexedDB', async () => {
     await expect(new IndexedDbBoxStore(null).init(BOX_STORE_HOME)).rejects.toThrow('no IndexedDB');
   });

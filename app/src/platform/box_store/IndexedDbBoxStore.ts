@@ -15,32 +15,43 @@ export interface StoredBoxRecord {
 const IV_LENGTH = 12;
 
 export class IndexedDbBoxStore implements BoxStorePort {
-  private database: IDBPDatabase | null = null;
+  private home: string | null = null;
+  private database: Promise<IDBPDatabase> | null = null;
   private readonly adapters = new Map<number, BoxRecordAdapter<unknown>>();
   private readonly boxes = new Map<string, { key: Uint8Array; box: Promise<Box<unknown>> }>();
 
   constructor(private readonly indexedDb: IDBFactory | null = globalThis.indexedDB ?? null) {}
 
-  get opened(): boolean {
-    return this.database !== null;
-  }
-
+  /**
+   * Sets the home. The database itself opens with the first box: opening it (and creating it on a
+   * first start) takes a while, and the start-up would wait for it with nothing to show.
+   */
   async init(home: string): Promise<void> {
     if (!this.indexedDb) throw new Error('This browser has no IndexedDB; the chats cannot be stored');
-    if (this.database) return;
+    this.home ??= home;
+  }
+
+  private openDatabase(): Promise<IDBPDatabase> {
+    const { indexedDb, home } = this;
+    if (!indexedDb || home === null) return Promise.reject(new Error('The box store is not initialised'));
+    if (this.database) return this.database;
     // One database per home; each record is keyed by its box and its key within the box, so a
     // box's records come back in the key order IndexedDB keeps: code unit by code unit.
-    const request = this.indexedDb.open(`vemra-boxes:${home}`, DATABASE_VERSION);
-    request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(RECORDS_STORE)) request.result.createObjectStore(RECORDS_STORE, { keyPath: ['box', 'key'] });
-    };
-    this.database = wrap(
-      await new Promise<IDBDatabase>((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error ?? new Error(`The box store under ${home} could not be opened`));
-        request.onblocked = () => reject(new Error(`The box store under ${home} is held open by an older version of the app`));
-      }),
-    );
+    const opening = new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDb.open(`vemra-boxes:${home}`, DATABASE_VERSION);
+      request.onupgradeneeded = () => {
+        if (!request.result.objectStoreNames.contains(RECORDS_STORE)) request.result.createObjectStore(RECORDS_STORE, { keyPath: ['box', 'key'] });
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error(`The box store under ${home} could not be opened`));
+      request.onblocked = () => reject(new Error(`The box store under ${home} is held open by an older version of the app`));
+    }).then((database) => wrap(database));
+    // A failed open is tried again by the next box.
+    opening.catch(() => {
+      if (this.database === opening) this.database = null;
+    });
+    this.database = opening;
+    return opening;
   }
 
   registerAdapter<T>(adapter: BoxRecordAdapter<T>): void {
@@ -78,8 +89,7 @@ export class IndexedDbBoxStore implements BoxStorePort {
   }
 
   private async createBox<T>(name: string, key: Uint8Array, isValue: (value: unknown) => value is T): Promise<Box<T>> {
-    const database = this.database;
-    if (!database) throw new Error('The box store is not initialised');
+    const database = await this.openDatabase();
     const cipherKey = await crypto.subtle.importKey('raw', Uint8Array.from(key), { name: 'AES-GCM' }, false, ['encrypt', 'decrypt']);
     return new IndexedDbBox(name, database, cipherKey, this, isValue);
   }
