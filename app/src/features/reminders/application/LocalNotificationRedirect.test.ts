@@ -27,6 +27,30 @@ describe('where a tapped reminder leads', () => {
     expect(route?.routeName ?? null).toBe(expected);
   });
 
+  it('sets the scheduler up only once the time-zone database is loaded', async () => {
+    let loaded = () => {};
+    const asked: string[] = [];
+    const scheduler = new RecordingScheduler({ notifications: null });
+    scheduler.launch = { didNotificationLaunchApp: true, notificationId: 4 };
+    const phone = reminderPhone({
+      localNotifications: '{}',
+      state: UserAuthDataState.completed,
+      user: noVideo(),
+      scheduler,
+      timeZone: () => {
+        asked.push('zone');
+        return 'Europe/Berlin';
+      },
+      timeZoneDatabase: () => new Promise<void>((resolve) => (loaded = resolve)),
+    });
+    const route = phone.container.read(localNotificationRedirectProvider.future);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked).toEqual([]);
+    loaded();
+    expect((await route)?.routeName).toBe('EditUserProfileRoute');
+    expect(asked).toEqual(['zone']);
+  });
+
   it('passes through loading to the route of a reminder tapped while the app runs', async () => {
     const phone = phoneLaunchedBy(undefined);
     const seen: Array<string | null> = [];

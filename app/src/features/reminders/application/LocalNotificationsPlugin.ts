@@ -3,7 +3,7 @@ import { futureProvider, provider } from '@vemra/providers';
 import type { LocalNotificationResponse, LocalNotificationsPort } from '../../../platform/local_notifications/LocalNotificationsPort';
 import { TimeZoneLocation } from '../../../platform/time_zone/TimeZones';
 import { initializationSettings, localNotificationTapBackground } from '../../notifications';
-import { deviceTimeZoneNameProvider, localNotificationsPortProvider } from '../data/localNotificationsPortProvider';
+import { deviceTimeZoneNameProvider, localNotificationsPortProvider, timeZoneDatabaseLoaderProvider } from '../data/localNotificationsPortProvider';
 
 const log = getLogger('LocalNotificationService');
 
@@ -28,6 +28,7 @@ export const localNotificationTapSinkProvider = provider(() => new LocalNotifica
 
 export const localNotificationsPluginProvider = futureProvider<LocalNotificationsPlugin>(
   async (ref) => {
+    await ref.read(timeZoneDatabaseLoaderProvider)();
     let zoneName: string;
     try {
       zoneName = ref.read(deviceTimeZoneNameProvider)();

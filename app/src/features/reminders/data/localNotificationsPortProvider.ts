@@ -1,6 +1,7 @@
 import { provider } from '@vemra/providers';
 import { createLocalNotificationsPort, type LocalNotificationsPort } from '../../../platform/local_notifications/LocalNotificationsPort';
 import { deviceTimeZoneName } from '../../../platform/time_zone/TimeZones';
+import { whenIdle } from '../../../shared/utils/whenIdle';
 
 /** The process's local-notification scheduler, the one the start-up initialised first. */
 export const localNotificationsPortProvider = provider<LocalNotificationsPort>(() => createLocalNotificationsPort(), {
@@ -11,5 +12,15 @@ export const localNotificationsPortProvider = provider<LocalNotificationsPort>((
 /** Asks the device for its time-zone name; tests pin a zone here. */
 export const deviceTimeZoneNameProvider = provider<() => string>(() => deviceTimeZoneName, {
   name: 'deviceTimeZoneNameProvider',
+  keepAlive: true,
+});
+
+/**
+ * Loads the time-zone database. Its first use loads the platform's zone data, a noticeable moment
+ * on a slow phone; no reminder is due at launch, so it waits until the first screen is drawn.
+ * Tests make it immediate.
+ */
+export const timeZoneDatabaseLoaderProvider = provider<() => Promise<void>>(() => () => whenIdle(), {
+  name: 'timeZoneDatabaseLoaderProvider',
   keepAlive: true,
 });

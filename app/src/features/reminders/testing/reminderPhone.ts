@@ -5,7 +5,7 @@ import type { LocalNotificationTapHandler, NotificationAppLaunchDetails, ZonedSc
 import { WebLocalNotifications } from '../../../platform/local_notifications/WebLocalNotifications';
 import { userAuthDataStateServiceProvider, type UserAuthDataState, type UserAuthDataStateService } from '../../auth';
 import { AppUser, AppUserOwnVideo, currentUserProvider } from '../../user';
-import { deviceTimeZoneNameProvider, localNotificationsPortProvider } from '../data/localNotificationsPortProvider';
+import { deviceTimeZoneNameProvider, localNotificationsPortProvider, timeZoneDatabaseLoaderProvider } from '../data/localNotificationsPortProvider';
 
 class ActiveValues implements RemoteConfigClient {
   readonly settings: RemoteConfigSettings = { fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 0 };
@@ -64,6 +64,7 @@ export function reminderPhone(options: {
   user: AppUser | null;
   timeZone?: string | (() => string);
   scheduler?: RecordingScheduler;
+  timeZoneDatabase?: () => Promise<void>;
 }) {
   const scheduler = options.scheduler ?? new RecordingScheduler({ notifications: null });
   const users = new Set<StreamObserver<AppUser | null>>();
@@ -79,6 +80,7 @@ export function reminderPhone(options: {
       appConfigProvider.overrideWithValue(config),
       localNotificationsPortProvider.overrideWithValue(scheduler),
       deviceTimeZoneNameProvider.overrideWithValue(typeof zone === 'function' ? zone : () => zone),
+      timeZoneDatabaseLoaderProvider.overrideWithValue(options.timeZoneDatabase ?? (() => Promise.resolve())),
       userAuthDataStateServiceProvider.overrideWith(() => new SettableUserDataState(options.state) as unknown as UserAuthDataStateService),
       currentUserProvider.overrideWith(() => ({
         subscribe(observer: StreamObserver<AppUser | null>) {
