@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { getLogger } from '@vemra/logging';
 import { useWatch } from '@vemra/providers';
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useLoc } from '../../../i18n';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import type { PageRouteInfo } from '../../../router/PageRouteInfo';
@@ -19,6 +19,7 @@ import { CommonAppBar } from '../../../shared/ui/CommonAppBar';
 import { MaterialTextStyles } from '../../../shared/ui/MaterialTextStyles';
 import { PhosphorIcon } from '../../../shared/ui/PhosphorIcon';
 import { PrimaryButton } from '../../../shared/ui/PrimaryButton';
+import { whenIdle } from '../../../shared/utils/whenIdle';
 import { SecondaryButton } from '../../../shared/ui/SecondaryButton';
 import { AppColors } from '../../../theme/AppColors';
 import { textStyleToCss, themeTextStyle } from '../../../theme/textThemeLight';
@@ -39,6 +40,18 @@ export function OnboardingScreen() {
   const router = useAppRouter();
   const service = useWatch(onboardingServiceProvider);
   const [page, setPage] = useState(0);
+  // The pages after the first are built once the first is on screen (or when moved to): at launch
+  // the phone is still busy, and nobody sees them before the first button is pressed.
+  const [laterPagesBuilt, setLaterPagesBuilt] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void whenIdle().then(() => {
+      if (mounted) setLaterPagesBuilt(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
   // One accept at a time: a second press while it waits for the prompt would record and ask twice.
   const accepting = useRef(false);
   const texts = loc.onboardingScreen;
@@ -152,9 +165,13 @@ export function OnboardingScreen() {
         <div className="onboarding-screen__body">
           <div className="onboarding-screen__pager" data-page={page}>
             <div className="onboarding-screen__track" style={{ transform: `translateX(-${page * 100}%)` }}>
-              {pages.map((data, index) => (
-                <OnboardingPage key={index} page={data} index={index} active={index === page} />
-              ))}
+              {pages.map((data, index) =>
+                laterPagesBuilt || index <= page ? (
+                  <OnboardingPage key={index} page={data} index={index} active={index === page} />
+                ) : (
+                  <div key={index} className="onboarding-page" aria-hidden />
+                ),
+              )}
             </div>
           </div>
           <div className="onboarding-screen__dots-strip">
