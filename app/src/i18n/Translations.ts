@@ -104,14 +104,29 @@ function nodeProperty(node: TableNode, path: string): PropertyDescriptor {
   // Maps and lists are handed out as copies so that no reader can change the table.
   if (isTextMap(node)) return { get: () => ({ ...node.entries }), enumerable: true };
   if (isTextList(node)) return { get: () => [...node.items], enumerable: true };
-  return { value: buildGroup(node, `${path}.`), enumerable: true };
+  // A group is built when first read: a screen reads a few of the many groups, and building all
+  // of them held up the start.
+  let built: object | undefined;
+  return { get: () => (built ??= buildGroup(node, `${path}.`)), enumerable: true };
 }
 
 export function buildTranslations(locale: AppLocale, table: TranslationTable): Translations {
-  const flat = new Map<string, FlatValue>();
-  flatten(table, '', flat);
-  const keys = Object.freeze([...flat.keys()]) as readonly TranslationKey[];
-  const lookup = (key: string): FlatValue | undefined => flat.get(key);
-  const meta = Object.freeze({ locale, keys, lookup });
+  let flat: Map<string, FlatValue> | undefined;
+  const flatTable = () => {
+    if (!flat) {
+      flat = new Map();
+      flatten(table, '', flat);
+    }
+    return flat;
+  };
+  let keys: readonly TranslationKey[] | undefined;
+  const lookup = (key: string): FlatValue | undefined => flatTable().get(key);
+  const meta = Object.freeze({
+    locale,
+    get keys() {
+      return (keys ??= Object.freeze([...flatTable().keys()]) as readonly TranslationKey[]);
+    },
+    lookup,
+  });
   return buildGroup(table, '', { $meta: { value: meta }, lookup: { value: lookup } }) as Translations;
 }
