@@ -56,6 +56,10 @@ export class AppRouter {
   private expected: { path: string; done: () => void } | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
+  // Root entries that have been opened: the outlet holds only these (Ionic ranks every route it
+  // holds on each navigation). Never shrinks, so a page kept for Back always has its route.
+  private readonly opened = new Set<string>();
+  private openedEntries: readonly RouteEntry[] = [];
 
   constructor(
     readonly routes: readonly RouteEntry[],
@@ -91,6 +95,11 @@ export class AppRouter {
     const tab = this.childByName.get(routeName);
     if (tab) return joinPath(tab.parent.path, tab.child.path);
     throw new Error(`${routeName} is not in the route table`);
+  }
+
+  /** The root entries opened so far, in table order: those the outlet must hold. */
+  get openedRoutes(): readonly RouteEntry[] {
+    return this.openedEntries;
   }
 
   /** Bottom first. */
@@ -257,6 +266,11 @@ export class AppRouter {
   // ---- internals --------------------------------------------------------------
 
   private open(stackEntry: { routeName: string; route: PageRouteInfo }, popped: () => void = () => {}): OpenEntry {
+    const root = this.rootByName.has(stackEntry.routeName) ? stackEntry.routeName : this.childByName.get(stackEntry.routeName)?.parent.routeName;
+    if (root !== undefined && !this.opened.has(root)) {
+      this.opened.add(root);
+      this.openedEntries = this.routes.filter((entry) => this.opened.has(entry.routeName));
+    }
     return { key: this.nextKey++, route: stackEntry.route, popped };
   }
 

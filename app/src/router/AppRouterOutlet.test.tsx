@@ -55,6 +55,19 @@ beforeAll(() => {
 afterEach(() => cleanup());
 
 describe('root navigator', () => {
+  it('holds the routes opened so far, a route joining before it is shown and staying after its pop', async () => {
+    const router = mountRouter();
+    const held = () => router.openedRoutes.map((entry) => entry.routeName);
+    expect(held()).toEqual(['AppStartupRoute']);
+    await router.replaceAll([new WelcomeRoute()]);
+    await waitFor(() => expect(shownRoute()).toBe('WelcomeRoute'));
+    void router.push(new EditablePropertyFullscreenEditRoute({ title: 'Name', editWidgetBuilder: () => <p>edit</p> }));
+    await waitFor(() => expect(screen.getByText('edit')).toBeTruthy());
+    expect(await router.pop()).toBe(true);
+    await waitFor(() => expect(shownRoute()).toBe('WelcomeRoute'));
+    expect(held()).toEqual(['AppStartupRoute', 'WelcomeRoute', 'EditablePropertyFullscreenEditRoute']);
+  });
+
   it('shows the candidates tab when the tab shell opens without a tab, and another tab by index', async () => {
     const router = mountRouter();
     // Not inside act(): a navigation completes only once the outlet has rendered its page.

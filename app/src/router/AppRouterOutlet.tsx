@@ -15,7 +15,10 @@ export function AppRouterOutlet({ router }: { router: AppRouter }) {
     if (typeof window !== 'undefined' && window.location.pathname !== '/') window.history.replaceState(null, '', '/');
     return true;
   });
-  const routes = useMemo(() => router.routes.map((entry) => routeElementOf(entry, false)), [router]);
+  // Only the routes opened so far: a route joins the outlet as it is first opened, before Ionic
+  // is asked to show it.
+  const opened = useSyncExternalStore(router.subscribe, () => router.openedRoutes);
+  const routes = useMemo(() => opened.map((entry) => routeElementOf(entry, false)), [opened]);
   return (
     <AppRouterContext.Provider value={router}>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
