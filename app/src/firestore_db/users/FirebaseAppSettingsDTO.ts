@@ -1,4 +1,3 @@
-import { AppSettings } from '../../features/settings/domain/AppSettings';
 import type { SetOptions } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import { F } from '../core/fields';
@@ -10,12 +9,7 @@ export class FirebaseAppSettingsDTO extends documentClass({
   id: F.text().required(),
   /** A language code. */
   locale: F.text(),
-}) {
-  /** None without a stored language. */
-  get toDomain(): AppSettings | null {
-    return this.locale === null ? null : new AppSettings({ languageCode: this.locale });
-  }
-}
+}) {}
 
 const kind = collectionKind(FirebaseAppSettingsDTO, { hasId: true });
 

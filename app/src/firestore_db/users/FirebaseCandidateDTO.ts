@@ -1,6 +1,4 @@
 import type { Subscribable } from '@vemra/providers';
-import { Candidate } from '../../features/match/domain/Candidate';
-import type { UserProfile } from '../../features/user/domain/UserProfile';
 import type { Query } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import { F } from '../core/fields';
@@ -19,11 +17,7 @@ import type { FirebaseAppUserDTODocumentReference } from './FirebaseAppUserDTO';
 export class FirebaseCandidateDTO extends documentClass({
   id: F.text().required(),
   distance: F.int().required(),
-}) {
-  toDomain(profile: UserProfile): Candidate {
-    return new Candidate(this.id, this.distance, profile);
-  }
-}
+}) {}
 
 const kind = collectionKind(FirebaseCandidateDTO, { hasId: true });
 

@@ -1,5 +1,5 @@
 import type { Subscribable } from '@vemra/providers';
-import { remoteChatMessageTypeValues } from '../../features/chat/domain/RemoteChatMessageType';
+import { remoteChatMessageTypeValues } from './chatMessageValues';
 import type { Query } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import { DocumentReadError, F, byName, mismatch, type Codec } from '../core/fields';
