@@ -10,8 +10,8 @@ import {
   queryStream,
   type DTOQueryDocumentSnapshot,
   type DTOQuerySnapshot,
+  type ParentDocument,
 } from '../core/references';
-import type { FirebaseAppUserDTODocumentReference } from './FirebaseAppUserDTO';
 
 /** users/{uid}/candidates/{candidateId}: a user the backend proposes, with the distance in metres. */
 export class FirebaseCandidateDTO extends documentClass({
@@ -48,7 +48,7 @@ export class FirebaseCandidateDTOCollectionReference extends DTOCollectionRefere
   static readonly fromFirestore = kind.converter.fromFirestore;
   static readonly toFirestore = kind.converter.toFirestore;
 
-  constructor(readonly userDocument: FirebaseAppUserDTODocumentReference) {
+  constructor(readonly userDocument: ParentDocument) {
     super(userDocument.firestore, `${userDocument.reference.path}/candidates`, kind);
   }
 
