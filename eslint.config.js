@@ -80,14 +80,14 @@ export default tseslint.config(
     },
   },
   {
-    // The typed backend layer turns documents into the features' domain values. A feature's index
-    // would also load the feature's data layer, which loads this layer again: a module cycle.
+    // The typed backend layer holds the stored shapes and sits below the features: their data
+    // layers turn its records into domain values, so it imports no feature at all.
     files: ['app/src/firestore_db/**/*.ts'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{
-          regex: '^(\\.\\./)+(features/)?[a-z_]+/(data|application|presentation)/',
-          message: 'The typed layer may use the features\' domain values only.',
+          regex: '^(\\.\\./)+features/',
+          message: 'The typed layer sits below the features; convert to domain values in the feature\'s data layer.',
         }],
       }],
     },

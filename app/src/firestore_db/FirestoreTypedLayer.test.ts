@@ -198,7 +198,7 @@ describe('the users document', () => {
     stand.documents.set('users/ann/settings/appSettings', { other: 1 });
     await settings.set(new FirebaseAppSettingsDTO({ id: 'appSettings', locale: 'en' }), { merge: true });
     expect(stored('users/ann/settings/appSettings')).toEqual({ other: 1, id: 'appSettings', locale: 'en' });
-    expect((await settings.get()).data?.toDomain?.locale.languageCode).toBe('en');
+    expect((await settings.get()).data?.locale).toBe('en');
   });
 });
 
@@ -208,29 +208,6 @@ describe('other collections', () => {
     expect((await refs.firestoreAppInfoRef.doc('minAppVersion').get()).data?.version).toBe('1.4.0');
     stand.documents.set('info/minAppVersion', { version: 140 });
     expect(await errorOf(refs.firestoreAppInfoRef.doc('minAppVersion').get())).toBeInstanceOf(DocumentReadError);
-  });
-
-  it('reads a match: no call yet means false, an action without isRead is read', async () => {
-    const action = (actor: string, target: string, extra = {}) => ({
-      actionUserId: actor, actionedOnUserId: target, action: 'yes', createdAt: new ServerTimestamp(100, 0), ...extra,
-    });
-    stand.documents.set('matches/annbob', { user1Id: 'bob', user2Id: 'ann', user1Action: action('bob', 'ann', { isRead: false }), user2Action: action('ann', 'bob'), createdAt: new ServerTimestamp(200, 0) });
-    const match = (await refs.firestoreMatchesRef.doc('annbob').get()).data?.toDomain;
-    expect([match?.hadSuccessfulCall, match?.user1Action.isRead, match?.user2Action.isRead, match?.matchDate]).toEqual([false, false, true, new Date(200_000)]);
-
-    stand.documents.set('matches/annbob', { user1Id: 'bob', user2Id: 'ann', user1Action: action('bob', 'ann', { action: 'superlike' }), user2Action: action('ann', 'bob'), createdAt: new ServerTimestamp(200, 0) });
-    expect(await errorOf(refs.firestoreMatchesRef.doc('annbob').get())).toBeInstanceOf(DocumentReadError);
-  });
-
-  it('finds unread actions with equality filters only; one stored without isRead matches none', async () => {
-    const base = { actionUserId: 'bob', actionedOnUserId: 'ann', createdAt: new ServerTimestamp(1, 0) };
-    stand.documents.set('matchingActions/bobann', { ...base, action: 'wow', isRead: false, wow: { senderUserId: 'bob', receiverUserId: 'ann', message: 'hi', wowItem: { type: 'foto', fotoUrl: 'profile_images/ann/1.jpg' } } });
-    stand.documents.set('matchingActions/eveann', { ...base, actionUserId: 'eve', action: 'wow' });
-    const query = refs.firestoreMatchingActionsRef.whereActionedOnUserId('ann').whereAction('wow').whereIsRead(false);
-    const result = await query.get();
-    expect(result.docs.map((d) => d.id)).toEqual(['bobann']);
-    expect(result.docs[0]?.data.toDomain.wow?.wowItem).toMatchObject({ type: 'foto', fotoUrl: 'profile_images/ann/1.jpg' });
-    expect(query.equals(refs.firestoreMatchingActionsRef.whereActionedOnUserId('ann').whereAction('wow').whereIsRead(false))).toBe(true);
   });
 
   it('writes a call with explicit nulls and reads candidates added later by array union', async () => {
@@ -254,15 +231,6 @@ describe('other collections', () => {
     stand.documents.delete('adminChats/ann');
     await refs.firestoreAdminChatsRef.doc('ann').set(new FirebaseAdminChatsDTO({ id: 'ann', lastMessageSentAt: null, lastMessageSenderIsAdmin: false, userCanSendMessages: true, messages: [] }));
     expect(stored('adminChats/ann')?.id).toBe('ann');
-  });
-
-  it.each([
-    ['readyToDownload', 'readyToDownload'],
-    ['archived', 'undefined'],
-    [undefined, 'undefined'],
-  ])('converts a data request with status %s to %s', async (status, member) => {
-    stand.documents.set('dataRequests/ann', status === undefined ? {} : { status });
-    expect((await refs.firestorePersonalDataRequestRef.doc('ann').get()).data?.toDomain.status).toBe(member);
   });
 });
 

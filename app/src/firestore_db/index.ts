@@ -1,5 +1,6 @@
 // The typed layer over the document database: one document class per collection with its
-// collection and document references, queries and snapshots. Only features' data layers use it.
+// collection and document references, queries and snapshots, in the stored shapes. Only features'
+// data layers use it; they turn the stored shapes into their domain values.
 export { FirestoreRefs, firestoreProvider, firestoreRefsProvider } from './FirestoreRefs';
 export { DocumentReadError } from './core/fields';
 export { DTODocumentSnapshot, DTOQueryDocumentSnapshot, DTOQuerySnapshot } from './core/references';
@@ -116,7 +117,20 @@ export {
   FirebaseReportedUserDTODocumentReference,
 } from './misc/FirebaseReportedUserDTO';
 export { RTCIceCandidatesConverter, RTCSessionDescriptionConverter, type IceCandidate, type SessionDescription } from './records/callRecords';
-export { adminChatMessageJson } from './records/chatRecords';
-export { consentItemJson } from './records/consentRecords';
-export { matchingActionJson, wowItemJson, wowJson } from './records/matchRecords';
-export { userProfileFunfactJson, userProfileLanguageJson } from './records/profileRecords';
+export { adminChatMessageJson, type AdminChatMessageRecord } from './records/chatRecords';
+export { consentItemJson, type ConsentItemRecord } from './records/consentRecords';
+export {
+  matchingActionJson,
+  wowItemJson,
+  wowJson,
+  type MatchingActionRecord,
+  type WowItemRecord,
+  type WowRecord,
+} from './records/matchRecords';
+export {
+  userProfileFunfactJson,
+  userProfileLanguageJson,
+  type UserProfileFunfactRecord,
+  type UserProfileLanguageRecord,
+} from './records/profileRecords';
+export type { ProfileRecord } from './profiles/profileFields';

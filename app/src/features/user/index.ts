@@ -10,6 +10,7 @@ export { UserGender, UserGenderEnum, userGenderEnumValues } from './domain/UserG
 export { UserProfile, UserProfileStringX, type UserProfileFields } from './domain/UserProfile';
 export { AppString, UserDescription } from './domain/UserDescription';
 export { UserProfileFunfact } from './domain/UserProfileFunfact';
+export { userProfileFunfactOf } from './data/profileRecordConversions';
 export { UserProfileFunfactType, userProfileFunfactTypeValues } from './domain/UserProfileFunfactType';
 export { UserProfileLanguage } from './domain/UserProfileLanguage';
 export {

@@ -1,12 +1,12 @@
 import type { Subscribable } from '@vemra/providers';
-import type { CallType } from '../../features/call/domain/CallInformation';
 import type { FirestorePort } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import { F, byName } from '../core/fields';
 import { DTOCollectionReferenceBase, DTODocumentReferenceBase, collectionKind, type DTODocumentSnapshot } from '../core/references';
 import { RTCIceCandidatesConverter, RTCSessionDescriptionConverter } from '../records/callRecords';
 
-const callTypes: readonly CallType[] = ['audio', 'video'];
+/** The kinds of call, stored under these texts. */
+const callTypes = ['audio', 'video'] as const;
 
 /** calls/{callId}: the signalling record of one call. */
 export class FirebaseCallsDTO extends documentClass({

@@ -25,7 +25,7 @@ function fieldEquals(a: unknown, b: unknown): boolean {
 }
 
 /**
- * `class FirebaseAppUserDTO extends documentClass(appUserFields) { get toDomain() … }` gives a class
+ * `class FirebaseAppUserDTO extends documentClass(appUserFields) {}` gives a class
  * with one readonly property per field, `toJson`, `fromJson` and value equality.
  */
 export function documentClass<S extends Schema>(schema: S) {

@@ -20,6 +20,12 @@ import { DocumentReadError, decodeFields, storedKeyOf, type Schema } from './fie
 // updates from a field table, and equality by class and path. The classes of
 // each collection expose only the operations that collection has.
 
+/** What a sub-collection needs of the document it lies under. */
+export interface ParentDocument {
+  readonly firestore: FirestorePort;
+  readonly reference: { readonly path: string };
+}
+
 export interface CollectionKind<D extends DocumentRecord> {
   readonly schema: Schema;
   readonly converter: FirestoreDataConverter<D>;

@@ -1,5 +1,4 @@
 import type { Subscribable } from '@vemra/providers';
-import { AgeRange, CandidateFilter, userGenderFilterValues } from '../../features/match/domain/CandidateFilter';
 import type { FirestorePort } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import { F, byName } from '../core/fields';
@@ -10,6 +9,7 @@ import {
   type DTODocumentSnapshot,
   type UpdateOf,
 } from '../core/references';
+import { userGenderFilterValues } from './matchingValues';
 
 /** userCandidateFilters/{uid}: whom the candidate deck proposes. */
 export class FirebaseCandidateFilterDTO extends documentClass({
@@ -19,11 +19,7 @@ export class FirebaseCandidateFilterDTO extends documentClass({
   searchRadius: F.int().required(),
   ageMin: F.int().required(),
   ageMax: F.int().required(),
-}) {
-  get toDomain(): CandidateFilter {
-    return new CandidateFilter(this.id, this.genderFilter, this.searchRadius, new AgeRange(this.ageMin, this.ageMax));
-  }
-}
+}) {}
 
 const kind = collectionKind(FirebaseCandidateFilterDTO, { hasId: true });
 

@@ -1,4 +1,3 @@
-import { AppMatch } from '../../features/match/domain/AppMatch';
 import type { FirestorePort } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import { F } from '../core/fields';
@@ -16,10 +15,6 @@ export class FirebaseMatchesDTO extends documentClass({
   createdAt: F.dateTime().required(),
   hadSuccessfulCall: F.bool().withDefault(() => false),
 }) {
-  get toDomain(): AppMatch {
-    return new AppMatch(this.id, this.user1Id, this.user1Action, this.user2Action, this.user2Id, this.createdAt, this.hadSuccessfulCall);
-  }
-
   get toDeletedMatchesDTO(): FirebaseDeletedMatchesDTO {
     return new FirebaseDeletedMatchesDTO({ id: this.id, user1Id: this.user1Id, user2Id: this.user2Id, createdAt: this.createdAt });
   }

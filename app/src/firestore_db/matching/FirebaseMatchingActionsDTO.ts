@@ -1,5 +1,3 @@
-import { MatchingAction } from '../../features/match/domain/MatchingAction';
-import { matchingActionTypeValues, type MatchingActionType } from '../../features/match/domain/MatchingActionType';
 import type { Subscribable } from '@vemra/providers';
 import type { FirestorePort, Query } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
@@ -15,6 +13,9 @@ import {
   type DTOQuerySnapshot,
 } from '../core/references';
 import { wowJson } from '../records/matchRecords';
+import { matchingActionTypeValues } from './matchingValues';
+
+type MatchingActionType = (typeof matchingActionTypeValues)[number];
 
 /** matchingActions/{actorId + targetId}: an action the target has not answered yet. */
 export class FirebaseMatchingActionsDTO extends documentClass({
@@ -25,11 +26,7 @@ export class FirebaseMatchingActionsDTO extends documentClass({
   createdAt: F.dateTime().required(),
   wow: F.of(wowJson),
   isRead: F.bool().withDefault(() => true),
-}) {
-  get toDomain(): MatchingAction {
-    return new MatchingAction(this.actionUserId, this.actionedOnUserId, this.action, this.createdAt, this.wow, this.isRead);
-  }
-}
+}) {}
 
 const kind = collectionKind(FirebaseMatchingActionsDTO, { hasId: true });
 const schema = FirebaseMatchingActionsDTO.schema;

@@ -1,4 +1,3 @@
-import { PersonalDataRequest, personalDataRequestStatusValues } from '../../features/settings/domain/PersonalDataRequest';
 import type { FirestorePort } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import { F } from '../core/fields';
@@ -9,13 +8,7 @@ export class FirebaseDataRequestDTO extends documentClass({
   id: F.text().required(),
   status: F.text(),
   storagePath: F.text(),
-}) {
-  /** A status that names no member, or none, is `undefined`. */
-  get toDomain(): PersonalDataRequest {
-    const status = personalDataRequestStatusValues.find((s) => s === this.status) ?? 'undefined';
-    return new PersonalDataRequest(status, this.storagePath);
-  }
-}
+}) {}
 
 const kind = collectionKind(FirebaseDataRequestDTO, { hasId: true });
 

@@ -1,16 +1,11 @@
 import type { Subscribable } from '@vemra/providers';
-import type { UserProfile } from '../../features/user/domain/UserProfile';
 import type { FirestorePort } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import { DTOCollectionReferenceBase, DTODocumentReferenceBase, collectionKind, type DTODocumentSnapshot } from '../core/references';
-import { profileFields, profileOf } from './profileFields';
+import { profileFields } from './profileFields';
 
 /** userProfiles/{uid}: the public profile; written by the backend only. */
-export class FirebaseUserProfileDTO extends documentClass(profileFields) {
-  get toDomain(): UserProfile {
-    return profileOf(this);
-  }
-}
+export class FirebaseUserProfileDTO extends documentClass(profileFields) {}
 
 const kind = collectionKind(FirebaseUserProfileDTO, { hasId: true });
 

@@ -1,5 +1,4 @@
 import type { Subscribable } from '@vemra/providers';
-import type { UserProfile } from '../../features/user/domain/UserProfile';
 import type { FirestorePort } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import {
@@ -9,14 +8,10 @@ import {
   type DTODocumentSnapshot,
   type UpdateOf,
 } from '../core/references';
-import { profileFields, profileOf } from './profileFields';
+import { profileFields } from './profileFields';
 
 /** userProfilesPrivate/{uid}: the user's own editable copy of the profile. */
-export class FirebaseUserProfilePrivateDTO extends documentClass(profileFields) {
-  get toDomain(): UserProfile {
-    return profileOf(this);
-  }
-}
+export class FirebaseUserProfilePrivateDTO extends documentClass(profileFields) {}
 
 const kind = collectionKind(FirebaseUserProfilePrivateDTO, { hasId: true });
 

@@ -1,16 +1,12 @@
-import { UserDescription } from '../../features/user/domain/UserDescription';
-import { UserProfile } from '../../features/user/domain/UserProfile';
+import { F, byName, type RecordOf } from '../core/fields';
+import { userProfileFunfactJson, userProfileLanguageJson } from '../records/profileRecords';
 import {
   userProfileAlcoholValues,
   userProfileChildrenValues,
   userProfilePetsValues,
   userProfileSmokingValues,
   userProfileVororeIntentionValues,
-} from '../../features/user/domain/UserProfileEnums';
-import { AppVideo } from '../../shared/domain/AppVideo';
-import { AppImage } from '../../shared/image/AppImage';
-import { F, byName, type RecordOf } from '../core/fields';
-import { userProfileFunfactJson, userProfileLanguageJson } from '../records/profileRecords';
+} from './profileValues';
 
 /**
  * The fields of both profile documents. The enumerations accept null and refuse any other text;
@@ -35,32 +31,3 @@ export const profileFields = {
 };
 
 export type ProfileRecord = RecordOf<typeof profileFields>;
-
-const orUndefined = <T>(value: T | null): T | undefined => (value === null ? undefined : value);
-
-/** The profile value of either document; the video's playable address is added later. */
-export function profileOf(record: ProfileRecord): UserProfile {
-  return new UserProfile({
-    id: record.id,
-    name: orUndefined(record.name),
-    description: record.description === null ? undefined : new UserDescription(record.description),
-    images: record.imagePaths?.map((path) => AppImage.firebase(path)),
-    funfacts: orUndefined(record.funfacts),
-    languages: orUndefined(record.languages),
-    occupation: orUndefined(record.occupation),
-    children: orUndefined(record.children),
-    vororeIntention: orUndefined(record.vororeIntention),
-    smoking: orUndefined(record.smoking),
-    alcohol: orUndefined(record.alcohol),
-    pets: orUndefined(record.pets),
-    // A thumbnail without a video file name is no video at all.
-    video:
-      record.videoFileName === null
-        ? undefined
-        : new AppVideo({
-            path: `videos/${record.videoFileName}`,
-            thumbnail: record.videoThumbnailPath === null ? undefined : AppImage.firebase(record.videoThumbnailPath),
-          }),
-    age: orUndefined(record.age),
-  });
-}

@@ -1,9 +1,15 @@
-import { AdminChatMessage } from '../../features/chat/domain/AdminChatMessage';
 import { F, schemaCodec, type Codec } from '../core/fields';
 
+/** One message of the support chat as stored. */
+export interface AdminChatMessageRecord {
+  readonly isAdmin: boolean;
+  readonly createdAt: Date;
+  readonly message: string;
+}
+
 /** {isAdmin, createdAt, message}, all three required. */
-export const adminChatMessageJson: Codec<AdminChatMessage> = schemaCodec(
+export const adminChatMessageJson: Codec<AdminChatMessageRecord> = schemaCodec(
   { isAdmin: F.bool().required(), createdAt: F.dateTime().required(), message: F.text().required() },
-  (f) => new AdminChatMessage(f.isAdmin, f.createdAt, f.message),
+  (f) => ({ isAdmin: f.isAdmin, createdAt: f.createdAt, message: f.message }),
   (m) => ({ isAdmin: m.isAdmin, createdAt: m.createdAt, message: m.message }),
 );

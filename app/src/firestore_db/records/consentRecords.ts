@@ -1,9 +1,16 @@
-import { ConsentItem } from '../../features/local_storage/domain/ConsentItem';
-import { ConsentItemType, type ConsentItemTypeName } from '../../features/local_storage/domain/ConsentItemType';
 import { LocalDateTimeConverter } from '../../shared/converters/LocalDateTimeConverter';
 import { Codecs, DocumentReadError, F, byName, schemaCodec, type Codec } from '../core/fields';
 
-const CONSENT_TYPES: readonly ConsentItemTypeName[] = ConsentItemType.values.map((type) => type.name);
+/** The consent kinds, each stored under its name. */
+export const consentItemTypeNames = ['termsAndConditions', 'dataProtectionPolicy', 'cookieTracking', 'cookieMarketing', 'undefined'] as const;
+
+/** One consent answer as stored. */
+export interface ConsentItemRecord {
+  readonly type: (typeof consentItemTypeNames)[number];
+  readonly accepted: boolean;
+  readonly updated: Date;
+  readonly version: number;
+}
 
 /** Written as local wall-clock text; read from a date-time, a database timestamp or ISO-8601 text. */
 const consentTime: Codec<Date> = {
@@ -18,13 +25,13 @@ const consentTime: Codec<Date> = {
 };
 
 /** One consent record: `type` strict, `accepted` required, `version` 0 when absent. */
-export const consentItemJson: Codec<ConsentItem> = schemaCodec(
+export const consentItemJson: Codec<ConsentItemRecord> = schemaCodec(
   {
-    type: F.enumeration(byName(CONSENT_TYPES), 'strict').required(),
+    type: F.enumeration(byName(consentItemTypeNames), 'strict').required(),
     accepted: F.bool().required(),
     updated: F.of(consentTime).required(),
     version: F.of(Codecs.int).withDefault(() => 0),
   },
-  (f) => new ConsentItem({ type: ConsentItemType.byNameOrUndefined(f.type), accepted: f.accepted, updated: f.updated, version: f.version }),
-  (item) => ({ type: item.type.name, accepted: item.accepted, updated: item.updated, version: item.version }),
+  (f) => ({ type: f.type, accepted: f.accepted, updated: f.updated, version: f.version }),
+  (item) => ({ type: item.type, accepted: item.accepted, updated: item.updated, version: item.version }),
 );

@@ -1,42 +1,62 @@
-import { MatchingAction } from '../../features/match/domain/MatchingAction';
-import { matchingActionTypeValues } from '../../features/match/domain/MatchingActionType';
-import { Wow } from '../../features/match/domain/Wow';
-import { WowItemFoto, WowItemFunfact, wowItemTypeValues, type WowItem } from '../../features/match/domain/WowItem';
 import { Codecs, DocumentReadError, F, byName, isPlainMap, mismatch, schemaCodec, type Codec } from '../core/fields';
-import { userProfileFunfactJson } from './profileRecords';
+import { matchingActionTypeValues, wowItemTypeValues } from '../matching/matchingValues';
+import { userProfileFunfactJson, type UserProfileFunfactRecord } from './profileRecords';
+
+/** What a wow is given for, as stored: one photo by its storage path, or one fun fact. */
+export type WowItemRecord =
+  | { readonly type: 'foto'; readonly fotoUrl: string }
+  | { readonly type: 'funfact'; readonly funfact: UserProfileFunfactRecord };
+
+/** A wow as stored. */
+export interface WowRecord {
+  readonly senderUserId: string;
+  readonly receiverUserId: string;
+  readonly message: string;
+  readonly wowItem: WowItemRecord;
+}
+
+/** A matching action as a match stores it. */
+export interface MatchingActionRecord {
+  readonly actionUserId: string;
+  readonly actionedOnUserId: string;
+  readonly action: (typeof matchingActionTypeValues)[number];
+  readonly createdAt: Date;
+  readonly wow: WowRecord | null;
+  readonly isRead: boolean;
+}
 
 /** {type "foto", fotoUrl} or {type "funfact", funfact}; the kind `undefined` names no item. */
-export const wowItemJson: Codec<WowItem> = {
+export const wowItemJson: Codec<WowItemRecord> = {
   decode(raw, at) {
     if (!isPlainMap(raw)) throw mismatch(at, 'a map', raw);
     const type = Codecs.enumeration(byName(wowItemTypeValues), 'strict').decode(raw.type ?? null, `${at}.type`);
     if (type === 'undefined') throw new DocumentReadError(`${at}.type`, 'WowItemType is undefined');
     if (type === 'foto') {
       if (raw.fotoUrl === null || raw.fotoUrl === undefined) throw new DocumentReadError(`${at}.fotoUrl`, 'a value is required, found null');
-      return new WowItemFoto(Codecs.text.decode(raw.fotoUrl, `${at}.fotoUrl`));
+      return { type: 'foto', fotoUrl: Codecs.text.decode(raw.fotoUrl, `${at}.fotoUrl`) };
     }
     if (raw.funfact === null || raw.funfact === undefined) throw new DocumentReadError(`${at}.funfact`, 'a value is required, found null');
-    return new WowItemFunfact(userProfileFunfactJson.decode(raw.funfact, `${at}.funfact`));
+    return { type: 'funfact', funfact: userProfileFunfactJson.decode(raw.funfact, `${at}.funfact`) };
   },
   encode: (item) =>
-    item instanceof WowItemFoto
+    item.type === 'foto'
       ? { type: 'foto', fotoUrl: item.fotoUrl }
       : { type: 'funfact', funfact: userProfileFunfactJson.encode(item.funfact) },
 };
 
-export const wowJson: Codec<Wow> = schemaCodec(
+export const wowJson: Codec<WowRecord> = schemaCodec(
   {
     senderUserId: F.text().required(),
     receiverUserId: F.text().required(),
     message: F.text().required(),
     wowItem: F.of(wowItemJson).required(),
   },
-  (f) => new Wow(f.senderUserId, f.receiverUserId, f.message, f.wowItem),
+  (f) => ({ senderUserId: f.senderUserId, receiverUserId: f.receiverUserId, message: f.message, wowItem: f.wowItem }),
   (wow) => ({ senderUserId: wow.senderUserId, receiverUserId: wow.receiverUserId, message: wow.message, wowItem: wow.wowItem }),
 );
 
 /** A matching action inside a match: `isRead` absent reads as true, a missing wow is written as null. */
-export const matchingActionJson: Codec<MatchingAction> = schemaCodec(
+export const matchingActionJson: Codec<MatchingActionRecord> = schemaCodec(
   {
     actionUserId: F.text().required(),
     actionedOnUserId: F.text().required(),
@@ -45,6 +65,6 @@ export const matchingActionJson: Codec<MatchingAction> = schemaCodec(
     wow: F.of(wowJson),
     isRead: F.bool().withDefault(() => true),
   },
-  (f) => new MatchingAction(f.actionUserId, f.actionedOnUserId, f.action, f.createdAt, f.wow, f.isRead),
+  (f) => ({ actionUserId: f.actionUserId, actionedOnUserId: f.actionedOnUserId, action: f.action, createdAt: f.createdAt, wow: f.wow, isRead: f.isRead }),
   (a) => ({ actionUserId: a.actionUserId, actionedOnUserId: a.actionedOnUserId, action: a.action, createdAt: a.createdAt, wow: a.wow, isRead: a.isRead }),
 );

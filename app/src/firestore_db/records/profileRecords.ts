@@ -1,23 +1,32 @@
-import { UserProfileFunfact } from '../../features/user/domain/UserProfileFunfact';
-import { userProfileFunfactTypeValues, type UserProfileFunfactType } from '../../features/user/domain/UserProfileFunfactType';
-import { UserProfileLanguage } from '../../features/user/domain/UserProfileLanguage';
 import { Codecs, DocumentReadError, F, isPlainMap, mismatch, schemaCodec, type Codec } from '../core/fields';
+import { userProfileFunfactTypeValues } from '../profiles/profileValues';
+
+/** A fun fact as stored: the prompt's member name and the answer. */
+export interface UserProfileFunfactRecord {
+  readonly type: (typeof userProfileFunfactTypeValues)[number];
+  readonly value: string;
+}
+
+/** A spoken language as stored: its two-letter code. */
+export interface UserProfileLanguageRecord {
+  readonly code: string;
+}
 
 const supported = userProfileFunfactTypeValues.join(', ');
 const funfactTypes: ReadonlySet<string> = new Set(userProfileFunfactTypeValues);
 
-const funfactType: Codec<UserProfileFunfactType> = {
+const funfactType: Codec<UserProfileFunfactRecord['type']> = {
   decode(raw, at) {
     if (typeof raw !== 'string' || !funfactTypes.has(raw)) {
       throw new DocumentReadError(at, `\`${String(raw)}\` is not one of the supported values: ${supported}`);
     }
-    return raw as UserProfileFunfactType;
+    return raw as UserProfileFunfactRecord['type'];
   },
   encode: (type) => type,
 };
 
 /** {"type": the prompt's member name, "value": the answer}. */
-export const userProfileFunfactJson: Codec<UserProfileFunfact> = {
+export const userProfileFunfactJson: Codec<UserProfileFunfactRecord> = {
   decode(raw, at) {
     if (!isPlainMap(raw)) throw mismatch(at, 'a map', raw);
     if (raw.type === null || raw.type === undefined) {
@@ -25,14 +34,14 @@ export const userProfileFunfactJson: Codec<UserProfileFunfact> = {
     }
     const type = funfactType.decode(raw.type, `${at}.type`);
     if (raw.value === null || raw.value === undefined) throw new DocumentReadError(`${at}.value`, 'a value is required, found null');
-    return new UserProfileFunfact(type, Codecs.text.decode(raw.value, `${at}.value`));
+    return { type, value: Codecs.text.decode(raw.value, `${at}.value`) };
   },
   encode: (funfact) => ({ type: funfact.type, value: funfact.value }),
 };
 
 /** {"code": the two-letter code}. */
-export const userProfileLanguageJson: Codec<UserProfileLanguage> = schemaCodec(
+export const userProfileLanguageJson: Codec<UserProfileLanguageRecord> = schemaCodec(
   { code: F.text().required() },
-  (fields) => new UserProfileLanguage(fields.code),
+  (fields) => ({ code: fields.code }),
   (language) => ({ code: language.code }),
 );

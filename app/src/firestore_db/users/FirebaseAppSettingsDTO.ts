@@ -1,21 +1,20 @@
-import { AppSettings } from '../../features/settings/domain/AppSettings';
 import type { SetOptions } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import { F } from '../core/fields';
-import { DTOCollectionReferenceBase, DTODocumentReferenceBase, collectionKind, type DTODocumentSnapshot } from '../core/references';
-import type { FirebaseAppUserDTODocumentReference } from './FirebaseAppUserDTO';
+import {
+  DTOCollectionReferenceBase,
+  DTODocumentReferenceBase,
+  collectionKind,
+  type DTODocumentSnapshot,
+  type ParentDocument,
+} from '../core/references';
 
 /** users/{uid}/settings/appSettings: the per-user settings. */
 export class FirebaseAppSettingsDTO extends documentClass({
   id: F.text().required(),
   /** A language code. */
   locale: F.text(),
-}) {
-  /** None without a stored language. */
-  get toDomain(): AppSettings | null {
-    return this.locale === null ? null : new AppSettings({ languageCode: this.locale });
-  }
-}
+}) {}
 
 const kind = collectionKind(FirebaseAppSettingsDTO, { hasId: true });
 
@@ -25,7 +24,7 @@ export class FirebaseAppSettingsDTOCollectionReference extends DTOCollectionRefe
   static readonly fromFirestore = kind.converter.fromFirestore;
   static readonly toFirestore = kind.converter.toFirestore;
 
-  constructor(readonly userDocument: FirebaseAppUserDTODocumentReference) {
+  constructor(readonly userDocument: ParentDocument) {
     super(userDocument.firestore, `${userDocument.reference.path}/settings`, kind);
   }
 

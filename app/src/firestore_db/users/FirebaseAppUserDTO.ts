@@ -1,16 +1,5 @@
 import type { Subscribable } from '@vemra/providers';
-import { AppUser } from '../../features/user/domain/AppUser';
-import {
-  AppUserOwnVideo,
-  type AppUserOwnVideoProcessingStatus,
-  type AppUserOwnVideoReviewStatus,
-} from '../../features/user/domain/AppUserOwnVideo';
-import type { IntroductionOverlay } from '../../features/user/domain/IntroductionOverlay';
-import { UserGender, userGenderEnumValues, type UserGenderEnum } from '../../features/user/domain/UserGender';
-import { GeoLocation } from '../../features/location/domain/GeoLocation';
 import type { FirestorePort } from '../../platform/firestore';
-import { AppVideo } from '../../shared/domain/AppVideo';
-import { AppImage } from '../../shared/image/AppImage';
 import { documentClass, nested } from '../core/documentClass';
 import { F, byName } from '../core/fields';
 import {
@@ -26,10 +15,11 @@ import { FirebaseConsentDTOCollectionReference } from './FirebaseConsentDTO';
 import { FirebaseUserChatMessageDTOCollectionReference } from './FirebaseUserChatMessageDTO';
 import { FirebaseUserSimpleChatKeysDTOCollectionReference } from './FirebaseUserSimpleChatKeysDTO';
 
-export const introductionOverlayStoredTexts: Readonly<Record<IntroductionOverlay, string>> = { swipe: 'SWIPE', qr: 'QR', wow: 'WOW' };
+/** The introduction overlays a user has seen, each stored under its own text. */
+export const introductionOverlayStoredTexts = { swipe: 'SWIPE', qr: 'QR', wow: 'WOW' } as const;
 
-const processingStatuses: readonly AppUserOwnVideoProcessingStatus[] = ['pending', 'processing', 'processed', 'failed', 'undefined'];
-const reviewStatuses: readonly AppUserOwnVideoReviewStatus[] = ['pending', 'approved', 'rejected', 'undefined'];
+const processingStatuses = ['pending', 'processing', 'processed', 'failed', 'undefined'] as const;
+const reviewStatuses = ['pending', 'approved', 'rejected', 'undefined'] as const;
 
 /** The map under `video`: the own profile video as the backend tracks it. */
 export class FirestoreAppUserVideo extends documentClass({
@@ -64,11 +54,6 @@ const appUserFields = {
   appVersionCode: F.int(),
 };
 
-/** The stored date of birth (midnight UTC of the day) as local midnight of the same calendar day. */
-function calendarDateOf(stored: Date): Date {
-  return new Date(stored.getUTCFullYear(), stored.getUTCMonth(), stored.getUTCDate());
-}
-
 /** The account document users/{uid}. */
 export class FirebaseAppUserDTO extends documentClass(appUserFields) {
   /** The first document of an account: not complete, active, no overlays seen, everything else null. */
@@ -94,44 +79,6 @@ export class FirebaseAppUserDTO extends documentClass(appUserFields) {
       appVersionCode: null,
     });
   }
-
-  /** Fails with a TypeError when `gender` names no gender. */
-  get toDomain(): AppUser {
-    return new AppUser({
-      id: this.id,
-      dateOfBirth: this.dateOfBirth === null ? undefined : calendarDateOf(this.dateOfBirth),
-      gender: this.gender === null ? undefined : new UserGender(genderOf(this.gender), this.genderOther ?? undefined),
-      location: this.geolocation === null ? undefined : new GeoLocation(this.geolocation.latitude, this.geolocation.longitude),
-      hasProfileCompleted: this.hasProfileCompleted ?? undefined,
-      video: this.video === null ? undefined : ownVideoOf(this.video),
-      isDemo: this.types === null ? undefined : this.types.includes('demo'),
-      isActive: this.isActive,
-      seenOverlays: this.seenOverlays,
-      appsflyerId: this.appsflyerId ?? undefined,
-    });
-  }
-}
-
-function genderOf(name: string): UserGenderEnum {
-  const gender = userGenderEnumValues.find((g) => g === name);
-  if (gender === undefined) throw new TypeError(`"${name}" is not one of the values of UserGenderEnum`);
-  return gender;
-}
-
-function ownVideoOf(video: FirestoreAppUserVideo): AppUserOwnVideo {
-  return new AppUserOwnVideo({
-    uploadedAt: video.uploadedAt ?? undefined,
-    reviewStatus: video.reviewStatus ?? undefined,
-    processingStatus: video.processingStatus ?? undefined,
-    rejectionReason: video.rejectionReason ?? undefined,
-    video:
-      video.videoFileName === null
-        ? undefined
-        : new AppVideo({
-            path: `videos/${video.videoFileName}`,
-            thumbnail: video.videoThumbnailPath === null ? undefined : AppImage.firebase(video.videoThumbnailPath),
-          }),
-  });
 }
 
 const appUserKind = collectionKind(FirebaseAppUserDTO, { hasId: true });

@@ -1,6 +1,4 @@
 import type { Subscribable } from '@vemra/providers';
-import { Candidate } from '../../features/match/domain/Candidate';
-import type { UserProfile } from '../../features/user/domain/UserProfile';
 import type { Query } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import { F } from '../core/fields';
@@ -12,18 +10,14 @@ import {
   queryStream,
   type DTOQueryDocumentSnapshot,
   type DTOQuerySnapshot,
+  type ParentDocument,
 } from '../core/references';
-import type { FirebaseAppUserDTODocumentReference } from './FirebaseAppUserDTO';
 
 /** users/{uid}/candidates/{candidateId}: a user the backend proposes, with the distance in metres. */
 export class FirebaseCandidateDTO extends documentClass({
   id: F.text().required(),
   distance: F.int().required(),
-}) {
-  toDomain(profile: UserProfile): Candidate {
-    return new Candidate(this.id, this.distance, profile);
-  }
-}
+}) {}
 
 const kind = collectionKind(FirebaseCandidateDTO, { hasId: true });
 
@@ -54,7 +48,7 @@ export class FirebaseCandidateDTOCollectionReference extends DTOCollectionRefere
   static readonly fromFirestore = kind.converter.fromFirestore;
   static readonly toFirestore = kind.converter.toFirestore;
 
-  constructor(readonly userDocument: FirebaseAppUserDTODocumentReference) {
+  constructor(readonly userDocument: ParentDocument) {
     super(userDocument.firestore, `${userDocument.reference.path}/candidates`, kind);
   }
 

@@ -1,9 +1,14 @@
 import type { Subscribable } from '@vemra/providers';
 import { documentClass } from '../core/documentClass';
 import { F } from '../core/fields';
-import { DTOCollectionReferenceBase, DTODocumentReferenceBase, collectionKind, type DTODocumentSnapshot } from '../core/references';
+import {
+  DTOCollectionReferenceBase,
+  DTODocumentReferenceBase,
+  collectionKind,
+  type DTODocumentSnapshot,
+  type ParentDocument,
+} from '../core/references';
 import { consentItemJson } from '../records/consentRecords';
-import type { FirebaseAppUserDTODocumentReference } from './FirebaseAppUserDTO';
 
 /** users/{uid}/consent/consentItems: the consent records by consent type name. */
 export class FirebaseConsentDTO extends documentClass({
@@ -19,7 +24,7 @@ export class FirebaseConsentDTOCollectionReference extends DTOCollectionReferenc
   static readonly fromFirestore = kind.converter.fromFirestore;
   static readonly toFirestore = kind.converter.toFirestore;
 
-  constructor(readonly userDocument: FirebaseAppUserDTODocumentReference) {
+  constructor(readonly userDocument: ParentDocument) {
     super(userDocument.firestore, `${userDocument.reference.path}/consent`, kind);
   }
 

@@ -1,5 +1,5 @@
 import type { Subscribable } from '@vemra/providers';
-import { remoteChatMessageTypeValues } from '../../features/chat/domain/RemoteChatMessageType';
+import { remoteChatMessageTypeValues } from './chatMessageValues';
 import type { Query } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import { DocumentReadError, F, byName, mismatch, type Codec } from '../core/fields';
@@ -13,8 +13,8 @@ import {
   whereEquals,
   type DTOQueryDocumentSnapshot,
   type DTOQuerySnapshot,
+  type ParentDocument,
 } from '../core/references';
-import type { FirebaseAppUserDTODocumentReference } from './FirebaseAppUserDTO';
 
 /** The bytes as the text {"cipherlist":[1,2,255]}. */
 const cipherlistPayload: Codec<Uint8Array> = {
@@ -79,7 +79,7 @@ export class FirebaseUserChatMessageDTOCollectionReference extends DTOCollection
   static readonly fromFirestore = kind.converter.fromFirestore;
   static readonly toFirestore = kind.converter.toFirestore;
 
-  constructor(readonly userDocument: FirebaseAppUserDTODocumentReference) {
+  constructor(readonly userDocument: ParentDocument) {
     super(userDocument.firestore, `${userDocument.reference.path}/incomingChatMessages`, kind);
   }
 

@@ -1,7 +1,12 @@
 import { documentClass } from '../core/documentClass';
 import { F } from '../core/fields';
-import { DTOCollectionReferenceBase, DTODocumentReferenceBase, collectionKind, type DTODocumentSnapshot } from '../core/references';
-import type { FirebaseAppUserDTODocumentReference } from './FirebaseAppUserDTO';
+import {
+  DTOCollectionReferenceBase,
+  DTODocumentReferenceBase,
+  collectionKind,
+  type DTODocumentSnapshot,
+  type ParentDocument,
+} from '../core/references';
 
 /** users/{uid}/simpleChatKeys/simpleChatKeys: the user's published chat public key, as byte values. */
 export class FirebaseUserSimpleChatKeysDTO extends documentClass({
@@ -17,7 +22,7 @@ export class FirebaseUserSimpleChatKeysDTOCollectionReference extends DTOCollect
   static readonly fromFirestore = kind.converter.fromFirestore;
   static readonly toFirestore = kind.converter.toFirestore;
 
-  constructor(readonly userDocument: FirebaseAppUserDTODocumentReference) {
+  constructor(readonly userDocument: ParentDocument) {
     super(userDocument.firestore, `${userDocument.reference.path}/simpleChatKeys`, kind);
   }
 

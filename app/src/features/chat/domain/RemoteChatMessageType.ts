@@ -1,4 +1,6 @@
-/** The kind of a message document in transit, stored under these texts. */
-export type RemoteChatMessageType = 'encrypted_v1' | 'wow_v1' | 'undefined';
+import { remoteChatMessageTypeValues } from '../../../firestore_db/users/chatMessageValues';
 
-export const remoteChatMessageTypeValues: readonly RemoteChatMessageType[] = ['encrypted_v1', 'wow_v1', 'undefined'];
+export { remoteChatMessageTypeValues };
+
+/** The kind of a message document in transit, stored under these texts. */
+export type RemoteChatMessageType = (typeof remoteChatMessageTypeValues)[number];

@@ -5,6 +5,7 @@ import { FirebaseCandidateFilterDTO, firestoreRefsProvider, type FirebaseCandida
 import { toFirestoreError } from '../../../platform/firestore';
 import { currentUserIdProvider } from '../../auth_session';
 import { AgeRange, CandidateFilter, type UserGenderFilter } from '../domain/CandidateFilter';
+import { candidateFilterOf } from './candidateRecordConversions';
 
 const log = getLogger('FirebaseCandidateFilterRepository');
 
@@ -62,7 +63,7 @@ export class FirebaseCandidateFilterRepository implements CandidateFilterReposit
       subscribe: (observer: StreamObserver<CandidateFilter | null>) =>
         document.snapshots().subscribe({
           next: (snapshot) => {
-            if (snapshot.exists) observer.next(snapshot.data?.toDomain ?? null);
+            if (snapshot.exists) observer.next(snapshot.data ? candidateFilterOf(snapshot.data) : null);
             else {
               writeInitial();
               observer.next(initialCandidateFilter(userId));

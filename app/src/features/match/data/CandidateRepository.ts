@@ -8,6 +8,7 @@ import { FunctionsError, httpsCallable, type FunctionsPort } from '../../../plat
 import { currentUserIdProvider } from '../../auth_session';
 import { userIsDemoProvider, userProfileRepositoryProvider, type UserProfile } from '../../user';
 import { Candidate } from '../domain/Candidate';
+import { candidateOf } from './candidateRecordConversions';
 
 const log = getLogger('CandidateRepository');
 const authLog = getLogger('AuthRepository');
@@ -93,7 +94,7 @@ export class CandidateRepository implements CandidateSource {
         try {
           const profile = await this.readProfile(doc.id);
           if (!profile.video?.videoUrl) return null;
-          return doc.data.toDomain(profile);
+          return candidateOf(doc.data, profile);
         } catch (error) {
           log.fine(`Candidate ${doc.id} left out: ${String(error)}`);
           return null;

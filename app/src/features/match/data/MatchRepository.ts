@@ -17,6 +17,7 @@ import type { MatchingAction } from '../domain/MatchingAction';
 import type { MatchingActionType } from '../domain/MatchingActionType';
 import { matchIdOf, pairOutcome } from '../domain/pairOutcome';
 import type { Wow } from '../domain/Wow';
+import { appMatchOf, matchingActionOf } from './matchRecordConversions';
 
 const log = getLogger('MatchRepository');
 
@@ -117,7 +118,8 @@ export class MatchRepository {
               break;
           }
         }
-        const otherAction = otherSnapshot.exists ? (otherSnapshot.data()?.toDomain ?? null) : null;
+        const otherData = otherSnapshot.exists ? otherSnapshot.data() : undefined;
+        const otherAction = otherData === undefined ? null : matchingActionOf(otherData);
         exclude(tx);
         if (otherAction === null) {
           tx.set(this.db.doc(ownActionRef.path), record);
@@ -138,7 +140,7 @@ export class MatchRepository {
   async getMatch(matchId: string): Promise<AppMatch> {
     const snapshot = await this.refs.firestoreMatchesRef.doc(matchId).get();
     if (snapshot.data === null) throw new Error('Match does not exist');
-    return snapshot.data.toDomain;
+    return appMatchOf(snapshot.data);
   }
 
   /** Every match the user is part of, in the order the database returns them. */
@@ -146,7 +148,7 @@ export class MatchRepository {
     const result = await this.refs.firestoreMatchesRef.reference
       .where(Filter.or(Filter.where('user1Id', '==', this.userId), Filter.where('user2Id', '==', this.userId)))
       .get();
-    return result.docs.map((doc) => doc.data().toDomain);
+    return result.docs.map((doc) => appMatchOf(doc.data()));
   }
 
   /** Keeps what is left of the match in deletedMatches; two separate writes. */

@@ -6,6 +6,7 @@ import { currentUserIdProvider } from '../../auth_session';
 import { userIsDemoProvider } from '../../user';
 import type { MatchingAction } from '../domain/MatchingAction';
 import type { MatchingActionType } from '../domain/MatchingActionType';
+import { matchingActionOf } from './matchRecordConversions';
 
 /** The stand-in and the hosted database both refuse a commit of more writes than this. */
 const MAX_WRITES_PER_BATCH = 500;
@@ -47,7 +48,7 @@ export class MatchingActionRepository {
 
   /** In the order the database returns them. */
   async getMyMatchingActions(action: MatchingActionType): Promise<MatchingAction[]> {
-    return (await this.aimedAtMe.whereAction(action).get()).docs.map((doc) => doc.data.toDomain);
+    return (await this.aimedAtMe.whereAction(action).get()).docs.map((doc) => matchingActionOf(doc.data));
   }
 
   /** Unread yes plus unread wow actions, again after every change of them; scans are not counted. */
@@ -57,7 +58,7 @@ export class MatchingActionRepository {
 
   /** `getMyMatchingActions`, again after every change of them. */
   watchMyMatchingActions(action: MatchingActionType): Subscribable<MatchingAction[]> {
-    return mapStream(this.aimedAtMe.whereAction(action).snapshots(), (snapshot) => snapshot.docs.map((doc) => doc.data.toDomain));
+    return mapStream(this.aimedAtMe.whereAction(action).snapshots(), (snapshot) => snapshot.docs.map((doc) => matchingActionOf(doc.data)));
   }
 
   /** Every action aimed at the user, of any kind, read or not. */

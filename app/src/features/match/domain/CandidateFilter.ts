@@ -1,6 +1,8 @@
-export type UserGenderFilter = 'female' | 'male' | 'other' | 'all';
+import { userGenderFilterValues } from '../../../firestore_db/matching/matchingValues';
 
-export const userGenderFilterValues: readonly UserGenderFilter[] = ['female', 'male', 'other', 'all'];
+export { userGenderFilterValues };
+
+export type UserGenderFilter = (typeof userGenderFilterValues)[number];
 
 /** Whole years, both ends included. */
 export class AgeRange {

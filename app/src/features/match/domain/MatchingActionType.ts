@@ -1,4 +1,6 @@
-export const matchingActionTypeValues = ['yes', 'no', 'wow', 'declineWow', 'scan', 'acceptScan', 'report', 'undefined'] as const;
+import { matchingActionTypeValues } from '../../../firestore_db/matching/matchingValues';
+
+export { matchingActionTypeValues };
 
 /** What one user did about another; stored by member name. */
 export type MatchingActionType = (typeof matchingActionTypeValues)[number];

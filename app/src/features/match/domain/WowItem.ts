@@ -1,9 +1,10 @@
+import { wowItemTypeValues } from '../../../firestore_db/matching/matchingValues';
 import type { UserProfileFunfact } from '../../user';
+
+export { wowItemTypeValues };
 
 /** What a wow is given for: one of the other user's photos or fun facts. */
 export type WowItem = WowItemFoto | WowItemFunfact;
-
-export const wowItemTypeValues = ['undefined', 'funfact', 'foto'] as const;
 
 /** The kinds of wow item, by their stored names. */
 export type WowItemType = (typeof wowItemTypeValues)[number];

@@ -1,9 +1,15 @@
 import { getLogger } from '@vemra/logging';
 import { provider, type Subscribable } from '@vemra/providers';
 import { AppException } from '../../../exceptions';
-import { FirebaseConsentDTO, consentItemJson, firestoreRefsProvider, type FirebaseConsentDTODocumentReference } from '../../../firestore_db';
+import {
+  FirebaseConsentDTO,
+  consentItemJson,
+  firestoreRefsProvider,
+  type ConsentItemRecord,
+  type FirebaseConsentDTODocumentReference,
+} from '../../../firestore_db';
 import { currentUserIdProvider } from '../../auth_session';
-import { ConsentItemType, type ConsentItem, type ConsentItems } from '../../local_storage';
+import { ConsentItemType, consentItemOf, consentItemRecordOf, type ConsentItem, type ConsentItems } from '../../local_storage';
 
 const log = getLogger('ConsentRepository');
 
@@ -14,9 +20,9 @@ const CONSENT_ITEMS_ID = 'consentItems';
  * instead would make every later merge fail and leave the document broken for good; the next
  * merge writes it back under "undefined".
  */
-function itemsByType(items: Readonly<Record<string, ConsentItem>> | null | undefined): ConsentItems {
+function itemsByType(items: Readonly<Record<string, ConsentItemRecord>> | null | undefined): ConsentItems {
   const map: ConsentItems = new Map();
-  for (const [key, item] of Object.entries(items ?? {})) map.set(ConsentItemType.byNameOrUndefined(key), item);
+  for (const [key, item] of Object.entries(items ?? {})) map.set(ConsentItemType.byNameOrUndefined(key), consentItemOf(item));
   return map;
 }
 
@@ -54,14 +60,14 @@ export class ConsentRepository {
   private async merge(items: readonly ConsentItem[]): Promise<void> {
     const current = await this.fetchConsentItems();
     if (current.size === 0) {
-      const stored: Record<string, ConsentItem> = {};
-      for (const item of items) stored[item.type.name] = item;
+      const stored: Record<string, ConsentItemRecord> = {};
+      for (const item of items) stored[item.type.name] = consentItemRecordOf(item);
       await this.document.set(new FirebaseConsentDTO({ id: CONSENT_ITEMS_ID, items: stored }));
       return;
     }
     for (const item of items) current.set(item.type, item);
     const encoded: Record<string, unknown> = {};
-    for (const [type, item] of current) encoded[type.name] = consentItemJson.encode(item);
+    for (const [type, item] of current) encoded[type.name] = consentItemJson.encode(consentItemRecordOf(item));
     await this.document.reference.update({ items: encoded });
     log.fine('Consent items updated');
   }

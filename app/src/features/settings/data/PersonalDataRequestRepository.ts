@@ -6,6 +6,7 @@ import type { StoragePort } from '../../../platform/storage';
 import { currentUserIdProvider } from '../../auth_session';
 import { storagePortProvider } from '../../user';
 import type { PersonalDataRequest } from '../domain/PersonalDataRequest';
+import { personalDataRequestOf } from './personalDataRequestRecordConversions';
 
 export const REQUEST_DATA_CALLABLE = 'data_request-requestData_v1';
 
@@ -27,7 +28,7 @@ export class PersonalDataRequestRepository {
   async fetchDataRequest(): Promise<PersonalDataRequest | null> {
     if (this.userId === null) return null;
     const snapshot = await this.requests.doc(this.userId).get();
-    return snapshot.data?.toDomain ?? null;
+    return snapshot.data ? personalDataRequestOf(snapshot.data) : null;
   }
 
   /** The backend prepares the export and records its state in dataRequests/{uid}. */

@@ -30,6 +30,7 @@ import type { UserProfileFunfact } from '../domain/UserProfileFunfact';
 import type { UserProfileFunfactType } from '../domain/UserProfileFunfactType';
 import type { UserProfileLanguage } from '../domain/UserProfileLanguage';
 import { userIsDemoProvider } from './UserRepository';
+import { userProfileOf } from './profileRecordConversions';
 import { asyncMapSequential, combineLatest } from './streamOps';
 
 const log = getLogger('UserProfileRepository');
@@ -79,7 +80,7 @@ export class UserProfileRepository {
     if (userId === this.ref.read(currentUserIdProvider).valueOrNull) return this.ownProfileChanges(userId);
     return asyncMapSequential(this.refs.firestoreUserProfilesRef.doc(userId).snapshots(), async (snapshot) => {
       if (!snapshot.exists || !snapshot.data) throw new Error('User profile not found');
-      return this.withVideoUrl(snapshot.data.toDomain);
+      return this.withVideoUrl(userProfileOf(snapshot.data));
     });
   }
 
@@ -96,7 +97,7 @@ export class UserProfileRepository {
   }
 
   private async profileOf(snapshot: ProfileSnapshot): Promise<UserProfile | null> {
-    return snapshot.data ? this.withVideoUrl(snapshot.data.toDomain) : null;
+    return snapshot.data ? this.withVideoUrl(userProfileOf(snapshot.data)) : null;
   }
 
   /** The private copy as a full copy of the public profile, or an empty one when there is none. */
@@ -124,7 +125,7 @@ export class UserProfileRepository {
   async getUserProfile(userId: string): Promise<UserProfile> {
     const snapshot = await this.refs.firestoreUserProfilesRef.doc(userId).get();
     if (!snapshot.exists || !snapshot.data) throw AppException.userProfileNotFound();
-    return this.withVideoUrl(snapshot.data.toDomain);
+    return this.withVideoUrl(userProfileOf(snapshot.data));
   }
 
   /** Writes the given fields to the private copy; never clears one. */
@@ -214,13 +215,13 @@ export class UserProfileRepository {
     const userId = await this.ownUserId();
     const own = await this.refs.firestoreUserProfilesPrivateRef.doc(userId).reference.get();
     const data = own.data();
-    return data ? data.toDomain.funfacts : (await this.getUserProfile(userId)).funfacts;
+    return data ? userProfileOf(data).funfacts : (await this.getUserProfile(userId)).funfacts;
   }
 
   private async ownImages(userId: string): Promise<readonly AppImage[] | undefined> {
     const own = await this.refs.firestoreUserProfilesPrivateRef.doc(userId).reference.get();
     const data = own.data();
-    return data ? data.toDomain.images : (await this.getUserProfile(userId)).images;
+    return data ? userProfileOf(data).images : (await this.getUserProfile(userId)).images;
   }
 
   /** Replaces the fun fact of the same prompt, keeping the order, or adds it. */

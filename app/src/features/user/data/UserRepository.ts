@@ -7,6 +7,7 @@ import type { StorageError, StorageReference, UploadData, UploadTaskSnapshot } f
 import { Progress } from '../../../shared/domain/Progress';
 import { authSessionRepositoryProvider, currentAuthProvider, currentUserIdProvider, type AppAuth } from '../../auth_session';
 import type { GeoLocation } from '../../location';
+import { appUserOf } from './appUserRecordConversions';
 import { storagePortProvider, videorepositoryProvider } from './VideoRepository';
 import type { AppUser } from '../domain/AppUser';
 import type { IntroductionOverlay } from '../domain/IntroductionOverlay';
@@ -62,7 +63,7 @@ export class UserRepository {
       return null;
     }
     if (snapshot.data === null) return null;
-    const user = snapshot.data.toDomain;
+    const user = appUserOf(snapshot.data);
     const video = user.video?.video;
     if (!user.video || !video?.path) return user;
     try {
@@ -113,7 +114,8 @@ export class UserRepository {
     const userId = this.ref.read(currentUserIdProvider).requireValue;
     if (userId === null) throw AppException.notSignedIn();
     const snapshot = await this.users.doc(userId).settings.doc('appSettings').get();
-    return snapshot.data?.toDomain?.locale ?? null;
+    const languageCode = snapshot.data?.locale ?? null;
+    return languageCode === null ? null : { languageCode };
   }
 
   /**

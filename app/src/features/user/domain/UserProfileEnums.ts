@@ -1,28 +1,26 @@
 // The profile's single-choice features. Each is stored by member name; `undefined` is the first
 // member and means the user gave no answer.
 
-export const userProfileChildrenValues = [
-  'undefined',
-  'no',
-  'yes',
-  'someday',
-  'maybe',
-  'haveAndWantMore',
-  'haveAndWantNoMore',
-  'preferNotToSay',
-] as const;
+import {
+  userProfileChildrenValues,
+  userProfileVororeIntentionValues,
+  userProfileSmokingValues,
+  userProfileAlcoholValues,
+  userProfilePetsValues,
+} from '../../../firestore_db/profiles/profileValues';
+
+export {
+  userProfileChildrenValues,
+  userProfileVororeIntentionValues,
+  userProfileSmokingValues,
+  userProfileAlcoholValues,
+  userProfilePetsValues,
+};
+
 export type UserProfileChildren = (typeof userProfileChildrenValues)[number];
-
-export const userProfileVororeIntentionValues = ['undefined', 'casual', 'casualOrSerious', 'serious', 'unsure', 'preferNotToSay'] as const;
 export type UserProfileVororeIntention = (typeof userProfileVororeIntentionValues)[number];
-
-export const userProfileSmokingValues = ['undefined', 'no', 'sometimes', 'often', 'yes', 'preferNotToSay'] as const;
 export type UserProfileSmoking = (typeof userProfileSmokingValues)[number];
-
-export const userProfileAlcoholValues = ['undefined', 'no', 'sometimes', 'often', 'yes', 'preferNotToSay'] as const;
 export type UserProfileAlcohol = (typeof userProfileAlcoholValues)[number];
-
-export const userProfilePetsValues = ['undefined', 'no', 'noButWant', 'yes', 'many', 'preferNotToSay'] as const;
 export type UserProfilePets = (typeof userProfilePetsValues)[number];
 
 function members<const M extends string>(values: readonly M[]): { readonly [K in M]: K } {

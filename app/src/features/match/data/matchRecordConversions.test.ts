@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { wowJson } from '../../../firestore_db';
 import { UserProfileFunfact } from '../../user';
-import { Wow } from './Wow';
-import { WowItemFoto, WowItemFunfact } from './WowItem';
+import { Wow } from '../domain/Wow';
+import { WowItemFoto, WowItemFunfact } from '../domain/WowItem';
+import { wowOf } from './matchRecordConversions';
 
-const read = (raw: unknown) => wowJson.decode(raw, 'wow');
+const read = (raw: unknown) => wowOf(wowJson.decode(raw, 'wow'));
 const stored = (wowItem: unknown, message: unknown = 'Hallo') => ({ senderUserId: 'ann', receiverUserId: 'bob', message, wowItem });
 
 describe('the wow record', () => {

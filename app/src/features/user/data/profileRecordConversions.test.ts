@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { UserDescription } from '../../features/user';
-import { DocumentReadError } from '../core/fields';
-import { FirebaseUserProfileDTO, FirebaseUserProfileDTOCollectionReference } from './FirebaseUserProfileDTO';
+import { DocumentReadError, FirebaseUserProfileDTO, FirebaseUserProfileDTOCollectionReference } from '../../../firestore_db';
+import { UserDescription } from '../domain/UserDescription';
+import { userProfileOf } from './profileRecordConversions';
 
 const profile = (fields: Record<string, unknown>) => FirebaseUserProfileDTO.fromJson({ id: 'u1', ...fields });
 
@@ -9,7 +9,7 @@ describe('profile documents', () => {
   it('reads a document with only an id as fourteen empty fields and an empty profile', () => {
     const record = profile({});
     expect(Object.values(record.toJson()).filter((v) => v !== null)).toEqual(['u1']);
-    const domain = record.toDomain;
+    const domain = userProfileOf(record);
     expect([domain.description, domain.images, domain.video, domain.funfacts]).toEqual([undefined, undefined, undefined, undefined]);
   });
 
@@ -17,19 +17,19 @@ describe('profile documents', () => {
     [29.0, 29],
     [29.9, 29],
   ])('reads age %s as %s', (age, expected) => {
-    expect(profile({ age }).toDomain.age).toBe(expected);
+    expect(userProfileOf(profile({ age })).age).toBe(expected);
   });
 
   it('keeps an empty photo list and an empty description as values', () => {
-    const domain = profile({ imagePaths: [], description: '' }).toDomain;
+    const domain = userProfileOf(profile({ imagePaths: [], description: '' }));
     expect(domain.images).toEqual([]);
     expect(domain.description).toBeInstanceOf(UserDescription);
     expect(domain.description?.value).toBe('');
   });
 
   it('makes the video from the file name, without a thumbnail when none is stored', () => {
-    expect([profile({ videoFileName: 'abc' }).toDomain.video?.path, profile({ videoFileName: 'abc' }).toDomain.video?.thumbnail]).toEqual(['videos/abc', undefined]);
-    expect(profile({ videoThumbnailPath: 'videos_thumbnails/u1/t.jpg' }).toDomain.video).toBeUndefined();
+    expect([userProfileOf(profile({ videoFileName: 'abc' })).video?.path, userProfileOf(profile({ videoFileName: 'abc' })).video?.thumbnail]).toEqual(['videos/abc', undefined]);
+    expect(userProfileOf(profile({ videoThumbnailPath: 'videos_thumbnails/u1/t.jpg' })).video).toBeUndefined();
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -48,12 +48,12 @@ describe('profile documents', () => {
   });
 
   it('reads fun facts, languages and enumerations by their stored names', () => {
-    const domain = profile({
+    const domain = userProfileOf(profile({
       children: 'haveAndWantMore',
       vororeIntention: 'undefined',
       funfacts: [{ type: 'nogo', value: 'lies' }],
       languages: [{ code: 'de' }],
-    }).toDomain;
+    }));
     expect([domain.children, domain.vororeIntention, String(domain.funfacts?.[0]), domain.languages?.[0]?.code]).toEqual([
       'haveAndWantMore',
       'undefined',
