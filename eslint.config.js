@@ -8,10 +8,11 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 // Taken from @ionic/react they would load with the first screen (see IonicFormControls).
 const ionicFormControls = {
   name: '@ionic/react',
-  importNames: ['IonInput', 'IonTextarea', 'IonToggle', 'IonSegment', 'IonSegmentButton'],
+  importNames: ['IonInput', 'IonTextarea', 'IonToggle', 'IonSegment', 'IonSegmentButton', 'IonRange'],
   allowTypeImports: true,
   message: 'Import the form controls from shared/ui/ionic/IonicFormControls.',
 };
+
 
 export default tseslint.config(
   {

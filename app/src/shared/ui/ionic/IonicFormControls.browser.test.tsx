@@ -2,7 +2,7 @@ import { cleanup, render } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { createElement, type ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IonInput, IonSegment, IonSegmentButton, IonTextarea, IonToggle } from './IonicFormControls';
+import { IonInput, IonRange, IonSegment, IonSegmentButton, IonTextarea, IonToggle } from './IonicFormControls';
 
 // In a real browser: jsdom does not upgrade Ionic's elements, so no event would reach a handler there.
 setupIonicReact({ animated: false });
@@ -17,6 +17,7 @@ const controls: (readonly [string, Control, string, readonly string[]])[] = [
   ['IonToggle', IonToggle as Control, 'ion-toggle', ['ionChange', 'ionFocus', 'ionBlur']],
   ['IonSegment', IonSegment as Control, 'ion-segment', ['ionChange']],
   ['IonSegmentButton', IonSegmentButton as Control, 'ion-segment-button', []],
+  ['IonRange', IonRange as Control, 'ion-range', ['ionChange', 'ionInput', 'ionFocus', 'ionBlur', 'ionKnobMoveStart', 'ionKnobMoveEnd']],
 ];
 
 const handlerProp = (event: string) => `on${event[0]!.toUpperCase()}${event.slice(1)}`;

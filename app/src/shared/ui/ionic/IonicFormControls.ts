@@ -4,6 +4,7 @@
 // used to load before the first screen although only later screens use them. From here they load
 // with the screens that import them.
 import { IonInput as IonInputElement, defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { IonRange as IonRangeElement, defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { IonSegment as IonSegmentElement, defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import {
   IonSegmentButton as IonSegmentButtonElement,
@@ -55,3 +56,18 @@ export const IonSegmentButton = createComponent({
   events: {},
   defineCustomElement: defineSegmentButton,
 }) as unknown as typeof IonicReact.IonSegmentButton;
+
+export const IonRange = createComponent({
+  tagName: 'ion-range',
+  elementClass: IonRangeElement,
+  react: React,
+  events: {
+    onIonChange: 'ionChange',
+    onIonInput: 'ionInput',
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+    onIonKnobMoveStart: 'ionKnobMoveStart',
+    onIonKnobMoveEnd: 'ionKnobMoveEnd',
+  },
+  defineCustomElement: defineRange,
+}) as unknown as typeof IonicReact.IonRange;

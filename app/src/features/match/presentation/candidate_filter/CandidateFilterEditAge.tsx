@@ -1,4 +1,4 @@
-import { IonRange } from '@ionic/react';
+import { IonRange } from '../../../../shared/ui/ionic/IonicFormControls';
 import { useRead, useWatch } from '@vemra/providers';
 import { useEffect, useState } from 'react';
 import { appConfigProvider } from '../../../../config/AppConfig';
