@@ -1,5 +1,5 @@
 import { useWatch } from '@vemra/providers';
-import { AppExceptionWidget } from '../../../exceptions/AppExceptionWidget';
+import { AppExceptionWidget } from '../../../shared/ui/AppExceptionWidget';
 import { useLoc } from '../../../i18n';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import { ReceivedWowRouteArgs } from '../../../router/routeArgs';

@@ -1,7 +1,7 @@
 import { useRead, useWatch } from '@vemra/providers';
 import { useEffect, useRef, useState } from 'react';
-import { AppImages } from '../../../config/AppImages';
-import { AppExceptionWidget } from '../../../exceptions/AppExceptionWidget';
+import { AppImages } from '../../../shared/image/AppImages';
+import { AppExceptionWidget } from '../../../shared/ui/AppExceptionWidget';
 import { useLoc } from '../../../i18n';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import { GiveWowRoute, ReportUserRoute } from '../../../router/routes';
