@@ -3,7 +3,8 @@ import { PageRouteInfo } from './PageRouteInfo';
 import { pageArgsOf } from './RouteEntry';
 import { ChatRouteArgs, EditablePropertyFullscreenEditRouteArgs, SignInRouteArgs, UserProfileRouteArgs } from './routeArgs';
 import { buildRouteTable } from './routeTable';
-import { InitialConsentRouteArgs, ReceivedWowRoute, SignInRoute, SingleWowRoute } from './routes';
+import { ReceivedWowRoute, SingleWowRoute } from '../features/match/presentation/routes/matchRoutes';
+import { InitialConsentRouteArgs, SignInRoute } from './routes';
 
 const table = buildRouteTable();
 const entry = (name: string) => {

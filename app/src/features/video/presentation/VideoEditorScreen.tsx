@@ -5,7 +5,7 @@ import { AppErrorTextX } from '../../../exceptions';
 import { AppExceptionWidget } from '../../../shared/ui/AppExceptionWidget';
 import { useLoc } from '../../../i18n';
 import { useAppRouter } from '../../../router/AppRouterContext';
-import { CropRoute } from '../../../router/routes';
+import { CropRoute } from './routes/videoRoutes';
 import { CommonAppBar, PageContents, SnackBarExtension } from '../../../shared/ui';
 import { VideoTooShort, videoEditorControllerProvider, type VideoEditorController } from '../application/VideoEditorController';
 import { videoEditServiceProvider } from '../application/VideoEditService';
