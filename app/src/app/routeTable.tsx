@@ -1,4 +1,4 @@
-import { childEntry, routeEntry, type RouteEntry } from './RouteEntry';
+import { childEntry, routeEntry, type RouteEntry } from '../router/RouteEntry';
 import {
   AccountDeleteRoute,
   AddEmailRoute,
@@ -64,7 +64,7 @@ import {
   VerifyEmailRoute,
   VideoGuidelinesRoute,
   WelcomeRoute,
-} from './routes';
+} from '../router/routes';
 import { GiveWowRoute, NewMatchRoute, ReceivedWowRoute, SingleCandidateRoute, SingleWowRoute } from '../features/match/presentation/routes/matchRoutes';
 import { NotificationDetailRoute } from '../features/notifications/presentation/routes/notificationsRoutes';
 import { CropRoute, ProfileNewVideoRoute } from '../features/video/presentation/routes/videoRoutes';
