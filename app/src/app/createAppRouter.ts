@@ -7,7 +7,7 @@ import { AuthGuard } from './AuthGuard';
 import { buildRouteTable } from './routeTable';
 
 /** Every navigation passes the sign-in check. */
-export function appRouteGuards(ref: Pick<Ref, 'read'>): RouteGuard[] {
+function appRouteGuards(ref: Pick<Ref, 'read'>): RouteGuard[] {
   return [new AuthGuard(ref)];
 }
 
