@@ -69,7 +69,7 @@ export default tseslint.config(
   },
   {
     // The route table mounts the screens, each loaded with its route; a feature's index lists no screens.
-    files: ['app/src/router/routeTable.tsx'],
+    files: ['app/src/app/routeTable.tsx', 'app/src/app/routeTable.test.ts'],
     rules: {
       'no-restricted-imports': ['error', {
         paths: [ionicFormControls],

@@ -8,6 +8,7 @@ import { getLogger, Level, logToConsole } from '@vemra/logging';
 import { ProviderContainer, ProviderScope, type Override } from '@vemra/providers';
 import { createElement, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appRouteTable } from './app/createAppRouter';
 import { MyApp } from './app/MyApp';
 import { StartupFailurePage } from './app/StartupFailurePage';
 import { installErrorView } from './app/installErrorView';
@@ -32,6 +33,7 @@ import { createSplashPort, type SplashPort } from './platform/splash/SplashPort'
 import { createWebContentsDebugPort, type WebContentsDebugPort } from './platform/web_contents_debug/WebContentsDebugPort';
 import { appNavigatorProvider } from './router/appNavigatorProvider';
 import { routerProvider } from './router/routerProvider';
+import { routeTableProvider } from './router/routeTableProvider';
 
 const log = getLogger('mainCommon');
 
@@ -74,6 +76,7 @@ export function defaultStartupPorts(settings: DeploymentSettings = readDeploymen
         overrides: [
           currentEnvironmentProvider.overrideWithValue(Environment.prod),
           boxStorePortProvider.overrideWithValue(boxStore),
+          routeTableProvider.overrideWith(() => appRouteTable()),
           appNavigatorProvider.overrideWith((ref) => ref.watch(routerProvider)),
           ...overrides,
         ],

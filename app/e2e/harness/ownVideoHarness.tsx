@@ -1,11 +1,11 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { UserVideoListItem } from '../../src/features/video';
 import { defaultStartupPorts, mainCommon } from '../../src/main_common';
-import { createAppRouter } from '../../src/router/AppRouter';
+import { createAppRouter } from '../../src/app/createAppRouter';
 import { useAppRouter } from '../../src/router/AppRouterContext';
 import type { RouteEntry } from '../../src/router/RouteEntry';
 import { routerProvider } from '../../src/router/routerProvider';
-import { buildRouteTable } from '../../src/router/routeTable';
+import { buildRouteTable } from '../../src/app/routeTable';
 import { EditUserProfileRoute } from '../../src/router/routes';
 import { CommonAppBar } from '../../src/shared/ui';
 

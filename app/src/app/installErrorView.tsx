@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { AppExceptionWidget } from '../exceptions/AppExceptionWidget';
+import { AppExceptionWidget } from '../shared/ui/AppExceptionWidget';
 import { ScreenErrorBoundary } from '../router/ScreenErrorBoundary';
 import { stackTraceDemangler } from './stackTraceDemangler';
 

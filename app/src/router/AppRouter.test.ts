@@ -1,12 +1,13 @@
 import { Level, Logger, type LogRecord } from '@vemra/logging';
 import { AsyncNotifier, ProviderContainer } from '@vemra/providers';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AuthGuard, publicRouteNames } from '../app/AuthGuard';
+import { createAppRouter } from '../app/createAppRouter';
+import { buildRouteTable } from '../app/routeTable';
 import type { UserAuthState } from '../features/auth_session';
 import { authStateServiceProvider } from '../features/auth_session';
-import { AppRouter, createAppRouter, type IonNavigator } from './AppRouter';
-import { AuthGuard, publicRouteNames } from './AuthGuard';
+import { AppRouter, type IonNavigator } from './AppRouter';
 import { NavigatorKey } from './navigatorKey';
-import { buildRouteTable } from './routeTable';
 import {
   CallRoute,
   ChatRoute,

@@ -1,12 +1,11 @@
 import type { AnimationBuilder, RouteAction, RouterDirection } from '@ionic/react';
 import { getLogger } from '@vemra/logging';
-import type { Ref } from '@vemra/providers';
-import { AuthGuard, type RouteGuard } from './AuthGuard';
 import { CommonRouteTransitions } from './CommonRouteTransitions';
 import { ContainerTransform } from './ContainerTransform';
 import { navigatorKey, type NavigatorKey } from './navigatorKey';
 import type { PageRouteInfo } from './PageRouteInfo';
 import type { RouteEntry } from './RouteEntry';
+import type { RouteGuard } from './RouteGuard';
 import { BrowserSessionHistory, noSessionHistory, type SessionHistory } from './SessionHistory';
 
 const log = getLogger('AppRouter');
@@ -346,7 +345,7 @@ function animationOf(entry: RouteEntry): AnimationBuilder | undefined {
   }
 }
 
-/** The one router of the process, guarded by `AuthGuard`, keeping the browser's history to its stack. */
-export function createAppRouter(ref: Ref, routes: readonly RouteEntry[]): AppRouter {
-  return new AppRouter(routes, [new AuthGuard(ref)], navigatorKey, BrowserSessionHistory.forWindow());
+/** The one router of the process, keeping the browser's history to its stack. */
+export function createWindowRouter(routes: readonly RouteEntry[], guards: readonly RouteGuard[]): AppRouter {
+  return new AppRouter(routes, guards, navigatorKey, BrowserSessionHistory.forWindow());
 }

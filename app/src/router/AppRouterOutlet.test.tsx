@@ -7,10 +7,10 @@ import { installErrorView } from '../app/installErrorView';
 import { LocaleSettings, TranslationProvider } from '../i18n';
 import { AppRouter } from './AppRouter';
 import { AppRouterOutlet } from './AppRouterOutlet';
-import { AuthGuard } from './AuthGuard';
+import { AuthGuard } from '../app/AuthGuard';
 import { NavigatorKey } from './navigatorKey';
 import { PageRouteInfo } from './PageRouteInfo';
-import { buildRouteTable } from './routeTable';
+import { buildRouteTable } from '../app/routeTable';
 import { EditablePropertyFullscreenEditRoute, MainRouterRoute, WelcomeRoute } from './routes';
 
 class SignedIn extends AsyncNotifier<UserAuthState> {

@@ -7,8 +7,8 @@ export interface AppNavigator {
 }
 
 /**
- * The app router for services. The router's module loads every screen, and screens load the
- * services, so a service importing the router would import itself; the start-up hands it in here.
+ * The app router for services: only the one thing they do with it, so a test hands in a recording
+ * fake instead of a whole router. The start-up hands in the router itself.
  */
 export const appNavigatorProvider = provider<AppNavigator>(
   () => {

@@ -1,8 +1,4 @@
 import type { ReactNode } from 'react';
-import type { AdmirerType, Candidate, Wow, WowItem } from '../features/match';
-import type { AppNotification } from '../features/notifications';
-import type { UserProfile } from '../features/user';
-import type { VideoEditorController, VideoSource } from '../features/video';
 import { RouteArgs } from './PageRouteInfo';
 
 // Every arguments class also takes an optional `key` for its screen; no caller sets one. Field
@@ -44,22 +40,6 @@ export class ChatRouteArgs extends RouteArgs {
   }
 }
 
-export class CropRouteArgs extends RouteArgs {
-  protected readonly argsName = 'CropRouteArgs';
-  readonly key: string | undefined;
-  readonly controller: VideoEditorController;
-
-  constructor(init: { key?: string; controller: VideoEditorController }) {
-    super();
-    this.key = init.key;
-    this.controller = init.controller;
-  }
-
-  protected fields() {
-    return [['key', this.key], ['controller', this.controller]] as const;
-  }
-}
-
 /** Builds the edit view for the page's save controller. */
 export type EditWidgetBuilder = (saveController: unknown) => ReactNode;
 
@@ -88,72 +68,6 @@ export class EditablePropertyFullscreenEditRouteArgs extends RouteArgs {
   }
 }
 
-export class GiveWowRouteArgs extends RouteArgs {
-  protected readonly argsName = 'GiveWowRouteArgs';
-  readonly wowItem: WowItem;
-  readonly otherUserId: string;
-  readonly key: string | undefined;
-
-  constructor(init: { wowItem: WowItem; otherUserId: string; key?: string }) {
-    super();
-    this.wowItem = init.wowItem;
-    this.otherUserId = init.otherUserId;
-    this.key = init.key;
-  }
-
-  protected fields() {
-    return [['wowItem', this.wowItem], ['otherUserId', this.otherUserId], ['key', this.key]] as const;
-  }
-}
-
-export class NewMatchRouteArgs extends RouteArgs {
-  protected readonly argsName = 'NewMatchRouteArgs';
-  readonly key: string | undefined;
-  readonly otherUser: UserProfile;
-
-  constructor(init: { key?: string; otherUser: UserProfile }) {
-    super();
-    this.key = init.key;
-    this.otherUser = init.otherUser;
-  }
-
-  protected fields() {
-    return [['key', this.key], ['otherUser', this.otherUser]] as const;
-  }
-}
-
-export class NotificationDetailRouteArgs extends RouteArgs {
-  protected readonly argsName = 'NotificationDetailRouteArgs';
-  readonly key: string | undefined;
-  readonly notification: AppNotification;
-
-  constructor(init: { key?: string; notification: AppNotification }) {
-    super();
-    this.key = init.key;
-    this.notification = init.notification;
-  }
-
-  protected fields() {
-    return [['key', this.key], ['notification', this.notification]] as const;
-  }
-}
-
-export class ProfileNewVideoRouteArgs extends RouteArgs {
-  protected readonly argsName = 'ProfileNewVideoRouteArgs';
-  readonly key: string | undefined;
-  readonly videoSource: VideoSource | undefined;
-
-  constructor(init: { key?: string; videoSource?: VideoSource } = {}) {
-    super();
-    this.key = init.key;
-    this.videoSource = init.videoSource;
-  }
-
-  protected fields() {
-    return [['key', this.key], ['videoSource', this.videoSource]] as const;
-  }
-}
-
 export class ReSignInRouteArgs extends RouteArgs {
   protected readonly argsName = 'ReSignInRouteArgs';
   readonly key: string | undefined;
@@ -167,22 +81,6 @@ export class ReSignInRouteArgs extends RouteArgs {
 
   protected fields() {
     return [['key', this.key], ['email', this.email]] as const;
-  }
-}
-
-export class ReceivedWowRouteArgs extends RouteArgs {
-  protected readonly argsName = 'ReceivedWowRouteArgs';
-  readonly key: string | undefined;
-  readonly wow: Wow | undefined;
-
-  constructor(init: { key?: string; wow?: Wow } = {}) {
-    super();
-    this.key = init.key;
-    this.wow = init.wow;
-  }
-
-  protected fields() {
-    return [['key', this.key], ['wow', this.wow]] as const;
   }
 }
 
@@ -220,44 +118,6 @@ export class SignInRouteArgs extends RouteArgs {
 
   protected fields() {
     return [['reauth', this.reauth], ['onReAuthSuccess', this.onReAuthSuccess], ['key', this.key]] as const;
-  }
-}
-
-export class SingleCandidateRouteArgs extends RouteArgs {
-  protected readonly argsName = 'SingleCandidateRouteArgs';
-  readonly candidate: Candidate;
-  readonly admirerType: AdmirerType | undefined;
-  readonly key: string | undefined;
-
-  constructor(init: { candidate: Candidate; admirerType?: AdmirerType; key?: string }) {
-    super();
-    this.candidate = init.candidate;
-    this.admirerType = init.admirerType;
-    this.key = init.key;
-  }
-
-  protected fields() {
-    return [['candidate', this.candidate], ['admirerType', this.admirerType], ['key', this.key]] as const;
-  }
-}
-
-export class SingleWowRouteArgs extends RouteArgs {
-  protected readonly argsName = 'SingleWowRouteArgs';
-  readonly key: string | undefined;
-  readonly wow: Wow | undefined;
-  readonly matchId: string | undefined;
-  readonly isWowFromMe: boolean | undefined;
-
-  constructor(init: { key?: string; wow?: Wow; matchId?: string; isWowFromMe?: boolean } = {}) {
-    super();
-    this.key = init.key;
-    this.wow = init.wow;
-    this.matchId = init.matchId;
-    this.isWowFromMe = init.isWowFromMe;
-  }
-
-  protected fields() {
-    return [['key', this.key], ['wow', this.wow], ['matchId', this.matchId], ['isWowFromMe', this.isWowFromMe]] as const;
   }
 }
 

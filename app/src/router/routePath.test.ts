@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { kebabCaseOf, routePathOf } from './routePath';
-import { buildRouteTable } from './routeTable';
+import { buildRouteTable } from '../app/routeTable';
 
 describe('route paths', () => {
   it.each([

@@ -1,9 +1,12 @@
 import { provider } from '@vemra/providers';
-import { createAppRouter, type AppRouter } from './AppRouter';
-import { buildRouteTable } from './routeTable';
+import { createWindowRouter, type AppRouter } from './AppRouter';
+import { routeTableProvider } from './routeTableProvider';
 
 /** The one router of the process; services, controllers and push handlers navigate through it. */
-export const routerProvider = provider<AppRouter>((ref) => createAppRouter(ref, buildRouteTable()), {
-  name: 'routerProvider',
-  keepAlive: true,
-});
+export const routerProvider = provider<AppRouter>(
+  (ref) => {
+    const table = ref.watch(routeTableProvider);
+    return createWindowRouter(table.routes, table.guards(ref));
+  },
+  { name: 'routerProvider', keepAlive: true },
+);

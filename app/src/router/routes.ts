@@ -3,24 +3,18 @@ import {
   AuthPhoneNumberVerificationRouteArgs,
   ChatRouteArgs,
   ConfirmUploadImageRouteArgs,
-  CropRouteArgs,
   EditablePropertyFullscreenEditRouteArgs,
-  GiveWowRouteArgs,
   ImageCropRouteArgs,
-  NewMatchRouteArgs,
-  NotificationDetailRouteArgs,
-  ProfileNewVideoRouteArgs,
   ReSignInRouteArgs,
-  ReceivedWowRouteArgs,
   ReportUserRouteArgs,
   SignInRouteArgs,
-  SingleCandidateRouteArgs,
-  SingleWowRouteArgs,
   UserProfileRouteArgs,
 } from './routeArgs';
 
 // One route object per screen, named after it. `new XRoute()` / `new XRoute({ ...args })`; the
-// type of the same name is the route object's.
+// type of the same name is the route object's. A route whose arguments carry a feature's own
+// values lives in that feature (`features/<feature>/presentation/routes`), so the router knows
+// no feature.
 
 // fixed
 export const AppStartupRoute = plainRoute('AppStartupRoute');
@@ -77,8 +71,6 @@ export const AuthPhoneNumberVerificationRoute = routeWithOptionalArgs('AuthPhone
 export type AuthPhoneNumberVerificationRoute = InstanceType<typeof AuthPhoneNumberVerificationRoute>;
 export const AddEmailRoute = plainRoute('AddEmailRoute');
 export type AddEmailRoute = InstanceType<typeof AddEmailRoute>;
-export const CropRoute = routeWithArgs('CropRoute', CropRouteArgs);
-export type CropRoute = InstanceType<typeof CropRoute>;
 // profile
 export const CompleteProfileSplashRoute = plainRoute('CompleteProfileSplashRoute');
 export type CompleteProfileSplashRoute = InstanceType<typeof CompleteProfileSplashRoute>;
@@ -105,10 +97,6 @@ export type ProfileCompletedRoute = InstanceType<typeof ProfileCompletedRoute>;
 // candidates
 export const CandidatesFilterRoute = plainRoute('CandidatesFilterRoute');
 export type CandidatesFilterRoute = InstanceType<typeof CandidatesFilterRoute>;
-export const SingleCandidateRoute = routeWithArgs('SingleCandidateRoute', SingleCandidateRouteArgs);
-export type SingleCandidateRoute = InstanceType<typeof SingleCandidateRoute>;
-export const NewMatchRoute = routeWithArgs('NewMatchRoute', NewMatchRouteArgs);
-export type NewMatchRoute = InstanceType<typeof NewMatchRoute>;
 export const NoLikesRoute = plainRoute('NoLikesRoute');
 export type NoLikesRoute = InstanceType<typeof NoLikesRoute>;
 export const NoCandidatesRoute = plainRoute('NoCandidatesRoute');
@@ -130,12 +118,6 @@ export type OpenSourceLicensesRoute = InstanceType<typeof OpenSourceLicensesRout
 export const ForceUpdateRoute = plainRoute('ForceUpdateRoute');
 export type ForceUpdateRoute = InstanceType<typeof ForceUpdateRoute>;
 // matching
-export const GiveWowRoute = routeWithArgs('GiveWowRoute', GiveWowRouteArgs);
-export type GiveWowRoute = InstanceType<typeof GiveWowRoute>;
-export const ReceivedWowRoute = routeWithOptionalArgs('ReceivedWowRoute', ReceivedWowRouteArgs);
-export type ReceivedWowRoute = InstanceType<typeof ReceivedWowRoute>;
-export const SingleWowRoute = routeWithOptionalArgs('SingleWowRoute', SingleWowRouteArgs);
-export type SingleWowRoute = InstanceType<typeof SingleWowRoute>;
 export const NoWowsRoute = plainRoute('NoWowsRoute');
 export type NoWowsRoute = InstanceType<typeof NoWowsRoute>;
 // reallife
@@ -178,8 +160,6 @@ export const UserProfileRoute = routeWithArgs('UserProfileRoute', UserProfileRou
 export type UserProfileRoute = InstanceType<typeof UserProfileRoute>;
 export const EditUserProfileRoute = plainRoute('EditUserProfileRoute');
 export type EditUserProfileRoute = InstanceType<typeof EditUserProfileRoute>;
-export const ProfileNewVideoRoute = routeWithOptionalArgs('ProfileNewVideoRoute', ProfileNewVideoRouteArgs);
-export type ProfileNewVideoRoute = InstanceType<typeof ProfileNewVideoRoute>;
 export const EditablePropertyFullscreenEditRoute = routeWithArgs('EditablePropertyFullscreenEditRoute', EditablePropertyFullscreenEditRouteArgs);
 export type EditablePropertyFullscreenEditRoute = InstanceType<typeof EditablePropertyFullscreenEditRoute>;
 export const AddNewFunfactRoute = plainRoute('AddNewFunfactRoute');
@@ -192,8 +172,6 @@ export const ReportUserRoute = routeWithArgs('ReportUserRoute', ReportUserRouteA
 export type ReportUserRoute = InstanceType<typeof ReportUserRoute>;
 export const NotificationsHomeRoute = plainRoute('NotificationsHomeRoute');
 export type NotificationsHomeRoute = InstanceType<typeof NotificationsHomeRoute>;
-export const NotificationDetailRoute = routeWithArgs('NotificationDetailRoute', NotificationDetailRouteArgs);
-export type NotificationDetailRoute = InstanceType<typeof NotificationDetailRoute>;
 // video
 export const VideoGuidelinesRoute = plainRoute('VideoGuidelinesRoute');
 export type VideoGuidelinesRoute = InstanceType<typeof VideoGuidelinesRoute>;

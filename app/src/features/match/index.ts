@@ -24,3 +24,4 @@ export {
   currentCandidateFilterProvider,
   type CandidateFilterRepository,
 } from './data/CandidateFilterRepository';
+export { GiveWowRoute, GiveWowRouteArgs, NewMatchRoute, NewMatchRouteArgs, SingleWowRoute, SingleWowRouteArgs } from './presentation/routes/matchRoutes';

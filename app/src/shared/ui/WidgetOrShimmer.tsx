@@ -1,6 +1,6 @@
 import type { AsyncValue } from '@vemra/providers';
 import type { ReactNode } from 'react';
-import { AppExceptionWidget } from '../../exceptions/AppExceptionWidget';
+import { AppExceptionWidget } from './AppExceptionWidget';
 import { AppColors } from '../../theme/AppColors';
 import { AppShimmer } from './AppShimmer';
 

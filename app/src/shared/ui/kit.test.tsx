@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { AsyncValue } from '@vemra/providers';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppExceptionWidget } from '../../exceptions/AppExceptionWidget';
+import { AppExceptionWidget } from './AppExceptionWidget';
 import type { AppRouter } from '../../router/AppRouter';
 import { AppRouterContext } from '../../router/AppRouterContext';
 import { AppShimmer } from './AppShimmer';

@@ -1,9 +1,9 @@
 import { AsyncNotifier, ProviderContainer } from '@vemra/providers';
 import { describe, expect, it } from 'vitest';
 import { AppRouter, type IonNavigator } from '../../../router/AppRouter';
-import { AuthGuard } from '../../../router/AuthGuard';
+import { AuthGuard } from '../../../app/AuthGuard';
 import { NavigatorKey } from '../../../router/navigatorKey';
-import { buildRouteTable } from '../../../router/routeTable';
+import { buildRouteTable } from '../../../app/routeTable';
 import { ChatRoute, ForceUpdateRoute, MainRouterRoute, SignInRoute, WelcomeRoute } from '../../../router/routes';
 import { authStateServiceProvider, type UserAuthState } from '../../auth_session';
 import { AnalyticsBackend } from '../domain/AnalyticsBackend';

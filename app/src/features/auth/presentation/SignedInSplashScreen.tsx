@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { getLogger } from '@vemra/logging';
 import { useWatch } from '@vemra/providers';
 import { useEffect } from 'react';
-import { AppExceptionWidget } from '../../../exceptions/AppExceptionWidget';
+import { AppExceptionWidget } from '../../../shared/ui/AppExceptionWidget';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import { MainRouterRoute, WelcomeRoute } from '../../../router/routes';
 import { CommonLoadingWidget } from '../../../shared/ui/CommonLoadingWidget';

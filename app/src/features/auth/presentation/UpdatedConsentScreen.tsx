@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { getLogger } from '@vemra/logging';
 import { useRead, useWatch } from '@vemra/providers';
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppExceptionWidget } from '../../../exceptions/AppExceptionWidget';
+import { AppExceptionWidget } from '../../../shared/ui/AppExceptionWidget';
 import { useLoc, type Translations } from '../../../i18n';
 import type { AppRouter } from '../../../router/AppRouter';
 import { useAppRouter } from '../../../router/AppRouterContext';

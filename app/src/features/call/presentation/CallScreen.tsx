@@ -1,6 +1,6 @@
 import { IonContent, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { useRead, useWatch } from '@vemra/providers';
-import { AppExceptionWidget } from '../../../exceptions/AppExceptionWidget';
+import { AppExceptionWidget } from '../../../shared/ui/AppExceptionWidget';
 import { useLoc } from '../../../i18n';
 import { CommonAppBar } from '../../../shared/ui/CommonAppBar';
 import { callServiceProvider } from '../application/CallService';

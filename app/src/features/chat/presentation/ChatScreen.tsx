@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useRead, useWatch } from '@vemra/providers';
 import { useEffect } from 'react';
-import { AppImages } from '../../../config/AppImages';
+import { AppImages } from '../../../shared/image/AppImages';
 import { useLoc } from '../../../i18n';
 import { useAppRouter, useIsTopRoute } from '../../../router/AppRouterContext';
 import { ReportUserRouteArgs, UserProfileRouteArgs } from '../../../router/routeArgs';

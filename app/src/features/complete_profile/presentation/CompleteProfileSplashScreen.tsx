@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useWatch } from '@vemra/providers';
 import { useEffect } from 'react';
-import { AppExceptionWidget } from '../../../exceptions/AppExceptionWidget';
+import { AppExceptionWidget } from '../../../shared/ui/AppExceptionWidget';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import { WelcomeRoute } from '../../../router/routes';
 import { CommonLoadingWidget } from '../../../shared/ui/CommonLoadingWidget';

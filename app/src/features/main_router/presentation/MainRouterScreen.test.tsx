@@ -7,9 +7,9 @@ import { LocaleSettings, TranslationProvider, type DeviceLocales } from '../../.
 import { de } from '../../../i18n/de';
 import { AppRouter } from '../../../router/AppRouter';
 import { AppRouterOutlet } from '../../../router/AppRouterOutlet';
-import { AuthGuard } from '../../../router/AuthGuard';
+import { AuthGuard } from '../../../app/AuthGuard';
 import { NavigatorKey } from '../../../router/navigatorKey';
-import { buildRouteTable } from '../../../router/routeTable';
+import { buildRouteTable } from '../../../app/routeTable';
 import { MainRouterRoute } from '../../../router/routes';
 import { authStateServiceProvider, type UserAuthState } from '../../auth_session';
 import { LocalChatMessage, LocalChatMessageType, UnreadChatMessages, unreadChatMessagesProvider } from '../../chat';

@@ -1,7 +1,6 @@
 import { IonCard } from '@ionic/react';
 import { useAppRouter } from '../../../router/AppRouterContext';
-import { SingleCandidateRoute } from '../../../router/routes';
-import { SingleCandidateRouteArgs } from '../../../router/routeArgs';
+import { SingleCandidateRoute, SingleCandidateRouteArgs } from './routes/matchRoutes';
 import { AppImageWidget } from '../../../shared/image/AppImageWidget';
 import { MaterialTextStyles } from '../../../shared/ui/MaterialTextStyles';
 import { AppColors } from '../../../theme/AppColors';

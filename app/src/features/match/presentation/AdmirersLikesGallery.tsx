@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useWatch } from '@vemra/providers';
-import { AppExceptionWidget } from '../../../exceptions/AppExceptionWidget';
+import { AppExceptionWidget } from '../../../shared/ui/AppExceptionWidget';
 import { useLoc } from '../../../i18n';
 import { MaterialTextStyles } from '../../../shared/ui/MaterialTextStyles';
 import { admirersServiceProvider } from '../application/AdmirersService';

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import type { PageRouteInfo } from '../../../router/PageRouteInfo';
-import type { ReceivedWowRouteArgs } from '../../../router/routeArgs';
+import type { ReceivedWowRouteArgs } from './routes/matchRoutes';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { UserProfile } from '../../user';
 import { AdmirersService, admirersServiceProvider } from '../application/AdmirersService';

@@ -1,9 +1,8 @@
 import { useWatch } from '@vemra/providers';
-import { AppExceptionWidget } from '../../../exceptions/AppExceptionWidget';
+import { AppExceptionWidget } from '../../../shared/ui/AppExceptionWidget';
 import { useLoc } from '../../../i18n';
 import { useAppRouter } from '../../../router/AppRouterContext';
-import { ReceivedWowRouteArgs } from '../../../router/routeArgs';
-import { ReceivedWowRoute } from '../../../router/routes';
+import { ReceivedWowRouteArgs, ReceivedWowRoute } from './routes/matchRoutes';
 import { CommonLoadingWidget } from '../../../shared/ui/CommonLoadingWidget';
 import { MaterialTextStyles } from '../../../shared/ui/MaterialTextStyles';
 import { admirersServiceProvider } from '../application/AdmirersService';

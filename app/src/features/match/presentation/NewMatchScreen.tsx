@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { AppImages } from '../../../config/AppImages';
+import { AppImages } from '../../../shared/image/AppImages';
 import { useLoc } from '../../../i18n';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import { ChatRouteArgs } from '../../../router/routeArgs';

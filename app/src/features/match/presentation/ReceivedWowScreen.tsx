@@ -4,7 +4,7 @@ import { getLogger } from '@vemra/logging';
 import { AsyncValue, useRead, useWatch } from '@vemra/providers';
 import { chatbubble, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { AppExceptionWidget } from '../../../exceptions/AppExceptionWidget';
+import { AppExceptionWidget } from '../../../shared/ui/AppExceptionWidget';
 import { useLoc } from '../../../i18n';
 import { useAppRouter, useIsTopRoute } from '../../../router/AppRouterContext';
 import { CommonAppBar } from '../../../shared/ui/CommonAppBar';

@@ -7,7 +7,7 @@ import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import type { PageRouteInfo } from '../../../router/PageRouteInfo';
 import type { ChatRouteArgs} from '../../../router/routeArgs';
-import { SingleCandidateRouteArgs } from '../../../router/routeArgs';
+import { SingleCandidateRouteArgs } from './routes/matchRoutes';
 import { AppImage } from '../../../shared/image/AppImage';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { UserProfile } from '../../user';

@@ -5,10 +5,10 @@ import type { Translations } from '../../../i18n';
 import { authStateServiceProvider, currentUserIdProvider, UserAuthState } from '../../auth_session';
 import { CallService } from '../../call';
 import { matchServiceProvider } from '../../chat';
-import { matchRepositoryProvider } from '../../match';
+import { matchRepositoryProvider, NewMatchRoute, NewMatchRouteArgs } from '../../match';
 import { userProfileRepositoryProvider, type UserProfile } from '../../user';
-import { CallRoute, ChatRoute, MainRouterRoute, CandidatesHomeRoute, NewMatchRoute } from '../../../router/routes';
-import { ChatRouteArgs, NewMatchRouteArgs } from '../../../router/routeArgs';
+import { CallRoute, ChatRoute, MainRouterRoute, CandidatesHomeRoute } from '../../../router/routes';
+import { ChatRouteArgs } from '../../../router/routeArgs';
 import type { CloudMessage, IncomingCallCloudMessage, MatchCloudMessage } from '../domain/CloudMessage';
 import type { BackgroundCallScreen } from './backgroundCallScreen';
 

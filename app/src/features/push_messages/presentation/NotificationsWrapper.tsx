@@ -1,6 +1,6 @@
 import { useContainer, useListen, useWatch } from '@vemra/providers';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { AppImages } from '../../../config/AppImages';
+import { AppImages } from '../../../shared/image/AppImages';
 import { useLoc } from '../../../i18n';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import { AppImage } from '../../../shared/image/AppImage';

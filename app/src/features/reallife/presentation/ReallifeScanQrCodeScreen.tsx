@@ -1,7 +1,7 @@
 import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useListen, useRead } from '@vemra/providers';
 import { useEffect, useRef, useState } from 'react';
-import { AppExceptionWidget } from '../../../exceptions/AppExceptionWidget';
+import { AppExceptionWidget } from '../../../shared/ui/AppExceptionWidget';
 import { useLoc } from '../../../i18n';
 import { CameraBarcodeScanner, type DetectedBarcode } from '../../../platform/barcode_scanner';
 import { useAppRouter } from '../../../router/AppRouterContext';

@@ -1,6 +1,6 @@
 import { IonButton, IonPage } from '@ionic/react';
 import { useRead, useWatch } from '@vemra/providers';
-import { AppImages } from '../../../config/AppImages';
+import { AppImages } from '../../../shared/image/AppImages';
 import { useLoc } from '../../../i18n';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import { EditUserProfileRoute, NotificationsHomeRoute, SettingsHomeRoute } from '../../../router/routes';

@@ -5,7 +5,7 @@ import { useEffect, useId } from 'react';
 import { AppErrorTextX } from '../../../exceptions';
 import { useLoc, type Translations } from '../../../i18n';
 import { useAppRouter } from '../../../router/AppRouterContext';
-import { ProfileNewVideoRoute } from '../../../router/routes';
+import { ProfileNewVideoRoute } from './routes/videoRoutes';
 import { CommonAppBar, PageContents, SnackBarExtension } from '../../../shared/ui';
 import { newVideoFileProvider } from '../application/NewVideoFileNotifier';
 import type { VideoSource } from '../domain/VideoSource';

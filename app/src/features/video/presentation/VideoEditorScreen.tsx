@@ -2,10 +2,10 @@ import { IonButton, IonContent, IonPage, IonSpinner, useIonViewWillLeave } from 
 import { useListen, useRead, useWatch, type AsyncValue } from '@vemra/providers';
 import { useEffect, useState } from 'react';
 import { AppErrorTextX } from '../../../exceptions';
-import { AppExceptionWidget } from '../../../exceptions/AppExceptionWidget';
+import { AppExceptionWidget } from '../../../shared/ui/AppExceptionWidget';
 import { useLoc } from '../../../i18n';
 import { useAppRouter } from '../../../router/AppRouterContext';
-import { CropRoute } from '../../../router/routes';
+import { CropRoute } from './routes/videoRoutes';
 import { CommonAppBar, PageContents, SnackBarExtension } from '../../../shared/ui';
 import { VideoTooShort, videoEditorControllerProvider, type VideoEditorController } from '../application/VideoEditorController';
 import { videoEditServiceProvider } from '../application/VideoEditService';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppImages } from '../../../../config/AppImages';
+import { AppImages } from '../../../../shared/image/AppImages';
 import { useLoc } from '../../../../i18n';
 import { AppImageWidget } from '../../../../shared/image/AppImageWidget';
 import { CommonLoadingWidget } from '../../../../shared/ui/CommonLoadingWidget';

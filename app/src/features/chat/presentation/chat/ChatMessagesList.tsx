@@ -1,6 +1,6 @@
 import { useWatch } from '@vemra/providers';
 import { isSameDay } from 'date-fns';
-import { AppImages } from '../../../../config/AppImages';
+import { AppImages } from '../../../../shared/image/AppImages';
 import { useLoc } from '../../../../i18n';
 import { useAppRouter } from '../../../../router/AppRouterContext';
 import { EncryptionInfoRoute } from '../../../../router/routes';

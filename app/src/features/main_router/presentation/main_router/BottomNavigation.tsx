@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode, Ref } from 'react';
-import { Assets } from '../../../../assetgen/Assets';
+import { Assets } from '../../../../shared/assetgen/Assets';
 import { ScreenErrorBoundary } from '../../../../router/ScreenErrorBoundary';
 import { PhosphorIcon } from '../../../../shared/ui/PhosphorIcon';
 import { semanticsAttributes } from '../../../../shared/ui/semantics';

@@ -1,7 +1,7 @@
 import { getLogger } from '@vemra/logging';
 import { useRead, useWatch } from '@vemra/providers';
 import { AppException } from '../../../../exceptions';
-import { AppExceptionWidget } from '../../../../exceptions/AppExceptionWidget';
+import { AppExceptionWidget } from '../../../../shared/ui/AppExceptionWidget';
 import { AppShimmer } from '../../../../shared/ui/AppShimmer';
 import { candidateServiceNotifierProvider } from '../../application/CandidateServiceNotifier';
 import { CandidateCard } from '../candidate_card/CandidateCard';

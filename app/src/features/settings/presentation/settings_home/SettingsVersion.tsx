@@ -1,5 +1,5 @@
 import { useWatch } from '@vemra/providers';
-import { AppImages } from '../../../../config/AppImages';
+import { AppImages } from '../../../../shared/image/AppImages';
 import { useLoc } from '../../../../i18n';
 import { AppImageWidget } from '../../../../shared/image/AppImageWidget';
 import { MaterialTextStyles } from '../../../../shared/ui/MaterialTextStyles';

@@ -1,6 +1,6 @@
 import { useRead, useWatch } from '@vemra/providers';
 import { useState } from 'react';
-import { AppExceptionWidget } from '../../../../exceptions/AppExceptionWidget';
+import { AppExceptionWidget } from '../../../../shared/ui/AppExceptionWidget';
 import { useLoc } from '../../../../i18n';
 import { useAppRouter } from '../../../../router/AppRouterContext';
 import { EditablePropertyListItem, useEditablePropertyEditWidgetState, type EditablePropertyEditWidget } from '../../../../shared/editable_property';

@@ -1,5 +1,5 @@
 import { useRead, useWatch } from '@vemra/providers';
-import { AppExceptionWidget } from '../../../../exceptions/AppExceptionWidget';
+import { AppExceptionWidget } from '../../../../shared/ui/AppExceptionWidget';
 import { useLoc, type Translations } from '../../../../i18n';
 import { useAppRouter } from '../../../../router/AppRouterContext';
 import {

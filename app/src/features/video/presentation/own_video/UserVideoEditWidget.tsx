@@ -4,7 +4,7 @@ import { useLoc } from '../../../../i18n';
 import { useAppRouter } from '../../../../router/AppRouterContext';
 import { useEditablePropertyEditWidgetState, type EditablePropertyEditWidget } from '../../../../shared/editable_property';
 import { ButtonSize, CommonLoadingWidget, PrimaryButton } from '../../../../shared/ui';
-import { AppExceptionWidget } from '../../../../exceptions/AppExceptionWidget';
+import { AppExceptionWidget } from '../../../../shared/ui/AppExceptionWidget';
 import { ownVideoProvider } from '../../application/OwnVideo';
 import { UserVideoWidget } from '../player/UserVideoWidget';
 import { UserVideoWidgetController } from '../player/UserVideoWidgetController';

@@ -4,9 +4,9 @@ import { AsyncNotifier, ProviderContainer, ProviderScope, type StreamObserver, t
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppRouter } from '../../../../router/AppRouter';
 import { AppRouterOutlet } from '../../../../router/AppRouterOutlet';
-import { AuthGuard } from '../../../../router/AuthGuard';
+import { AuthGuard } from '../../../../app/AuthGuard';
 import { NavigatorKey } from '../../../../router/navigatorKey';
-import { buildRouteTable } from '../../../../router/routeTable';
+import { buildRouteTable } from '../../../../app/routeTable';
 import { WelcomeRoute } from '../../../../router/routes';
 import { AppVideo } from '../../../../shared/domain/AppVideo';
 import { SaveController } from '../../../../shared/editable_property';

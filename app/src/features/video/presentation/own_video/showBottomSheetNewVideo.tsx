@@ -1,6 +1,6 @@
 import type { Translations } from '../../../../i18n';
 import type { AppRouter } from '../../../../router/AppRouter';
-import { ProfileNewVideoRoute } from '../../../../router/routes';
+import { ProfileNewVideoRoute } from '../routes/videoRoutes';
 import { MaterialTextStyles, overlayController, PhosphorIcon, type IconGlyph } from '../../../../shared/ui';
 import type { VideoSource } from '../../domain/VideoSource';
 import { RecordGlyphs } from '../record/recordGlyphs';

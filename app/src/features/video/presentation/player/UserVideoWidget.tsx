@@ -1,6 +1,6 @@
 import { getLogger } from '@vemra/logging';
 import { useEffect, useRef, useState } from 'react';
-import { Assets } from '../../../../assetgen/Assets';
+import { Assets } from '../../../../shared/assetgen/Assets';
 import { useLoc } from '../../../../i18n';
 import { AppShimmer, MaterialTextStyles, PhosphorIcon } from '../../../../shared/ui';
 import { RecordGlyphs } from '../record/recordGlyphs';

@@ -4,7 +4,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { IonButton } from '@ionic/react';
 import { useRead, useWatch } from '@vemra/providers';
 import { appConfigProvider } from '../../../../../config/AppConfig';
-import { AppExceptionWidget } from '../../../../../exceptions/AppExceptionWidget';
+import { AppExceptionWidget } from '../../../../../shared/ui/AppExceptionWidget';
 import { useLoc } from '../../../../../i18n';
 import type { AppRouter } from '../../../../../router/AppRouter';
 import { useAppRouter } from '../../../../../router/AppRouterContext';

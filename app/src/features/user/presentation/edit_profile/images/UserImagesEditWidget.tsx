@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/react';
 import { useRead, useWatch } from '@vemra/providers';
 import { useState, type CSSProperties } from 'react';
 import { appConfigProvider } from '../../../../../config/AppConfig';
-import { AppExceptionWidget } from '../../../../../exceptions/AppExceptionWidget';
+import { AppExceptionWidget } from '../../../../../shared/ui/AppExceptionWidget';
 import { useLoc } from '../../../../../i18n';
 import type { AppRouter } from '../../../../../router/AppRouter';
 import { useAppRouter } from '../../../../../router/AppRouterContext';

@@ -2,7 +2,7 @@ import { useWatch } from '@vemra/providers';
 import { useLoc } from '../../../../../i18n';
 import { useAppRouter } from '../../../../../router/AppRouterContext';
 import { EditablePropertyListItem } from '../../../../../shared/editable_property';
-import { AppExceptionWidget } from '../../../../../exceptions/AppExceptionWidget';
+import { AppExceptionWidget } from '../../../../../shared/ui/AppExceptionWidget';
 import { MaterialTextStyles } from '../../../../../shared/ui/MaterialTextStyles';
 import { currentUserProfileProvider } from '../../../data/UserProfileRepository';
 import { UserProfileFunfactTypeLoc } from '../../../domain/UserProfileLocX';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { AppImage, assetUrl, type AssetAppImage } from '../shared/image/AppImage';
+import { AppImage, assetUrl, type AssetAppImage } from '../image/AppImage';
 
 export interface AssetImageProps {
   readonly width?: number;

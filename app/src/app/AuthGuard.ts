@@ -1,8 +1,9 @@
 import { getLogger } from '@vemra/logging';
 import type { Ref } from '@vemra/providers';
 import { authStateServiceProvider, UserAuthState } from '../features/auth_session';
-import type { PageRouteInfo } from './PageRouteInfo';
-import { WelcomeRoute } from './routes';
+import type { PageRouteInfo } from '../router/PageRouteInfo';
+import type { RouteGuard } from '../router/RouteGuard';
+import { WelcomeRoute } from '../router/routes';
 
 const log = getLogger('AuthGuard');
 
@@ -24,11 +25,6 @@ export const publicRouteNames: readonly string[] = [
   'PrivacyPolicyRoute',
   'CookiePolicyRoute',
 ];
-
-export interface RouteGuard {
-  /** The route to open instead of `target`: `target` itself to let it through. */
-  onNavigation(target: PageRouteInfo): Promise<PageRouteInfo>;
-}
 
 /** Keeps signed-out users on the public routes; anything else opens the welcome screen. */
 export class AuthGuard implements RouteGuard {

@@ -1,14 +1,14 @@
 import type { AsyncValue } from '@vemra/providers';
 import { useContext, type CSSProperties, type ReactNode } from 'react';
+import type { AppException } from '../../exceptions/AppException';
+import { useLoc } from '../../i18n';
+import { AppRouterContext } from '../../router/AppRouterContext';
 import { Assets } from '../assetgen/Assets';
-import { useLoc } from '../i18n';
-import { AppRouterContext } from '../router/AppRouterContext';
-import { ButtonSize } from '../shared/ui/ButtonSize';
-import { MaterialTextStyles } from '../shared/ui/MaterialTextStyles';
-import { AlertDialogView } from '../shared/ui/overlays/AlertDialogView';
-import { overlayController } from '../shared/ui/overlays/OverlayController';
-import { SecondaryButton } from '../shared/ui/SecondaryButton';
-import type { AppException } from './AppException';
+import { ButtonSize } from './ButtonSize';
+import { MaterialTextStyles } from './MaterialTextStyles';
+import { AlertDialogView } from './overlays/AlertDialogView';
+import { overlayController } from './overlays/OverlayController';
+import { SecondaryButton } from './SecondaryButton';
 
 /** What the view shown for a failed screen build receives. */
 export interface BuildErrorDetails {

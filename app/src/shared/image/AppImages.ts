@@ -1,4 +1,4 @@
-import { AppImage } from '../shared/image/AppImage';
+import { AppImage } from './AppImage';
 
 /** The fixed pictures shipped with the app. */
 export const AppImages = {

@@ -1,4 +1,4 @@
-import { childEntry, routeEntry, type RouteEntry } from './RouteEntry';
+import { childEntry, routeEntry, type RouteEntry } from '../router/RouteEntry';
 import {
   AccountDeleteRoute,
   AddEmailRoute,
@@ -24,7 +24,6 @@ import {
   CompleteProfileUsernameRoute,
   CompleteProfileVideoRoute,
   CookiePolicyRoute,
-  CropRoute,
   DebugRoute,
   EditEmailRoute,
   EditPhoneNumberRoute,
@@ -33,29 +32,24 @@ import {
   EditablePropertyFullscreenEditRoute,
   EncryptionInfoRoute,
   ForceUpdateRoute,
-  GiveWowRoute,
   ImageCropRoute,
   InitialConsentRoute,
   LicensesRoute,
   MainRouterRoute,
   MatchesHomeRoute,
   MyProfileRoute,
-  NewMatchRoute,
   NoCandidatesRoute,
   NoLikesRoute,
   NoWowsRoute,
-  NotificationDetailRoute,
   NotificationsHomeRoute,
   OnboardingRoute,
   OpenSourceLicensesRoute,
   PrivacyPolicyRoute,
   PrivacySettingsRoute,
   ProfileCompletedRoute,
-  ProfileNewVideoRoute,
   ReSignInRoute,
   ReallifeHomeRoute,
   ReallifeScanQrCodeRoute,
-  ReceivedWowRoute,
   ReportUserRoute,
   RequestDataRoute,
   ResetPasswordRoute,
@@ -63,8 +57,6 @@ import {
   SettingsHomeRoute,
   SignInRoute,
   SignedInSplashRoute,
-  SingleCandidateRoute,
-  SingleWowRoute,
   TermsAndConditionsRoute,
   UpdatedConsentRoute,
   UserGuidelineRoute,
@@ -72,7 +64,10 @@ import {
   VerifyEmailRoute,
   VideoGuidelinesRoute,
   WelcomeRoute,
-} from './routes';
+} from '../router/routes';
+import { GiveWowRoute, NewMatchRoute, ReceivedWowRoute, SingleCandidateRoute, SingleWowRoute } from '../features/match/presentation/routes/matchRoutes';
+import { NotificationDetailRoute } from '../features/notifications/presentation/routes/notificationsRoutes';
+import { CropRoute, ProfileNewVideoRoute } from '../features/video/presentation/routes/videoRoutes';
 import { lazyPage } from './lazyPage';
 // The first screens of every start stay in the first chunk; every other screen loads with its route.
 import { AppStartupScreen } from '../features/startup/presentation/AppStartupScreen';

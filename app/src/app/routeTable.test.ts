@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { PageRouteInfo } from './PageRouteInfo';
-import { pageArgsOf } from './RouteEntry';
-import { ChatRouteArgs, EditablePropertyFullscreenEditRouteArgs, SignInRouteArgs, UserProfileRouteArgs } from './routeArgs';
+import { PageRouteInfo } from '../router/PageRouteInfo';
+import { pageArgsOf } from '../router/RouteEntry';
+import { ChatRouteArgs, EditablePropertyFullscreenEditRouteArgs, SignInRouteArgs, UserProfileRouteArgs } from '../router/routeArgs';
 import { buildRouteTable } from './routeTable';
-import { InitialConsentRouteArgs, ReceivedWowRoute, SignInRoute, SingleWowRoute } from './routes';
+import { ReceivedWowRoute, SingleWowRoute } from '../features/match/presentation/routes/matchRoutes';
+import { InitialConsentRouteArgs, SignInRoute } from '../router/routes';
 
 const table = buildRouteTable();
 const entry = (name: string) => {

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { AsyncValue } from '@vemra/providers';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderWithKit } from '../shared/ui/testing/renderWithKit';
-import { AppException } from './AppException';
+import { AppException } from '../../exceptions/AppException';
+import { renderWithKit } from './testing/renderWithKit';
 import { AppExceptionWidget, appExceptionViewOf, type AppExceptionWidgetProps } from './AppExceptionWidget';
 
 setupIonicReact({ animated: false });
