@@ -102,7 +102,15 @@ export class WebSqlite implements SqlitePort {
 
   // The file is stored with the first change, so a database only opened and read is not yet there.
   async exists(name: string): Promise<boolean> {
-    return this.opened.has(name) || (await (await this.fileStore()).getKey(FILES, name)) !== undefined;
+    if (this.opened.has(name)) return true;
+    // On a first start there is no file store yet: asking it would create it, which takes long.
+    if (!this.files && !(await this.fileStoreExists())) return false;
+    return (await (await this.fileStore()).getKey(FILES, name)) !== undefined;
+  }
+
+  private async fileStoreExists(): Promise<boolean> {
+    if (typeof indexedDB.databases !== 'function') return true;
+    return (await indexedDB.databases()).some((database) => database.name === this.storeName);
   }
 
   private fileStore(): Promise<IDBPDatabase> {

@@ -41,6 +41,16 @@ const adapters: AdapterCase[] = [
   { name: 'sql.js in IndexedDB (browser)', make: () => new WebSqlite({ loadSqlJs: () => initSqlJs() }) },
 ];
 
+describe('SQLite port in IndexedDB', () => {
+  it('answers whether a database exists on a first start without creating the file store', async () => {
+    const sqlite = new WebSqlite({ loadSqlJs: () => initSqlJs() });
+    expect(await sqlite.exists('consents')).toBe(false);
+    expect((await indexedDB.databases()).map((database) => database.name)).toEqual([]);
+    await (await sqlite.open('consents')).execute(['CREATE TABLE t (k TEXT)']);
+    expect(await new WebSqlite({ loadSqlJs: () => initSqlJs() }).exists('consents')).toBe(true);
+  });
+});
+
 describe.each(adapters)('SQLite port on $name', ({ make }) => {
   it('answers the same connection for every open of one name', async () => {
     const sqlite = make();
