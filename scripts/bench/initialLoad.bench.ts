@@ -45,13 +45,20 @@ async function timeToInteractive(browser: Browser, url: string, testId: string):
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // The page reports the moment itself. Polling for it from here would run the test driver's own
+    // script in the page while the page is still starting (it is injected on first use), which
+    // weighs on the longer start only.
+    let reportAt: (at: number) => void = () => {};
+    const reported = new Promise<number>((resolve) => (reportAt = resolve));
+    await page.exposeFunction('__reportInteractive', (at: number) => reportAt(at));
     // Given as text: the runner's transpiler would wrap a function's inner names in a helper the page lacks.
     await page.addInitScript({ content: interactiveProbe(testId) });
     await page.goto(url);
-    const handle = await page.waitForFunction(() => (window as unknown as { __interactiveAt?: number }).__interactiveAt, undefined, {
-      timeout: 60_000,
+    let timer: NodeJS.Timeout | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${testId} did not become interactive within 60 s`)), 60_000);
     });
-    const at = (await handle.jsonValue()) as number;
+    const at = await Promise.race([reported, timedOut]).finally(() => clearTimeout(timer));
     // The button must answer: a click changes the page.
     const changed = page.evaluate(
       () =>
@@ -73,7 +80,8 @@ async function timeToInteractive(browser: Browser, url: string, testId: string):
 }
 
 /**
- * Records in `window.__interactiveAt` the first frame in which the element is usable. The same probe
+ * Records in `window.__interactiveAt` the first frame in which the element is usable, and reports it
+ * through `window.__reportInteractive`. The same probe
  * runs on both pages. Whether the button has a box in the viewport comes from an
  * IntersectionObserver, which reads the layout the page makes anyway: measuring the box by hand
  * forces a layout every frame, and a page still building its screen (with the button already in
@@ -100,6 +108,7 @@ function interactiveProbe(testId: string): string {
       const enabled = el && !el.hasAttribute('disabled') && el.getAttribute('aria-disabled') !== 'true';
       if (!visible || !enabled || document.getElementById('splash')) return false;
       window.__interactiveAt = performance.now();
+      window.__reportInteractive(window.__interactiveAt);
       seen.disconnect();
       return true;
     };
