@@ -1,32 +1,40 @@
 import { IonRouterOutlet, IonTabs, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Route } from 'react-router-dom';
+import { Route, useLocation } from 'react-router-dom';
 import type { AppRouter, StackEntry } from './AppRouter';
 import { AppRouterContext, useAppRouter } from './AppRouterContext';
 import { pageArgsOf, type RouteEntry } from './RouteEntry';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { UnbuiltScreenPage } from './UnbuiltScreenPage';
 
-/** The root navigator: Ionic's router and outlet with one route per table entry. */
+/** The root navigator: Ionic's router and outlet with a route per table entry opened so far. */
 export function AppRouterOutlet({ router }: { router: AppRouter }) {
   // Every process starts on the start-up screen, also when the web view reloads on another page.
   useState(() => {
     if (typeof window !== 'undefined' && window.location.pathname !== '/') window.history.replaceState(null, '', '/');
     return true;
   });
-  // Only the routes opened so far: a route joins the outlet as it is first opened, before Ionic
-  // is asked to show it.
-  const opened = useSyncExternalStore(router.subscribe, () => router.openedRoutes);
-  const routes = useMemo(() => opened.map((entry) => routeElementOf(entry, false)), [opened]);
   return (
     <AppRouterContext.Provider value={router}>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <RouterBinding router={router} />
-        <IonRouterOutlet>{routes}</IonRouterOutlet>
+        <RootOutlet router={router} />
       </IonReactRouter>
     </AppRouterContext.Provider>
   );
+}
+
+/**
+ * Holds only the routes opened so far (Ionic ranks every route it holds on each navigation). It
+ * renders with every change of the location, and a route is opened before Ionic is asked to show
+ * it, so the outlet has the route by the time it shows it, without a render of its own for that.
+ */
+function RootOutlet({ router }: { router: AppRouter }) {
+  useLocation();
+  const opened = router.openedRoutes;
+  const routes = useMemo(() => opened.map((entry) => routeElementOf(entry, false)), [opened]);
+  return <IonRouterOutlet>{routes}</IonRouterOutlet>;
 }
 
 function routeElementOf(entry: RouteEntry, child: boolean): ReactNode {
