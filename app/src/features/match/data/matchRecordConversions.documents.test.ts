@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Timestamp as ServerTimestamp } from '../../../../../backend/src/documents/index';
-import { DocumentReadError, FirestoreRefs } from '../../../firestore_db';
-import { FirestoreTestBackend } from '../../../platform/firestore/testing/firestoreTestBackend';
+import { DocumentReadError } from '../../../firestore_db';
+import { standInRefs } from '../../../firestore_db/testing/standInRefs';
 import { appMatchOf, matchingActionOf } from './matchRecordConversions';
 
 describe('stored matches and matching actions', () => {
-  const stand = new FirestoreTestBackend();
-  let refs: FirestoreRefs;
-
-  beforeAll(async () => {
-    await stand.start();
-    refs = new FirestoreRefs(stand.signIn('ann').db);
-  });
-  afterAll(() => stand.stop());
+  const onStandIn = standInRefs('ann');
+  const { stand } = onStandIn;
 
   const errorOf = (promise: Promise<unknown>) => promise.then(() => null, (error: unknown) => error);
 
@@ -21,22 +15,22 @@ describe('stored matches and matching actions', () => {
       actionUserId: actor, actionedOnUserId: target, action: 'yes', createdAt: new ServerTimestamp(100, 0), ...extra,
     });
     stand.documents.set('matches/annbob', { user1Id: 'bob', user2Id: 'ann', user1Action: action('bob', 'ann', { isRead: false }), user2Action: action('ann', 'bob'), createdAt: new ServerTimestamp(200, 0) });
-    const data = (await refs.firestoreMatchesRef.doc('annbob').get()).data;
+    const data = (await onStandIn.refs.firestoreMatchesRef.doc('annbob').get()).data;
     const match = data && appMatchOf(data);
     expect([match?.hadSuccessfulCall, match?.user1Action.isRead, match?.user2Action.isRead, match?.matchDate]).toEqual([false, false, true, new Date(200_000)]);
 
     stand.documents.set('matches/annbob', { user1Id: 'bob', user2Id: 'ann', user1Action: action('bob', 'ann', { action: 'superlike' }), user2Action: action('ann', 'bob'), createdAt: new ServerTimestamp(200, 0) });
-    expect(await errorOf(refs.firestoreMatchesRef.doc('annbob').get())).toBeInstanceOf(DocumentReadError);
+    expect(await errorOf(onStandIn.refs.firestoreMatchesRef.doc('annbob').get())).toBeInstanceOf(DocumentReadError);
   });
 
   it('finds unread actions with equality filters only; one stored without isRead matches none', async () => {
     const base = { actionUserId: 'bob', actionedOnUserId: 'ann', createdAt: new ServerTimestamp(1, 0) };
     stand.documents.set('matchingActions/bobann', { ...base, action: 'wow', isRead: false, wow: { senderUserId: 'bob', receiverUserId: 'ann', message: 'hi', wowItem: { type: 'foto', fotoUrl: 'profile_images/ann/1.jpg' } } });
     stand.documents.set('matchingActions/eveann', { ...base, actionUserId: 'eve', action: 'wow' });
-    const query = refs.firestoreMatchingActionsRef.whereActionedOnUserId('ann').whereAction('wow').whereIsRead(false);
+    const query = onStandIn.refs.firestoreMatchingActionsRef.whereActionedOnUserId('ann').whereAction('wow').whereIsRead(false);
     const result = await query.get();
     expect(result.docs.map((d) => d.id)).toEqual(['bobann']);
     expect(matchingActionOf(result.docs[0]!.data).wow?.wowItem).toMatchObject({ type: 'foto', fotoUrl: 'profile_images/ann/1.jpg' });
-    expect(query.equals(refs.firestoreMatchingActionsRef.whereActionedOnUserId('ann').whereAction('wow').whereIsRead(false))).toBe(true);
+    expect(query.equals(onStandIn.refs.firestoreMatchingActionsRef.whereActionedOnUserId('ann').whereAction('wow').whereIsRead(false))).toBe(true);
   });
 });

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FirestoreRefs } from '../../../firestore_db';
-import { FirestoreTestBackend } from '../../../platform/firestore/testing/firestoreTestBackend';
+import { describe, expect, it } from 'vitest';
+import { standInRefs } from '../../../firestore_db/testing/standInRefs';
 import { personalDataRequestOf } from './personalDataRequestRecordConversions';
 
 describe('the stored data request', () => {
-  const stand = new FirestoreTestBackend();
-  let refs: FirestoreRefs;
-
-  beforeAll(async () => {
-    await stand.start();
-    refs = new FirestoreRefs(stand.signIn('ann').db);
-  });
-  afterAll(() => stand.stop());
+  const onStandIn = standInRefs('ann');
+  const { stand } = onStandIn;
 
   it.each([
     ['readyToDownload', 'readyToDownload'],
@@ -19,7 +12,7 @@ describe('the stored data request', () => {
     [undefined, 'undefined'],
   ])('converts a data request with status %s to %s', async (status, member) => {
     stand.documents.set('dataRequests/ann', status === undefined ? {} : { status });
-    const data = (await refs.firestorePersonalDataRequestRef.doc('ann').get()).data;
+    const data = (await onStandIn.refs.firestorePersonalDataRequestRef.doc('ann').get()).data;
     expect(data && personalDataRequestOf(data).status).toBe(member);
   });
 });
