@@ -122,13 +122,15 @@ export class AppChatService implements ChatService {
     try {
       let message: LocalChatMessage;
       try {
+        if (!remote.readable) throw new TypeError('The transit document cannot be read');
         message = await this.deps.encryption.decryptMessage(remote.payload, remote.senderUserId);
       } catch (error) {
         if (isPassing(error) || isUntrusted(error)) return;
         // It will never decrypt: keep one placeholder instead of trying on every change.
         message = this.placeholderOf(remote);
       }
-      // A refused message (forged sender, misaddressed) is dropped with its document as well.
+      // A refused message (forged sender, misaddressed, a reserved id) and a replay are dropped with
+      // their document as well; a store failure keeps the document.
       const outcome = await this.deps.chats.addReceivedChatMessage(message, remote.senderUserId);
       if (outcome === 'stored') this.changed(remote.senderUserId);
       await this.deps.remote().deleteMessage(remote.id);
@@ -143,6 +145,7 @@ export class AppChatService implements ChatService {
 
   async readRemoteMessage(remote: RemoteChatMessage): Promise<LocalChatMessage> {
     try {
+      if (!remote.readable) return this.placeholderOf(remote);
       return await this.deps.encryption.readMessage(remote.payload, remote.senderUserId);
     } catch {
       return this.placeholderOf(remote);
