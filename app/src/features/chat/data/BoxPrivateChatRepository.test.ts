@@ -133,6 +133,14 @@ describe('PrivateChatRepository with received messages', () => {
     expect(await chats().listChatMessages('eve')).toEqual([]);
   });
 
+  it('stores one of two copies of a message handed over at once, and calls the other a replay', async () => {
+    const { chats } = await signedInPhone();
+    const copies = [msg('1767000000009', 'bob', 'me', { message: 'erste' }), msg('1767000000009', 'bob', 'me', { message: 'zweite' })];
+    const outcomes = await Promise.all(copies.map((copy) => chats().addReceivedChatMessage(copy, 'bob')));
+    expect(outcomes).toEqual(['stored', 'replay']);
+    expect(shown(await chats().listChatMessages('bob'))).toEqual(['1767000000009:bob:erste']);
+  });
+
   it.each([
     ['a wow opener naming another match', msg('initial_from_wow', 'bob', 'me', { messageType: wow, message: 'bobeve' }), 'refused'],
     ['a wow opener that is a text', msg('initial_from_wow', 'bob', 'me', { message: 'bobme' }), 'refused'],

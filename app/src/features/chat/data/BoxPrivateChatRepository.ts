@@ -5,8 +5,7 @@ import { LocalChat } from '../domain/LocalChat';
 import { matchIdOf } from '../../match';
 import { isReservedChatMessageId, LocalChatMessage, WOW_OPENER_ID, WOW_REPLY_ID } from '../domain/LocalChatMessage';
 import { LocalChatMessageType } from '../domain/LocalChatMessageType';
-import { receivedMessageIdOf } from '../domain/chatMessageRules';
-import { latestMessage } from '../domain/chatMessageRules';
+import { latestMessage, receivedMessageIdOf } from '../domain/chatMessageRules';
 import { loadOrCreateBoxKey } from './loadOrCreateBoxKey';
 import type { PrivateChatRepository, ReceivedMessageOutcome } from './PrivateChatRepository';
 
@@ -23,6 +22,7 @@ export const chatMessagesBoxName = (userId: string, otherUserId: string) => `${u
 export class BoxPrivateChatRepository implements PrivateChatRepository {
   private readonly userId: string;
   private boxKey: Promise<Uint8Array> | null = null;
+  private readonly receiving = new Map<string, Promise<ReceivedMessageOutcome>>();
 
   constructor(
     private readonly boxStore: BoxStorePort,
@@ -55,7 +55,18 @@ export class BoxPrivateChatRepository implements PrivateChatRepository {
     await (await this.messagesBox(partner)).put(message.id, message);
   }
 
-  async addReceivedChatMessage(message: LocalChatMessage, transitSenderUserId: string): Promise<ReceivedMessageOutcome> {
+  addReceivedChatMessage(message: LocalChatMessage, transitSenderUserId: string): Promise<ReceivedMessageOutcome> {
+    // One after another per partner: two copies processed at once must not both find the id free.
+    const previous = this.receiving.get(transitSenderUserId) ?? Promise.resolve();
+    const run = previous.catch(() => undefined).then(() => this.fileReceived(message, transitSenderUserId));
+    this.receiving.set(transitSenderUserId, run);
+    void run.finally(() => {
+      if (this.receiving.get(transitSenderUserId) === run) this.receiving.delete(transitSenderUserId);
+    }).catch(() => undefined);
+    return run;
+  }
+
+  private async fileReceived(message: LocalChatMessage, transitSenderUserId: string): Promise<ReceivedMessageOutcome> {
     if (message.senderUserId !== transitSenderUserId || message.receiverUserId !== this.userId || transitSenderUserId === this.userId) {
       return 'refused';
     }
