@@ -109,6 +109,9 @@ export class SimpleChatEncryptionService implements ChatEncryptionService {
   private async storePublishedKey(theirId: string): Promise<void> {
     const key = await this.repository.fetchSimplePublicKey(theirId);
     if (!key) throw AppException.backendError();
+    // A message still waiting under the key it replaces opens with the kept one.
+    const stored = await this.keyStore.getTheirPublicKey(theirId);
+    if (stored && !stored.equals(key)) await this.keyStore.keepPreviousPublicKey(theirId, stored);
     await (await this.crypto).saveTheirPublicKey(key, theirId);
   }
 }

@@ -174,6 +174,7 @@ describe('a partner who changes key', () => {
     ['the unread list reads both first', 'unread'],
     ['the new key’s message is processed first', 'newFirst'],
     ['both are processed at once', 'together'],
+    ['Bob first sends a first message, which fetches the new key', 'bobSendsInitial'],
   ] as const)('stores the message under the old key as well when %s', async (_name, order) => {
     const { ann, bob, bobPhone, waiting } = await keyChangeWithWaitingMessages();
     const [newer, older] = waiting as [RemoteChatMessage, RemoteChatMessage];
@@ -181,14 +182,19 @@ describe('a partner who changes key', () => {
     if (order === 'unread') {
       expect(kinds(await service.fetchRemoteMessages())).toEqual(['text:alt', 'text:neu']);
       for (const remote of [older, newer]) await service.processRemoteMessage(remote);
+    } else if (order === 'bobSendsInitial') {
+      await service.sendMessage(new LocalChatMessage({ ...text(bob, ann, 'auch hallo'), messageType: LocalChatMessageType.initial }));
+      for (const remote of [older, newer]) await service.processRemoteMessage(remote);
     } else if (order === 'newFirst') {
       for (const remote of [newer, older]) await service.processRemoteMessage(remote);
     } else {
       await Promise.all([newer, older].map((remote) => service.processRemoteMessage(remote)));
     }
     const stored = await bobPhone.chats().listChatMessages(ann);
-    expect(kinds(stored.filter((m) => m.messageType !== LocalChatMessageType.newIdentity))).toEqual(['initial:hallo', 'text:alt', 'text:neu']);
-    expect(stored.filter((m) => m.messageType === LocalChatMessageType.newIdentity)).toHaveLength(1);
+    const received = stored.filter((m) => m.senderUserId === ann && m.messageType !== LocalChatMessageType.newIdentity);
+    expect(kinds(received)).toEqual(['initial:hallo', 'text:alt', 'text:neu']);
+    // The sender's side learns of the new key without a notice.
+    expect(stored.filter((m) => m.messageType === LocalChatMessageType.newIdentity)).toHaveLength(order === 'bobSendsInitial' ? 0 : 1);
     expect(inbox(bob)).toHaveLength(0);
   });
 
