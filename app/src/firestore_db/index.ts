@@ -39,6 +39,7 @@ export {
   FirebaseUserChatMessageDTOCollectionReference,
   FirebaseUserChatMessageDTODocumentReference,
   FirebaseUserChatMessageDTOQuery,
+  type FirebaseUserChatMessageDTOEntry,
   type FirebaseUserChatMessageDTOQueryDocumentSnapshot,
   type FirebaseUserChatMessageDTOQuerySnapshot,
 } from './users/FirebaseUserChatMessageDTO';

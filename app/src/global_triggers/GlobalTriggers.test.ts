@@ -196,6 +196,7 @@ function testBed(options: BedOptions = {}) {
         },
         encryptMessage: () => Promise.reject(new Error('not used here')),
         decryptMessage: () => Promise.reject(new Error('not used here')),
+        readMessage: () => Promise.reject(new Error('not used here')),
       }),
       chatServiceProvider.overrideWithValue(
         fakeChatService(() => {

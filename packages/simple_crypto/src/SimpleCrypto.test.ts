@@ -141,6 +141,16 @@ describe('SimpleCrypto identities', () => {
     expect(toHex(bob.store.theirKeys.get('ann')!.bytes)).toBe(ANN_PUBLIC);
   });
 
+  it('opens a message under a key given as also trusted, and stores it not', async () => {
+    const { bob } = await annAndBob();
+    const other = await party(0x61);
+    bob.store.theirKeys.set('ann', other.pair.publicKey);
+    const annKey = new SimpleCryptoPublicKey(fromHex(ANN_PUBLIC));
+    expect(new TextDecoder().decode(await bob.crypto.decryptMessage(fromHex(ANN_TO_BOB), 'ann', { alsoTrusted: [annKey] }))).toBe(PLAINTEXT);
+    expect(bob.store.theirKeys.get('ann')).toBe(other.pair.publicKey);
+    await expect(bob.crypto.decryptMessage(fromHex(ANN_TO_BOB), 'ann', { alsoTrusted: [other.pair.publicKey] })).rejects.toBeInstanceOf(UntrustedIdentityException);
+  });
+
   it('keeps the stored key when a trusted box does not open under the carried key', async () => {
     const { bob } = await annAndBob();
     const eve = await party(0x61);

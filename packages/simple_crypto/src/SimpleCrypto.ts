@@ -14,6 +14,8 @@ export interface SimpleCryptoOptions {
 export interface DecryptOptions {
   /** Store the key the message carries as the sender's key when it differs from the stored one. */
   forceTrustIdentity?: boolean;
+  /** Keys of the peer that open a message as the stored one does, without being stored. */
+  alsoTrusted?: readonly SimpleCryptoPublicKey[];
 }
 
 // Agreeing a key costs more than sealing a short message; the keys of recent peers are kept, in
@@ -57,6 +59,7 @@ export class SimpleCrypto {
     const message = SimpleCryptoMessage.fromSerialized(bytes);
     const stored = await this.keyStore.getTheirPublicKey(theirId);
     if (!stored?.equals(message.publicKey)) {
+      if (options.alsoTrusted?.some((key) => key.equals(message.publicKey))) return open(await this.sessionKeys(pair, message.publicKey), message.message);
       if (!options.forceTrustIdentity) throw new UntrustedIdentityException();
       // Opened before the key is saved: a box that does not open under the carried key leaves the
       // stored key as it was.

@@ -4,6 +4,7 @@ export { Candidate } from './domain/Candidate';
 export { AgeRange, CandidateFilter, userGenderFilterValues, type UserGenderFilter } from './domain/CandidateFilter';
 export { MatchingAction } from './domain/MatchingAction';
 export { MatchingActionType, matchingActionTypeValues } from './domain/MatchingActionType';
+export { matchIdOf } from './domain/pairOutcome';
 export { Wow } from './domain/Wow';
 export { isWowFromMe } from './domain/wowRules';
 export { WowItemFoto, WowItemFunfact, wowItemTypeValues, type WowItem, type WowItemType } from './domain/WowItem';

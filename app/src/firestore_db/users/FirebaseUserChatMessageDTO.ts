@@ -1,6 +1,6 @@
 import type { Subscribable } from '@vemra/providers';
 import { remoteChatMessageTypeValues } from './chatMessageValues';
-import type { Query } from '../../platform/firestore';
+import type { DocumentData, DocumentReference, Query, QueryDocumentSnapshot, QuerySnapshot } from '../../platform/firestore';
 import { documentClass } from '../core/documentClass';
 import { DocumentReadError, F, byName, mismatch, type Codec } from '../core/fields';
 import {
@@ -10,6 +10,7 @@ import {
   orderByField,
   queryGet,
   queryStream,
+  snapshotStream,
   whereEquals,
   type DTOQueryDocumentSnapshot,
   type DTOQuerySnapshot,
@@ -49,6 +50,28 @@ const kind = collectionKind(FirebaseUserChatMessageDTO, { hasId: true });
 const schema = FirebaseUserChatMessageDTO.schema;
 
 export type FirebaseUserChatMessageDTOQuerySnapshot = DTOQuerySnapshot<FirebaseUserChatMessageDTO>;
+
+/** One transit document decoded on its own: `data` is null when it does not fit the form. */
+export interface FirebaseUserChatMessageDTOEntry {
+  readonly id: string;
+  readonly reference: DocumentReference<DocumentData>;
+  readonly data: FirebaseUserChatMessageDTO | null;
+  /** The stored fields as they are, for what a document that does not fit still tells. */
+  readonly stored: DocumentData;
+}
+
+function entryOf(doc: QueryDocumentSnapshot<DocumentData>): FirebaseUserChatMessageDTOEntry {
+  let data: FirebaseUserChatMessageDTO | null;
+  try {
+    data = kind.converter.fromFirestore(doc);
+  } catch (error) {
+    if (!(error instanceof DocumentReadError)) throw error;
+    data = null;
+  }
+  return { id: doc.id, reference: doc.ref, data, stored: doc.data() };
+}
+
+const entriesOf = (snapshot: QuerySnapshot<DocumentData>) => snapshot.docs.map(entryOf);
 export type FirebaseUserChatMessageDTOQueryDocumentSnapshot = DTOQueryDocumentSnapshot<FirebaseUserChatMessageDTO>;
 
 export class FirebaseUserChatMessageDTOQuery {
@@ -68,6 +91,16 @@ export class FirebaseUserChatMessageDTOQuery {
 
   snapshots(): Subscribable<FirebaseUserChatMessageDTOQuerySnapshot> {
     return queryStream(this.query);
+  }
+
+  /** Every document decoded on its own, so one that does not fit hides none of the others. */
+  async getEach(): Promise<FirebaseUserChatMessageDTOEntry[]> {
+    return entriesOf(await this.query.withConverter(null).get());
+  }
+
+  snapshotsEach(): Subscribable<FirebaseUserChatMessageDTOEntry[]> {
+    const raw = this.query.withConverter(null);
+    return snapshotStream<QuerySnapshot<DocumentData>, FirebaseUserChatMessageDTOEntry[]>((next, error) => raw.onSnapshot(next, error), entriesOf);
   }
 
   equals(other: unknown): boolean {

@@ -99,6 +99,36 @@ describe('the register of calls', () => {
     expect(register(phone).currentCalls).toEqual([]);
   });
 
+  it.each([
+    ['answers it once the check passes', true, 'connecting'],
+    ['ends it on the phone\'s call screen once the check refuses it', false, null],
+  ] as const)('holds an accept that comes while a pushed call is still checked, and %s', async (_case, matched, callState) => {
+    const phone = callPhone('ann');
+    if (!matched) phone.matchedWith.clear();
+    writtenCall(phone, 'c1');
+    await CallService.showCallkitIncoming(phone.screen, { callId: 'c1', callType: 'video', callerId: 'bob', callerName: 'Mia' }, null);
+    let release: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const fetchCall = phone.repository.fetchCall.bind(phone.repository);
+    phone.repository.fetchCall = async (callId) => (await slow, fetchCall(callId));
+
+    const created = register(phone).createIncomingCall('c1', 'bob');
+    const accepted = register(phone).acceptIncomingCall('c1');
+    release();
+    await created;
+    if (matched) {
+      await accepted;
+      const [call] = register(phone).currentCalls;
+      phone.container.listen(singleCallServiceProvider(call!), () => undefined);
+      expect(phone.container.read(singleCallServiceProvider(call!)).requireValue.callState).toBe(callState);
+      expect(phone.repository.writes).toContain('answerCall');
+    } else {
+      await expect(accepted).rejects.toMatchObject({ name: 'IncomingCallRefused' });
+      expect(await phone.screen.activeCalls()).toEqual([]);
+      expect(phone.rtc.connections).toEqual([]);
+    }
+  });
+
   it.each(['acceptIncomingCall', 'declineCall', 'endCall'] as const)('fails %s for a call it does not hold, with the list unchanged', async (operation) => {
     const phone = callPhone('ann');
     await incomingCalls(phone, 'c1');

@@ -18,6 +18,8 @@ const log = getLogger('CallService');
 /** The calls of this process; its value is the call the call screen shows. */
 export class CallService extends AsyncNotifier<CallInformation | null> {
   private readonly calls: CallInformation[] = [];
+  /** Pushed calls still being checked, by call id: true once the call is recorded, false when refused. */
+  private readonly checks = new Map<string, Promise<boolean>>();
 
   build(): CallInformation | null {
     return null;
@@ -61,7 +63,8 @@ export class CallService extends AsyncNotifier<CallInformation | null> {
    * caller and this user, the two must be matched, and the call keeps the record's type.
    */
   async createIncomingCall(callId: string, callerId: string): Promise<void> {
-    await this.guarded(async () => {
+    let recorded = false;
+    const check = this.guarded(async () => {
       const userId = await this.ref.read(currentUserIdProvider.future);
       const record = await (await this.ref.read(callRepositoryProvider.future)).fetchCall(callId);
       if (!record) throw new IncomingCallRefused('the call has no signalling record');
@@ -71,11 +74,28 @@ export class CallService extends AsyncNotifier<CallInformation | null> {
       if (!(await matches.isMatchedWith(callerId))) throw new IncomingCallRefused('the caller is not a match');
       const info: CallInformation = { otherUserId: callerId, callId, callType: record.callType ?? 'video', callDirection: 'incoming' };
       this.calls.push(info);
+      recorded = true;
       return info;
     });
+    const outcome = check.then(() => recorded);
+    this.checks.set(callId, outcome);
+    try {
+      await check;
+    } finally {
+      if (this.checks.get(callId) === outcome) this.checks.delete(callId);
+    }
   }
 
+  /**
+   * The phone's call screen can report an accept while the pushed call is still being checked:
+   * the accept waits for the check, and a refused call is ended rather than answered.
+   */
   async acceptIncomingCall(callId: string): Promise<void> {
+    const check = this.checks.get(callId);
+    if (check && !(await check)) {
+      await this.ref.read(nativeCallScreenProvider).endAllCalls();
+      throw new IncomingCallRefused('the call did not pass its check');
+    }
     const accepted = this.find(callId);
     for (const other of [...this.calls]) {
       if (!sameCallInformation(other, accepted)) await this.endCall(other.callId);

@@ -3,7 +3,7 @@ import { MemorySimpleCryptoKeyStore, SimpleCrypto, UntrustedIdentityException, t
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../../../exceptions/AppException';
 import { chatDevice, chatTestBackend } from '../../../testing/chatDevice';
-import { simpleCryptoKeyStoreProvider } from '../data/BoxSimpleCryptoKeyStore';
+import { simpleCryptoKeyStoreProvider, type ChatKeyStore } from '../data/BoxSimpleCryptoKeyStore';
 import { ChatEncryptionRepository } from '../data/ChatEncryptionRepository';
 import { privateChatRepositoryProvider, type PrivateChatRepository } from '../data/PrivateChatRepository';
 import { FirestoreRefs } from '../../../firestore_db';
@@ -236,9 +236,19 @@ describe('ChatEncryptionService with decryptions running at the same time', () =
     override async updateSimplePublicKey(): Promise<void> {}
   }
 
+  class MemoryChatKeyStore extends MemorySimpleCryptoKeyStore implements ChatKeyStore {
+    readonly previous = new Map<string, SimpleCryptoPublicKey[]>();
+    async previousPublicKeys(theirId: string) {
+      return this.previous.get(theirId) ?? [];
+    }
+    async keepPreviousPublicKey(theirId: string, key: SimpleCryptoPublicKey) {
+      this.previous.set(theirId, [key, ...(this.previous.get(theirId) ?? [])]);
+    }
+  }
+
   it('notes no key change when a second first message finds the key the first one just stored', async () => {
     const annCrypto = new SimpleCrypto(new MemorySimpleCryptoKeyStore());
-    const bobKeys = new MemorySimpleCryptoKeyStore();
+    const bobKeys = new MemoryChatKeyStore();
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const notices: LocalChatMessage[] = [];

@@ -2,7 +2,7 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family, streamProvide
 import { currentUserIdProvider } from '../../auth_session';
 import { privateChatRepositoryProvider } from '../data/PrivateChatRepository';
 import { remoteChatRepositoryProvider, VEMRA_USER_ID } from '../data/RemoteChatRepository';
-import { messagesForDisplay } from '../domain/chatMessageRules';
+import { messagesForDisplay, typedMessageIdAt } from '../domain/chatMessageRules';
 import { LocalChatMessage } from '../domain/LocalChatMessage';
 import { LocalChatMessageType } from '../domain/LocalChatMessageType';
 import type { RemoteChatMessage } from '../domain/RemoteChatMessage';
@@ -111,7 +111,7 @@ export class ChatMessagesService extends AsyncNotifier<LocalChatMessage[]> {
         const now = new Date();
         await service.sendMessage(
           new LocalChatMessage({
-            id: String(now.getTime()),
+            id: typedMessageIdAt(now),
             senderUserId: userId,
             receiverUserId: this.otherUserId,
             message: text,

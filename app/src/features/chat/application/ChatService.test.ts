@@ -1,6 +1,10 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
+import { create, toBinary } from '@bufbuild/protobuf';
+import { SimpleCrypto } from '@vemra/simple_crypto';
 import { Timestamp as ServerTimestamp } from '../../../../../backend/src/documents/index';
+import { LocalChatMessageStructSchema } from '../../../protos/gen/local_chat_message_pb';
+import { simpleCryptoKeyStoreProvider } from '../data/BoxSimpleCryptoKeyStore';
 import { FirestoreRefs } from '../../../firestore_db';
 import type { AppMatch, MatchRepository } from '../../match';
 import { FirestoreError, type FirestorePort } from '../../../platform/firestore';
@@ -136,6 +140,167 @@ describe('ChatService between two phones', () => {
     await bobPhone.service().deleteChat(ann);
     expect(await bobPhone.chats().listChatMessages(ann)).toEqual([]);
     expect(await bobPhone.service().fetchRemoteMessages()).toEqual([]);
+  });
+});
+
+/** Opens the conversation with `partner` on `phone` until its transit documents are gone. */
+async function openConversation(phone: Awaited<ReturnType<typeof phoneOf>>, userId: string, partner: string) {
+  const watch = phone.container.listen(chatMessagesServiceProvider(partner), () => undefined);
+  await vi.waitFor(() => expect(inbox(userId).filter((d) => d.data.senderUserId === partner)).toHaveLength(0), WAIT);
+  // The last deletion's list is processed as well before the store is read.
+  await vi.waitFor(async () => expect(await phone.chats().listChatMessages(partner)).not.toEqual([]), WAIT);
+  watch.close();
+}
+
+const kinds = (messages: readonly LocalChatMessage[]) => messages.map((m) => `${m.messageType.name}:${m.message}`).sort();
+
+describe('a partner who changes key', () => {
+  /** Ann wrote "alt" under her first key and "neu" from a second phone, so under a new one. */
+  async function keyChangeWithWaitingMessages() {
+    const { ann, bob } = people();
+    const annPhone = await phoneOf(ann);
+    const bobPhone = await phoneOf(bob);
+    await annPhone.service().sendMessage(new LocalChatMessage({ ...text(ann, bob, 'hallo'), messageType: LocalChatMessageType.initial }));
+    await openConversation(bobPhone, bob, ann);
+    await annPhone.service().sendMessage(text(ann, bob, 'alt'));
+    const annNewPhone = await phoneOf(ann);
+    await annNewPhone.service().sendMessage(text(ann, bob, 'neu'));
+    const waiting = await bobPhone.remote().fetchMessages();
+    expect(waiting).toHaveLength(2);
+    return { ann, bob, bobPhone, waiting };
+  }
+
+  it.each([
+    ['the unread list reads both first', 'unread'],
+    ['the new key’s message is processed first', 'newFirst'],
+    ['both are processed at once', 'together'],
+    ['Bob first sends a first message, which fetches the new key', 'bobSendsInitial'],
+  ] as const)('stores the message under the old key as well when %s', async (_name, order) => {
+    const { ann, bob, bobPhone, waiting } = await keyChangeWithWaitingMessages();
+    const [newer, older] = waiting as [RemoteChatMessage, RemoteChatMessage];
+    const service = bobPhone.service();
+    if (order === 'unread') {
+      expect(kinds(await service.fetchRemoteMessages())).toEqual(['text:alt', 'text:neu']);
+      for (const remote of [older, newer]) await service.processRemoteMessage(remote);
+    } else if (order === 'bobSendsInitial') {
+      await service.sendMessage(new LocalChatMessage({ ...text(bob, ann, 'auch hallo'), messageType: LocalChatMessageType.initial }));
+      for (const remote of [older, newer]) await service.processRemoteMessage(remote);
+    } else if (order === 'newFirst') {
+      for (const remote of [newer, older]) await service.processRemoteMessage(remote);
+    } else {
+      await Promise.all([newer, older].map((remote) => service.processRemoteMessage(remote)));
+    }
+    const stored = await bobPhone.chats().listChatMessages(ann);
+    const received = stored.filter((m) => m.senderUserId === ann && m.messageType !== LocalChatMessageType.newIdentity);
+    expect(kinds(received)).toEqual(['initial:hallo', 'text:alt', 'text:neu']);
+    // The sender's side learns of the new key without a notice.
+    expect(stored.filter((m) => m.messageType === LocalChatMessageType.newIdentity)).toHaveLength(order === 'bobSendsInitial' ? 0 : 1);
+    expect(inbox(bob)).toHaveLength(0);
+  });
+
+  it('keeps in transit a message that no trusted key opens, and stores nothing of it', async () => {
+    const { ann, bob, eve } = people();
+    const annPhone = await phoneOf(ann);
+    const bobPhone = await phoneOf(bob);
+    const evePhone = await phoneOf(eve);
+    await annPhone.service().sendMessage(new LocalChatMessage({ ...text(ann, bob, 'hallo'), messageType: LocalChatMessageType.initial }));
+    await openConversation(bobPhone, bob, ann);
+    // Eve seals a message in ann's name under her own key and writes it as ann's.
+    const forged = await evePhone.container.read(chatEncryptionServiceProvider).encryptMessage(text(ann, bob, 'gefälscht'), LocalChatMessageType.initial, bob);
+    stand.documents.set(`users/${bob}/incomingChatMessages/forged`, {
+      senderUserId: ann,
+      receiverUserId: bob,
+      payload: JSON.stringify({ cipherlist: [...forged] }),
+      createdAt: ServerTimestamp.now(),
+      messageType: 'encrypted_v1',
+    });
+    const [waiting] = await bobPhone.remote().fetchMessages();
+    await bobPhone.service().processRemoteMessage(waiting!);
+    expect(kinds(await bobPhone.chats().listChatMessages(ann))).toEqual(['initial:hallo']);
+    expect(inbox(bob).map((d) => d.id)).toEqual(['forged']);
+  });
+});
+
+describe('received messages that do not fit', () => {
+  const transitPath = (userId: string, id: string) => `users/${userId}/incomingChatMessages/${id}`;
+  const wellFormed = (ann: string, bob: string) => ({
+    senderUserId: ann,
+    receiverUserId: bob,
+    payload: JSON.stringify({ cipherlist: [10, 0] }),
+    createdAt: ServerTimestamp.now(),
+    messageType: 'encrypted_v1',
+  });
+
+  it.each([
+    ['a payload that is not a text', { payload: 42 }],
+    ['a payload that is no cipher list', { payload: '{"cipherlist":"x"}' }],
+    ['an unknown kind', { messageType: 'encrypted_v9' }],
+    ['no receiver', { receiverUserId: undefined }],
+    ['a time that is no timestamp', { createdAt: 'gestern' }],
+  ])('shows a document with %s as undecryptable, stores the other messages, deletes it and still deletes the chat', async (_name, fault) => {
+    const { ann, bob } = people();
+    const annPhone = await phoneOf(ann);
+    const bobPhone = await phoneOf(bob);
+    const bad = Object.fromEntries(Object.entries({ ...wellFormed(ann, bob), ...fault }).filter(([, v]) => v !== undefined));
+    stand.documents.set(transitPath(bob, 'bad'), bad);
+    await annPhone.service().sendMessage(new LocalChatMessage({ ...text(ann, bob, 'hallo'), messageType: LocalChatMessageType.initial }));
+
+    const unread = await bobPhone.service().fetchRemoteMessages();
+    expect(unread.map((m) => m.messageType.name)).toContain('initial');
+    await openConversation(bobPhone, bob, ann);
+    await vi.waitFor(async () => expect(kinds(await bobPhone.chats().listChatMessages(ann))).toEqual(['cannotDecrypt:cannot_decrypt', 'initial:hallo']), WAIT);
+
+    stand.documents.set(transitPath(bob, 'bad2'), bad);
+    await bobPhone.service().deleteChat(ann);
+    expect(inbox(bob)).toHaveLength(0);
+  });
+
+  it('treats a message whose time is out of range as undecryptable and deletes its document', async () => {
+    const { ann, bob } = people();
+    const annPhone = await phoneOf(ann);
+    const bobPhone = await phoneOf(bob);
+    await annPhone.service().sendMessage(new LocalChatMessage({ ...text(ann, bob, 'hallo'), messageType: LocalChatMessageType.initial }));
+    await openConversation(bobPhone, bob, ann);
+    const struct = create(LocalChatMessageStructSchema, { id: '77', senderUserId: ann, receiverUserId: bob, message: 'Zeitreise', messageSent: { seconds: 10n ** 15n }, messageTypeName: 'text' });
+    const sealed = await new SimpleCrypto(annPhone.container.read(simpleCryptoKeyStoreProvider)).encryptMessage(toBinary(LocalChatMessageStructSchema, struct), bob);
+    await annPhone.remote().sendMessage(new RemoteChatMessage('', ann, bob, sealed, new Date(), 'encrypted_v1'), bob);
+
+    const unread = await bobPhone.service().fetchRemoteMessages();
+    expect(unread.map((m) => [m.messageType.name, Number.isNaN(m.messageSent.getTime())])).toEqual([['cannotDecrypt', false]]);
+    await openConversation(bobPhone, bob, ann);
+    await vi.waitFor(async () => expect(kinds(await bobPhone.chats().listChatMessages(ann))).toEqual(['cannotDecrypt:cannot_decrypt', 'initial:hallo']), WAIT);
+  });
+
+  it('gives a typed message the send time in microseconds as its id', async () => {
+    const { ann, bob } = people();
+    const annPhone = await phoneOf(ann);
+    await phoneOf(bob);
+    const conversation = chatMessagesServiceProvider(bob);
+    const watch = annPhone.container.listen(conversation, () => undefined);
+    await annPhone.container.read(conversation.future);
+    expect(await annPhone.container.read(conversation.notifier).sendText('Hallo')).toEqual({ sent: true });
+    const [sent] = await annPhone.chats().listChatMessages(bob);
+    expect(sent!.id).toMatch(/^\d{16}$/);
+    expect(Math.floor(Number(sent!.id) / 1000)).toBe(sent!.messageSent.getTime());
+    watch.close();
+  });
+
+  it('keeps both messages of two partners who send under the same id', async () => {
+    const { ann, bob } = people();
+    const annPhone = await phoneOf(ann);
+    const bobPhone = await phoneOf(bob);
+    await annPhone.service().sendMessage(new LocalChatMessage({ ...text(ann, bob, 'hallo'), messageType: LocalChatMessageType.initial }));
+    await openConversation(bobPhone, bob, ann);
+    const fromAnn = text(ann, bob, 'von Ann');
+    const fromBob = new LocalChatMessage({ ...fromAnn, senderUserId: bob, receiverUserId: ann, message: 'von Bob' });
+    await Promise.all([annPhone.service().sendMessage(fromAnn), bobPhone.service().sendMessage(fromBob)]);
+
+    await openConversation(annPhone, ann, bob);
+    await openConversation(bobPhone, bob, ann);
+    for (const [phone, partner] of [[annPhone, bob], [bobPhone, ann]] as const) {
+      await vi.waitFor(async () => expect(kinds(await phone.chats().listChatMessages(partner))).toEqual(['initial:hallo', 'text:von Ann', 'text:von Bob']), WAIT);
+    }
+    expect([...inbox(ann), ...inbox(bob)]).toHaveLength(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import { provider } from '@vemra/providers';
-import { IdentityNotFoundException, NotInitializedException } from '@vemra/simple_crypto';
+import { IdentityNotFoundException, NotInitializedException, UntrustedIdentityException } from '@vemra/simple_crypto';
 import { appConfigProvider } from '../../../config/AppConfig';
 import { AppException } from '../../../exceptions/AppException';
 import { FirestoreError } from '../../../platform/firestore';
@@ -51,6 +51,12 @@ export interface ChatServiceDependencies {
 function isPassing(error: unknown): boolean {
   return error instanceof FirestoreError || AppException.is(error) || error instanceof NotInitializedException || error instanceof IdentityNotFoundException;
 }
+
+/**
+ * A message no trusted key opens may still be the partner's: sealed under a key this phone has not
+ * trusted yet, it opens once the key is published. It waits in transit.
+ */
+const isUntrusted = (error: unknown) => error instanceof UntrustedIdentityException;
 
 export class AppChatService implements ChatService {
   private readonly listeners = new Set<(otherUserId: string) => void>();
@@ -116,13 +122,15 @@ export class AppChatService implements ChatService {
     try {
       let message: LocalChatMessage;
       try {
+        if (!remote.readable) throw new TypeError('The transit document cannot be read');
         message = await this.deps.encryption.decryptMessage(remote.payload, remote.senderUserId);
       } catch (error) {
-        if (isPassing(error)) return;
+        if (isPassing(error) || isUntrusted(error)) return;
         // It will never decrypt: keep one placeholder instead of trying on every change.
         message = this.placeholderOf(remote);
       }
-      // A refused message (forged sender, misaddressed) is dropped with its document as well.
+      // A refused message (forged sender, misaddressed, a reserved id) and a replay are dropped with
+      // their document as well; a store failure keeps the document.
       const outcome = await this.deps.chats.addReceivedChatMessage(message, remote.senderUserId);
       if (outcome === 'stored') this.changed(remote.senderUserId);
       await this.deps.remote().deleteMessage(remote.id);
@@ -137,7 +145,8 @@ export class AppChatService implements ChatService {
 
   async readRemoteMessage(remote: RemoteChatMessage): Promise<LocalChatMessage> {
     try {
-      return await this.deps.encryption.decryptMessage(remote.payload, remote.senderUserId);
+      if (!remote.readable) return this.placeholderOf(remote);
+      return await this.deps.encryption.readMessage(remote.payload, remote.senderUserId);
     } catch {
       return this.placeholderOf(remote);
     }

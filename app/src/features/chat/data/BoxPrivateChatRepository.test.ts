@@ -105,23 +105,53 @@ describe('PrivateChatRepository on the box store', () => {
 });
 
 describe('PrivateChatRepository with received messages', () => {
+  const wow = LocalChatMessageType.wow;
+  const shown = (messages: readonly LocalChatMessage[]) => messages.map((m) => `${m.id}:${m.senderUserId}:${m.message}`).sort();
+
+  // Each row is received from bob by "me", whose box holds an own message, bob's wow opener, a
+  // message of bob's and a key-change notice. Stored rows name the id the message is filed under.
   it.each([
-    ['a message whose sender is not the transit sender', msg('5', 'eve', 'me'), 'refused'],
-    ['a message to somebody else', msg('5', 'bob', 'eve'), 'refused'],
-    ['a message that replaces the own message under its id', msg('1767000000001', 'bob', 'me'), 'refused'],
-    ['a message that replaces the wow opener', msg('initial_from_wow', 'bob', 'me', { messageType: LocalChatMessageType.wow }), 'refused'],
-    ['a new message from the sender', msg('1767000000009', 'bob', 'me'), 'stored'],
-    ['a message the sender sends again', msg('1767000000002', 'bob', 'me', { message: 'edited' }), 'stored'],
-  ])('handles %s', async (_name, received, outcome) => {
+    ['a message whose sender is not the transit sender', msg('5', 'eve', 'me'), 'refused', null],
+    ['a message to somebody else', msg('5', 'bob', 'eve'), 'refused', null],
+    ['a new message from the sender', msg('1767000000009', 'bob', 'me'), 'stored', '1767000000009'],
+    ['a message under the id of the own message (sent in the same microsecond)', msg('1767000000001', 'bob', 'me'), 'stored', '1767000000001|bob'],
+    ['a message the sender sends again, changed', msg('1767000000002', 'bob', 'me', { message: 'edited' }), 'replay', null],
+    ['a second wow opener', msg('initial_from_wow', 'bob', 'me', { messageType: wow, message: 'bobme' }), 'replay', null],
+    ['a message under the notice’s id', msg(LocalChatMessage.newIdentity('bob', 'me', new Date(1767000000003)).id, 'bob', 'me'), 'refused', null],
+  ] as const)('handles %s', async (_name, received, outcome, filedUnder) => {
     const { chats } = await signedInPhone();
-    const mine = msg('1767000000001', 'me', 'bob');
-    const opener = msg('initial_from_wow', 'bob', 'me', { messageType: LocalChatMessageType.wow, message: 'annbob' });
-    const theirs = msg('1767000000002', 'bob', 'me');
-    for (const m of [mine, opener, theirs]) await chats().addChatMessage(m);
+    const before = [
+      msg('1767000000001', 'me', 'bob'),
+      msg('initial_from_wow', 'bob', 'me', { messageType: wow, message: 'bobme' }),
+      msg('1767000000002', 'bob', 'me'),
+      LocalChatMessage.newIdentity('bob', 'me', new Date(1767000000003)),
+    ];
+    for (const m of before) await chats().addChatMessage(m);
     expect(await chats().addReceivedChatMessage(received, 'bob')).toBe(outcome);
-    const stored = await chats().listChatMessages('bob');
-    const expected = outcome === 'stored' ? [mine, theirs, opener].filter((m) => m.id !== received.id).concat(received) : [mine, theirs, opener];
-    expect(stored.map((m) => `${m.id}:${m.senderUserId}:${m.message}`).sort()).toEqual(expected.map((m) => `${m.id}:${m.senderUserId}:${m.message}`).sort());
+    const added = filedUnder === null ? [] : [new LocalChatMessage({ ...received, id: filedUnder })];
+    expect(shown(await chats().listChatMessages('bob'))).toEqual(shown([...before, ...added]));
     expect(await chats().listChatMessages('eve')).toEqual([]);
+  });
+
+  it('stores one of two copies of a message handed over at once, and calls the other a replay', async () => {
+    const { chats } = await signedInPhone();
+    const copies = [msg('1767000000009', 'bob', 'me', { message: 'erste' }), msg('1767000000009', 'bob', 'me', { message: 'zweite' })];
+    const outcomes = await Promise.all(copies.map((copy) => chats().addReceivedChatMessage(copy, 'bob')));
+    expect(outcomes).toEqual(['stored', 'replay']);
+    expect(shown(await chats().listChatMessages('bob'))).toEqual(['1767000000009:bob:erste']);
+  });
+
+  it.each([
+    ['a wow opener naming another match', msg('initial_from_wow', 'bob', 'me', { messageType: wow, message: 'bobeve' }), 'refused'],
+    ['a wow opener that is a text', msg('initial_from_wow', 'bob', 'me', { message: 'bobme' }), 'refused'],
+    ['the wow reply as a wow', msg('initial_message_from_wow', 'bob', 'me', { messageType: wow, message: 'bobme' }), 'refused'],
+    ['a support message', msg('vemraMessage', 'bob', 'me'), 'refused'],
+    ['a key-change notice', msg('new_identity_5', 'bob', 'me', { messageType: LocalChatMessageType.newIdentity }), 'refused'],
+    ['the wow opener of this match', msg('initial_from_wow', 'bob', 'me', { messageType: wow, message: 'bobme' }), 'stored'],
+    ['the wow reply', msg('initial_message_from_wow', 'bob', 'me'), 'stored'],
+  ] as const)('takes a reserved id into an empty conversation only in its one form: %s', async (_name, received, outcome) => {
+    const { chats } = await signedInPhone();
+    expect(await chats().addReceivedChatMessage(received, 'bob')).toBe(outcome);
+    expect(shown(await chats().listChatMessages('bob'))).toEqual(outcome === 'stored' ? shown([received]) : []);
   });
 });

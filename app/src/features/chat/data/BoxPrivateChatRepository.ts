@@ -2,8 +2,10 @@ import { AppException } from '../../../exceptions/AppException';
 import type { Box, BoxStorePort } from '../../../platform/box_store/BoxStorePort';
 import type { LocalSecureStorageRepository } from '../../local_storage';
 import { LocalChat } from '../domain/LocalChat';
-import { LocalChatMessage, RESERVED_CHAT_MESSAGE_IDS } from '../domain/LocalChatMessage';
-import { latestMessage } from '../domain/chatMessageRules';
+import { matchIdOf } from '../../match';
+import { isReservedChatMessageId, LocalChatMessage, WOW_OPENER_ID, WOW_REPLY_ID } from '../domain/LocalChatMessage';
+import { LocalChatMessageType } from '../domain/LocalChatMessageType';
+import { latestMessage, receivedMessageIdOf } from '../domain/chatMessageRules';
 import { loadOrCreateBoxKey } from './loadOrCreateBoxKey';
 import type { PrivateChatRepository, ReceivedMessageOutcome } from './PrivateChatRepository';
 
@@ -20,6 +22,7 @@ export const chatMessagesBoxName = (userId: string, otherUserId: string) => `${u
 export class BoxPrivateChatRepository implements PrivateChatRepository {
   private readonly userId: string;
   private boxKey: Promise<Uint8Array> | null = null;
+  private readonly receiving = new Map<string, Promise<ReceivedMessageOutcome>>();
 
   constructor(
     private readonly boxStore: BoxStorePort,
@@ -52,15 +55,49 @@ export class BoxPrivateChatRepository implements PrivateChatRepository {
     await (await this.messagesBox(partner)).put(message.id, message);
   }
 
-  async addReceivedChatMessage(message: LocalChatMessage, transitSenderUserId: string): Promise<ReceivedMessageOutcome> {
+  addReceivedChatMessage(message: LocalChatMessage, transitSenderUserId: string): Promise<ReceivedMessageOutcome> {
+    // One after another per partner: two copies processed at once must not both find the id free.
+    const previous = this.receiving.get(transitSenderUserId) ?? Promise.resolve();
+    const run = previous.catch(() => undefined).then(() => this.fileReceived(message, transitSenderUserId));
+    this.receiving.set(transitSenderUserId, run);
+    void run.finally(() => {
+      if (this.receiving.get(transitSenderUserId) === run) this.receiving.delete(transitSenderUserId);
+    }).catch(() => undefined);
+    return run;
+  }
+
+  private async fileReceived(message: LocalChatMessage, transitSenderUserId: string): Promise<ReceivedMessageOutcome> {
     if (message.senderUserId !== transitSenderUserId || message.receiverUserId !== this.userId || transitSenderUserId === this.userId) {
       return 'refused';
     }
+    if (!this.mayTakeItsId(message)) return 'refused';
     const box = await this.messagesBox(transitSenderUserId);
-    const existing = await box.get(message.id).catch(() => undefined);
-    if (existing && (existing.senderUserId !== transitSenderUserId || RESERVED_CHAT_MESSAGE_IDS.includes(message.id))) return 'refused';
-    await box.put(message.id, message);
+    let id = message.id;
+    let held = await this.heldBy(box, id, transitSenderUserId);
+    // Two partners may send in the same microsecond: the other author's id stays theirs.
+    if (held === 'other') held = await this.heldBy(box, (id = receivedMessageIdOf(message.id, transitSenderUserId)), transitSenderUserId);
+    if (held !== 'none') return 'replay';
+    await box.put(id, id === message.id ? message : new LocalChatMessage({ ...message, id }));
     return 'stored';
+  }
+
+  /** A reserved id only in the one form its fixed message has; the wow opener names this pair's match. */
+  private mayTakeItsId(message: LocalChatMessage): boolean {
+    if (message.id === WOW_OPENER_ID) return message.messageType === LocalChatMessageType.wow && message.message === matchIdOf(message.senderUserId, this.userId);
+    if (message.id === WOW_REPLY_ID) return message.messageType === LocalChatMessageType.text;
+    return !isReservedChatMessageId(message.id);
+  }
+
+  private async heldBy(box: Box<LocalChatMessage>, id: string, senderUserId: string): Promise<'none' | 'sender' | 'other'> {
+    let existing: LocalChatMessage | undefined;
+    try {
+      existing = await box.get(id);
+    } catch {
+      // An unreadable record is not written over either.
+      return 'other';
+    }
+    if (!existing) return 'none';
+    return existing.senderUserId === senderUserId ? 'sender' : 'other';
   }
 
   async listChatMessages(otherUserId: string): Promise<LocalChatMessage[]> {

@@ -10,13 +10,25 @@ import { loadOrCreateBoxKey } from './loadOrCreateBoxKey';
 export const myKeyPairKeyName = (userId: string) => `${userId}:simple_crypto_my_key_pair`;
 export const identityBoxKeyName = (userId: string) => `${userId}:chat_simple_crypto_identity_store_key`;
 export const identityBoxName = (userId: string) => `${userId}:chat_simple_crypto_identity_store`;
+export const previousIdentitiesBoxName = (userId: string) => `${userId}:chat_simple_crypto_previous_identities`;
+
+/** How many keys a partner was trusted with before are kept: messages sealed under them still open. */
+export const PREVIOUS_KEYS_KEPT = 4;
+const previousKeyName = (theirId: string, index: number) => `${theirId}|${index}`;
+
+/** The message keys plus the keys each partner was trusted with before, newest first. */
+export interface ChatKeyStore extends SimpleCryptoKeyStore {
+  previousPublicKeys(theirId: string): Promise<SimpleCryptoPublicKey[]>;
+  /** Keeps a key the partner no longer uses; the oldest beyond PREVIOUS_KEYS_KEPT goes. */
+  keepPreviousPublicKey(theirId: string, key: SimpleCryptoPublicKey): Promise<void>;
+}
 
 const isPublicKey = (v: unknown): v is SimpleCryptoPublicKey => v instanceof SimpleCryptoPublicKey;
 
 /** The own key pair in the secure store, the peers' public keys in the encrypted identity box. */
-export class BoxSimpleCryptoKeyStore implements SimpleCryptoKeyStore {
+export class BoxSimpleCryptoKeyStore implements ChatKeyStore {
   private readonly userId: string;
-  private identityBox: Promise<Box<SimpleCryptoPublicKey>> | null = null;
+  private boxKey: Promise<Uint8Array> | null = null;
 
   constructor(
     private readonly secureStorage: LocalSecureStorageRepository,
@@ -44,17 +56,39 @@ export class BoxSimpleCryptoKeyStore implements SimpleCryptoKeyStore {
     await (await this.box()).put(theirId, key);
   }
 
-  private box(): Promise<Box<SimpleCryptoPublicKey>> {
-    this.identityBox ??= loadOrCreateBoxKey(this.secureStorage, identityBoxKeyName(this.userId), () => this.boxStore.generateSecureKey()).then(
-      (key) => this.boxStore.openBox(identityBoxName(this.userId), key, isPublicKey),
-    );
-    this.identityBox.catch(() => (this.identityBox = null));
-    return this.identityBox;
+  async previousPublicKeys(theirId: string): Promise<SimpleCryptoPublicKey[]> {
+    const box = await this.previousBox();
+    const keys: SimpleCryptoPublicKey[] = [];
+    for (let i = 0; i < PREVIOUS_KEYS_KEPT; i++) {
+      const key = await box.get(previousKeyName(theirId, i));
+      if (key) keys.push(key);
+    }
+    return keys;
+  }
+
+  async keepPreviousPublicKey(theirId: string, key: SimpleCryptoPublicKey): Promise<void> {
+    const kept = [key, ...(await this.previousPublicKeys(theirId)).filter((k) => !k.equals(key))].slice(0, PREVIOUS_KEYS_KEPT);
+    const box = await this.previousBox();
+    for (const [i, k] of kept.entries()) await box.put(previousKeyName(theirId, i), k);
+  }
+
+  private key(): Promise<Uint8Array> {
+    this.boxKey ??= loadOrCreateBoxKey(this.secureStorage, identityBoxKeyName(this.userId), () => this.boxStore.generateSecureKey());
+    this.boxKey.catch(() => (this.boxKey = null));
+    return this.boxKey;
+  }
+
+  private async box(): Promise<Box<SimpleCryptoPublicKey>> {
+    return this.boxStore.openBox(identityBoxName(this.userId), await this.key(), isPublicKey);
+  }
+
+  private async previousBox(): Promise<Box<SimpleCryptoPublicKey>> {
+    return this.boxStore.openBox(previousIdentitiesBoxName(this.userId), await this.key(), isPublicKey);
   }
 }
 
 /** Made again when the signed-in user changes, so a second account never uses the first one's keys. */
-export const simpleCryptoKeyStoreProvider = provider<SimpleCryptoKeyStore>(
+export const simpleCryptoKeyStoreProvider = provider<ChatKeyStore>(
   (ref) =>
     new BoxSimpleCryptoKeyStore(
       ref.watch(currentUserSecureStorageRepositoryProvider),

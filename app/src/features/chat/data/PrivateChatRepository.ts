@@ -9,8 +9,8 @@ import type { LocalChatMessage } from '../domain/LocalChatMessage';
 import { BoxPrivateChatRepository } from './BoxPrivateChatRepository';
 import { DemoPrivateChatRepository } from './DemoPrivateChatRepository';
 
-/** What became of a received message handed to the store. */
-export type ReceivedMessageOutcome = 'stored' | 'refused';
+/** What became of a received message handed to the store; a replay is one the store already holds. */
+export type ReceivedMessageOutcome = 'stored' | 'replay' | 'refused';
 
 /** The chats and messages of the signed-in user on this phone. */
 export interface PrivateChatRepository {
@@ -23,9 +23,10 @@ export interface PrivateChatRepository {
   /** A message written on this phone: filed under the partner, replacing one with the same id. */
   addChatMessage(message: LocalChatMessage): Promise<void>;
   /**
-   * A message decrypted from `transitSenderUserId`: filed under that sender, and refused when it is
-   * not from that sender to the signed-in user, or would replace a message of another author or a
-   * conversation's fixed message.
+   * A message decrypted from `transitSenderUserId`: filed under that sender, refused when it is not
+   * from that sender to the signed-in user or takes a reserved id. It never replaces a stored
+   * message: under an id another author holds it is filed under an id derived from its own, and a
+   * second copy from the same author is a replay.
    */
   addReceivedChatMessage(message: LocalChatMessage, transitSenderUserId: string): Promise<ReceivedMessageOutcome>;
   /** In ascending id; callers sort by time. */

@@ -6,10 +6,10 @@ import {
   FirebaseUserChatMessageDTO,
   adminChatMessageJson,
   firestoreRefsProvider,
-  type FirebaseUserChatMessageDTOQuerySnapshot,
+  type FirebaseUserChatMessageDTOEntry,
   type FirestoreRefs,
 } from '../../../firestore_db';
-import { FieldValue, FirestoreError } from '../../../platform/firestore';
+import { FieldValue, FirestoreError, Timestamp } from '../../../platform/firestore';
 import { currentUserIdProvider } from '../../auth_session';
 import { AdminChatMessage } from '../domain/AdminChatMessage';
 import { LocalChatMessage } from '../domain/LocalChatMessage';
@@ -23,12 +23,19 @@ export const VEMRA_USER_ID = 'vemra';
 /** Every support message shown carries this id. */
 export const VEMRA_MESSAGE_ID = 'vemraMessage';
 
-function remoteOf(doc: { id: string; data: FirebaseUserChatMessageDTO }): RemoteChatMessage {
-  const d = doc.data;
-  return new RemoteChatMessage(doc.id, d.senderUserId, d.receiverUserId, d.payload, d.createdAt, d.messageType);
+/**
+ * A document that does not fit the transit form becomes an unreadable message of whoever it names
+ * as sender (none: it is left out), so one bad document hides no other message.
+ */
+function remoteOf(entry: FirebaseUserChatMessageDTOEntry, receiverUserId: string): RemoteChatMessage | null {
+  const d = entry.data;
+  if (d) return new RemoteChatMessage(entry.id, d.senderUserId, d.receiverUserId, d.payload, d.createdAt, d.messageType);
+  const sender: unknown = entry.stored.senderUserId;
+  if (typeof sender !== 'string' || sender === '') return null;
+  const createdAt: unknown = entry.stored.createdAt;
+  const when = createdAt instanceof Timestamp ? createdAt.toDate() : new Date();
+  return RemoteChatMessage.unreadable(entry.id, sender, receiverUserId, when);
 }
-
-const messagesOf = (snapshot: FirebaseUserChatMessageDTOQuerySnapshot) => snapshot.docs.map(remoteOf);
 
 function mapStream<S, T>(source: Subscribable<S>, map: (value: S) => T): Subscribable<T> {
   return {
@@ -80,29 +87,33 @@ export class RemoteChatRepository {
     );
   }
 
+  private readonly messagesOf = (entries: readonly FirebaseUserChatMessageDTOEntry[]) =>
+    entries.map((entry) => remoteOf(entry, this.userId)).filter((message): message is RemoteChatMessage => message !== null);
+
   /** The signed-in user's transit documents from one sender, a new list on every change. */
   streamMessages(senderUserId: string): Subscribable<RemoteChatMessage[]> {
-    return mapStream(this.inbox.whereSenderUserId(senderUserId).snapshots(), messagesOf);
+    return mapStream(this.inbox.whereSenderUserId(senderUserId).snapshotsEach(), this.messagesOf);
   }
 
   /** All of the signed-in user's transit documents, newest first, a new list on every change. */
   streamAllMessages(): Subscribable<RemoteChatMessage[]> {
-    return mapStream(this.inbox.orderByCreatedAt(true).snapshots(), messagesOf);
+    return mapStream(this.inbox.orderByCreatedAt(true).snapshotsEach(), this.messagesOf);
   }
 
   /** Newest first. */
   async fetchMessages(): Promise<RemoteChatMessage[]> {
-    return messagesOf(await this.inbox.orderByCreatedAt(true).get());
+    return this.messagesOf(await this.inbox.orderByCreatedAt(true).getEach());
   }
 
   async deleteMessage(id: string): Promise<void> {
     await this.inbox.doc(id).delete();
   }
 
+  /** By document id: a document that does not fit the transit form goes as well. */
   async deleteMessages(senderUserId: string): Promise<void> {
-    const waiting = await this.inbox.whereSenderUserId(senderUserId).get();
+    const waiting = await this.inbox.whereSenderUserId(senderUserId).getEach();
     const batch = this.refs.firestore.batch();
-    for (const doc of waiting.docs) batch.delete(doc.reference);
+    for (const entry of waiting) batch.delete(entry.reference);
     await batch.commit();
   }
 

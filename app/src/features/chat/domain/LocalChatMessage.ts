@@ -11,8 +11,16 @@ export interface LocalChatMessageFields {
   isRead?: boolean | null;
 }
 
-/** Ids that one fixed message of a conversation carries; never replaced by a received message. */
-export const RESERVED_CHAT_MESSAGE_IDS: readonly string[] = ['initial_from_wow', 'initial_message_from_wow', 'vemraMessage'];
+export const WOW_OPENER_ID = 'initial_from_wow';
+export const WOW_REPLY_ID = 'initial_message_from_wow';
+/** Ids that one fixed message of a conversation carries; a received message takes them only in their one form. */
+export const RESERVED_CHAT_MESSAGE_IDS: readonly string[] = [WOW_OPENER_ID, WOW_REPLY_ID, 'vemraMessage'];
+/** The key-change notices are made on this phone only: no received message may take such an id. */
+const NOTICE_ID_PREFIX = 'new_identity_';
+
+export function isReservedChatMessageId(id: string): boolean {
+  return RESERVED_CHAT_MESSAGE_IDS.includes(id) || id.startsWith(NOTICE_ID_PREFIX);
+}
 
 /** One chat message as kept on the phone. */
 export class LocalChatMessage {
@@ -54,7 +62,7 @@ export class LocalChatMessage {
   /** The local notice that the partner now uses another key. */
   static newIdentity(partnerUserId: string, ownUserId: string, now: Date = new Date()): LocalChatMessage {
     return new LocalChatMessage({
-      id: String(now.getTime()),
+      id: `${NOTICE_ID_PREFIX}${now.getTime()}`,
       senderUserId: partnerUserId,
       receiverUserId: ownUserId,
       message: 'new_identity',

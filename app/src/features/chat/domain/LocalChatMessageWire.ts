@@ -31,12 +31,15 @@ export function localChatMessageFromSerialized(bytes: Uint8Array): LocalChatMess
   const messageType = LocalChatMessageType.byName(struct.messageTypeName);
   if (!messageType) throw new TypeError(`"${struct.messageTypeName}" is no kind of chat message`);
   const sent = struct.messageSent;
+  const messageSent = new Date(sent ? Number(sent.seconds) * 1000 + Math.trunc(sent.nanos / 1e6) : 0);
+  // A date the store cannot write would leave the message in transit for ever.
+  if (Number.isNaN(messageSent.getTime())) throw new RangeError('The message time is out of range');
   return new LocalChatMessage({
     id: struct.id,
     senderUserId: struct.senderUserId,
     receiverUserId: struct.receiverUserId,
     message: struct.message,
-    messageSent: new Date(sent ? Number(sent.seconds) * 1000 + Math.trunc(sent.nanos / 1e6) : 0),
+    messageSent,
     messageType,
     isSent: true,
     isRead: struct.isRead,

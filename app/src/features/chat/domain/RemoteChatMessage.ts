@@ -14,7 +14,14 @@ export class RemoteChatMessage {
     readonly payload: Uint8Array,
     readonly createdAt: Date,
     readonly messageType: RemoteChatMessageType,
+    /** False for a document that does not fit the transit form; its payload is empty. */
+    readonly readable = true,
   ) {}
+
+  /** A transit document that does not fit the form: it is shown and kept as undecryptable. */
+  static unreadable(id: string, senderUserId: string, receiverUserId: string, createdAt: Date): RemoteChatMessage {
+    return new RemoteChatMessage(id, senderUserId, receiverUserId, new Uint8Array(0), createdAt, 'encrypted_v1', false);
+  }
 
   equals(other: unknown): boolean {
     return (
@@ -24,6 +31,7 @@ export class RemoteChatMessage {
       other.receiverUserId === this.receiverUserId &&
       other.createdAt.getTime() === this.createdAt.getTime() &&
       other.messageType === this.messageType &&
+      other.readable === this.readable &&
       other.payload.length === this.payload.length &&
       other.payload.every((byte, i) => byte === this.payload[i])
     );

@@ -37,3 +37,17 @@ export function cannotDecryptPlaceholder(transitId: string, senderUserId: string
   const placeholder = LocalChatMessage.cannotDecrypt(senderUserId, receiverUserId, createdAt);
   return new LocalChatMessage({ ...placeholder, id: `${placeholder.id}_${transitId}` });
 }
+
+/** Where a received message goes when the other author already holds its id; the same each time, so a replay is seen. */
+export function receivedMessageIdOf(id: string, senderUserId: string): string {
+  return `${id}|${senderUserId}`;
+}
+
+/**
+ * A typed message's id: the send time in microseconds since the epoch, as decimal text. The
+ * clock gives milliseconds; the microseconds come from the page's high-resolution clock.
+ */
+export function typedMessageIdAt(now: Date, highResolutionMs: number = performance.now()): string {
+  const micros = Math.floor((highResolutionMs % 1) * 1000);
+  return String(now.getTime() * 1000 + micros);
+}
