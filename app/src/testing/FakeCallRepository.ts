@@ -53,6 +53,8 @@ export class FakeCallRepository implements RemoteCallRepository {
   async addLocalIceCandidates(callId: string, callDirection: CallDirection, candidate: IceCandidate): Promise<void> {
     const field = callDirection === 'incoming' ? 'receiverIceCandidates' : 'callerIceCandidates';
     this.writes.push(`${field}:${candidate.candidate}`);
+    // As the database's update: a call that is gone is not brought back by a late candidate.
+    if (!this.documents.has(callId)) throw Object.assign(new Error(`calls/${callId} does not exist`), { code: 'not-found' });
     this.change(callId, (doc) => {
       const list = doc[field] ?? [];
       return list.some((c) => c.candidate === candidate.candidate) ? doc : { ...doc, [field]: [...list, candidate] };

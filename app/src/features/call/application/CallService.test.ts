@@ -43,6 +43,20 @@ describe('the register of calls', () => {
     expect(value(phone).requireValue).toEqual(call);
   });
 
+  it('ends an outgoing call declined while the ringing callable still answers, leaving the call screen empty', async () => {
+    const phone = callPhone('ann');
+    const initiate = phone.repository.initiateCall.bind(phone.repository);
+    phone.repository.initiateCall = async (...args) => {
+      const reachable = await initiate(...args);
+      await phone.repository.declineCall(args[0]);
+      return reachable;
+    };
+    await register(phone).startOutgoingCall('video', 'bob');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(phone.screen.started).toHaveLength(1);
+    expect(await phone.screen.activeCalls()).toEqual([]);
+  });
+
   it('keeps a call whose callable fails as the error of its value', async () => {
     const phone = callPhone('ann');
     phone.repository.reachability = 'fail';

@@ -49,11 +49,13 @@ export class CallService extends AsyncNotifier<CallInformation | null> {
     this.calls.push(info);
     this.state = AsyncValue.data(info);
     await this.guarded(async () => {
-      await this.ref.read(singleCallServiceProvider(info).notifier).startCall();
+      const single = this.ref.read(singleCallServiceProvider(info).notifier);
+      await single.startCall();
       const profile = await this.ref.read(userProfileProvider(otherUserId).future);
-      await this.ref.read(nativeCallScreenProvider).startCall(
-        outgoingCallKitParams({ callId: info.callId, callType, otherUserId, otherUserName: profile.name ?? null }),
-      );
+      const screen = this.ref.read(nativeCallScreenProvider);
+      await screen.startCall(outgoingCallKitParams({ callId: info.callId, callType, otherUserId, otherUserName: profile.name ?? null }));
+      // Declined while it was being set up: the call screen must not go on showing it.
+      if (single.hasEnded) await screen.endAllCalls();
       return info;
     });
   }

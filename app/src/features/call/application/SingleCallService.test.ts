@@ -135,6 +135,25 @@ describe('the states of a call', () => {
     expect(ended).toEqual(['c1']);
   });
 
+  it('ends, not fails, when the receiver declines before the early candidates are written', async () => {
+    const { phone, service, call } = await setUp(outgoing);
+    await phone.screen.startCall({ id: 'c1', extra: { callerId: 'bob' } });
+    const ended: string[] = [];
+    phone.screen.onEvent((event) => event.event === 'ended' && ended.push(event.body?.id ?? ''));
+    phone.rtc.connection.localCandidate(candidate(1));
+    const initiate = phone.repository.initiateCall.bind(phone.repository);
+    phone.repository.initiateCall = async (...args) => {
+      const reachable = await initiate(...args);
+      await phone.repository.declineCall('c1');
+      return reachable;
+    };
+    await service.startCall();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ended).toEqual(['c1']);
+    expect(call().callState).toBe('ended');
+    expect(phone.repository.documents.has('c1')).toBe(false);
+  });
+
   it.each<CallState>(['connecting', 'active', 'ended', 'canceled'])('does nothing on startCall when the call is %s', async (state) => {
     const { phone, service, call } = await callIn(state);
     const writes = [...phone.repository.writes];

@@ -61,6 +61,10 @@ export class SingleCallService extends AsyncNotifier<Call> {
     super();
   }
 
+  get hasEnded(): boolean {
+    return this.ended;
+  }
+
   private get isVideo(): boolean {
     return this.info.callType === 'video';
   }
@@ -168,7 +172,7 @@ export class SingleCallService extends AsyncNotifier<Call> {
       this.answerSubscription = subscribe(repository.listenAnswer(callId), (answer) => void this.answerArrived(answer));
       // A receiver who declines removes the record; the call then ends here as on "endCall".
       this.existenceSubscription = subscribe(repository.listenCallExists(callId), (exists) => {
-        if (!exists && !this.ended) void this.endAllNativeCalls();
+        if (!exists && !this.ended) void this.recordRemoved();
       });
     }
     if (this.ended) return;
@@ -189,7 +193,9 @@ export class SingleCallService extends AsyncNotifier<Call> {
     this.gathered = [];
     for (const candidate of gathered) {
       log.finest(`sending local accumulated ice candidate: ${candidate.candidate}`);
-      await repository.addLocalIceCandidates(callId, callDirection, candidate);
+      // A receiver who declined while the call rang has removed the record; the call ends through
+      // its removal, so a candidate that finds no record is no failure of the call.
+      await repository.addLocalIceCandidates(callId, callDirection, candidate).catch((error) => log.warning('Could not send a local ice candidate', error));
     }
   }
 
@@ -362,6 +368,13 @@ export class SingleCallService extends AsyncNotifier<Call> {
   }
 
   // The phone's call screen reports each call it ends, and the register ends it (as a hang-up does).
+  // The removal can come before the phone's call screen holds this call (a decline while the
+  // ringing callable still answers), so the call ends here too, not only through that screen.
+  private async recordRemoved(): Promise<void> {
+    await this.endAllNativeCalls();
+    await this.endCall();
+  }
+
   private async endAllNativeCalls(): Promise<void> {
     try {
       await this.ref.read(nativeCallScreenProvider).endAllCalls();

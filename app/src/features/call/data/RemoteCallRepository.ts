@@ -91,7 +91,9 @@ export class BackendRemoteCallRepository implements RemoteCallRepository {
   addLocalIceCandidates(callId: string, callDirection: CallDirection, candidate: IceCandidate): Promise<void> {
     const field = callDirection === 'incoming' ? 'receiverIceCandidates' : 'callerIceCandidates';
     const map = { candidate: candidate.candidate, sdpMid: candidate.sdpMid, sdpMLineIndex: candidate.sdpMLineIndex };
-    return this.db.doc(`calls/${callId}`).set({ [field]: FieldValue.arrayUnion(map) }, { merge: true });
+    // An update, not a merge: a candidate that comes after the call's record was removed must not
+    // write a new record without its parties.
+    return this.db.doc(`calls/${callId}`).update({ [field]: FieldValue.arrayUnion(map) });
   }
 
   listenToRemoteIceCandidates(callId: string, callDirection: CallDirection): Subscribable<IceCandidate[] | null> {
