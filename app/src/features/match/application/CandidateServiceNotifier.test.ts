@@ -10,7 +10,7 @@ import { AgeRange, CandidateFilter } from '../domain/CandidateFilter';
 import type { CandidateScreenData } from '../domain/CandidateScreenData';
 import { MatchException } from '../domain/MatchException';
 import { FakeCandidateSource, FakeMatchActions, FakeNavigator, Subject, people } from '../testing/deckFakes';
-import { DECK_KEEP_ALIVE_MS, FILTER_CHANGE_WAIT_MS, candidateServiceNotifierProvider } from './CandidateServiceNotifier';
+import { DECK_KEEP_ALIVE_MS, FILTER_CHANGE_WAIT_MS, NO_RETRY_DELAYS_MS, candidateServiceNotifierProvider } from './CandidateServiceNotifier';
 
 const filter = (radius: number) => new CandidateFilter('me', 'all', radius, new AgeRange(18, 99));
 
@@ -150,6 +150,21 @@ describe('answers', () => {
     d.actions.failWith = AppException.backendError();
     await d.notifier().no();
     expect(d.shown()).toEqual(['b', null]);
+  });
+
+  it.each([
+    ['after one failure', 1, true],
+    ['after four failures', 4, true],
+    ['never, when every try fails', Infinity, false],
+  ])('records a failed no again in the background: %s', async (_, failures, recorded) => {
+    const d = await deck(['a', 'b']);
+    d.actions.failWith = AppException.backendError();
+    d.actions.failTimes = failures;
+    await d.notifier().no();
+    expect(d.shown()).toEqual(['b', null]);
+    await vi.advanceTimersByTimeAsync(NO_RETRY_DELAYS_MS.reduce((a, b) => a + b, 0) + 1_000);
+    expect(d.actions.recorded).toEqual(recorded ? [['no', 'a']] : []);
+    expect(d.actions.attempts).toBe(Math.min(failures + 1, NO_RETRY_DELAYS_MS.length + 1));
   });
 });
 

@@ -17,6 +17,8 @@ const log = getLogger('CandidateService');
 export const DECK_KEEP_ALIVE_MS = 120_000;
 /** After a filter change the deck shows what has arrived by then, even nothing. */
 export const FILTER_CHANGE_WAIT_MS = 5_000;
+/** Waits before each further try of a no whose commit failed: about half a minute in all. */
+export const NO_RETRY_DELAYS_MS = [1_000, 3_000, 9_000, 20_000];
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
@@ -75,12 +77,31 @@ export class CandidateServiceNotifier extends AsyncNotifier<CandidateScreenData>
     log.fine('No');
     const userId = this.activeCandidateId();
     if (userId === null) return;
-    void this.ref
-      .read(matchRepositoryProvider.future)
-      .then((matches) => matches.createMatchingAction('no', userId))
-      .catch((error: unknown) => log.warning(`Recording a no failed: ${String(error)}`));
+    void this.recordNo(userId);
     await this.promoteCandidate();
     log.fine('No complete');
+  }
+
+  /**
+   * A no lost to a failed commit would leave the other side's yes waiting for ever, so it is tried
+   * again a few times; a repeat of a no that did commit changes nothing.
+   */
+  private async recordNo(userId: string): Promise<void> {
+    try {
+      const matches = await this.ref.read(matchRepositoryProvider.future);
+      for (let attempt = 0; ; attempt++) {
+        try {
+          await matches.createMatchingAction('no', userId);
+          return;
+        } catch (error) {
+          const delay = NO_RETRY_DELAYS_MS[attempt];
+          if (delay === undefined) throw error;
+          await new Promise((resolve) => setTimeout(resolve, delay));
+        }
+      }
+    } catch (error) {
+      log.warning(`Recording a no failed: ${String(error)}`);
+    }
   }
 
   /**

@@ -44,7 +44,7 @@ function freePort(): Promise<number> {
   });
 }
 
-/** A phone on the stand-in; `killAfterNextCommit` makes the stand-in die once it has committed. */
+/** A phone on the stand-in; `crash.armed` makes the stand-in die once it has committed the next write. */
 async function phone(url: string) {
   const crash = { armed: false };
   const client = new LocalBackendClient({
@@ -75,35 +75,45 @@ async function phone(url: string) {
   return { uid, db, crash, matches: new MatchRepository(db, container.read(firestoreRefsProvider), uid) };
 }
 
-describe('a like whose answer was lost in a crash', () => {
-  it('is tapped again and leaves one match, one count and no waiting like', async () => {
-    const port = await freePort();
-    const env = { VEMRA_BACKEND_PORT: String(port) };
-    running = await startStandInProcess(dataDir, env);
-    const ann = await phone(running.url);
-    const bob = await phone(running.url);
-    await ann.matches.createMatchingAction('yes', bob.uid);
+let env: Record<string, string> | null = null;
 
-    // Bob's deck with Ann on the front card, answering through the app's real transaction.
-    const source = new FakeCandidateSource();
-    source.list = people(ann.uid);
-    const deck = new ProviderContainer({
-      overrides: [
-        candidateRepositoryProvider.overrideWithValue(source),
-        currentCandidateFilterProvider.overrideWith(() => new Subject()),
-        matchRepositoryProvider.overrideWith(async () => bob.matches),
-        appNavigatorProvider.overrideWithValue(new FakeNavigator()),
-      ],
-    });
-    containers.push(deck);
-    deck.listen(candidateServiceNotifierProvider, () => undefined);
-    await deck.read(candidateServiceNotifierProvider.future);
+/** The stand-in on one fixed port, so phones reach it again after a restart. */
+async function standIn(): Promise<StandInProcess> {
+  env ??= { VEMRA_BACKEND_PORT: String(await freePort()) };
+  if (running === null || running.child.exitCode !== null || running.child.signalCode !== null) running = await startStandInProcess(dataDir, env);
+  return running;
+}
+
+/** Bob's deck with one person on the front card, answering through the app's real transaction. */
+async function deckOf(matches: MatchRepository, front: string) {
+  const source = new FakeCandidateSource();
+  source.list = people(front);
+  const deck = new ProviderContainer({
+    overrides: [
+      candidateRepositoryProvider.overrideWithValue(source),
+      currentCandidateFilterProvider.overrideWith(() => new Subject()),
+      matchRepositoryProvider.overrideWith(async () => matches),
+      appNavigatorProvider.overrideWithValue(new FakeNavigator()),
+    ],
+  });
+  containers.push(deck);
+  deck.listen(candidateServiceNotifierProvider, () => undefined);
+  await deck.read(candidateServiceNotifierProvider.future);
+  return deck;
+}
+
+describe('answers around a crash of the stand-in', () => {
+  it('a like whose answer was lost is tapped again and leaves one match, one count and no waiting like', async () => {
+    const ann = await phone((await standIn()).url);
+    const bob = await phone((await standIn()).url);
+    await ann.matches.createMatchingAction('yes', bob.uid);
+    const deck = await deckOf(bob.matches, ann.uid);
 
     bob.crash.armed = true;
     await expect(deck.read(candidateServiceNotifierProvider.notifier).yes()).rejects.toThrow();
     expect(deck.read(candidateServiceNotifierProvider).valueOrNull?.activeCandidate?.userId).toBe(ann.uid);
 
-    running = await startStandInProcess(dataDir, env);
+    await standIn();
     await deck.read(candidateServiceNotifierProvider.notifier).yes();
 
     const pair = matchIdOf(ann.uid, bob.uid);
@@ -115,5 +125,24 @@ describe('a like whose answer was lost in a crash', () => {
     // Both sides are told it is a match.
     expect(await bob.matches.createMatchingAction('yes', ann.uid)).toBe(true);
     expect(await ann.matches.createMatchingAction('yes', bob.uid)).toBe(true);
+  }, 90_000);
+
+  it('a no tapped while the stand-in is down reaches it once it is back', async () => {
+    const ann = await phone((await standIn()).url);
+    const bob = await phone((await standIn()).url);
+    await ann.matches.createMatchingAction('yes', bob.uid);
+    const deck = await deckOf(bob.matches, ann.uid);
+
+    await running?.stop('SIGKILL');
+    await deck.read(candidateServiceNotifierProvider.notifier).no();
+    expect(deck.read(candidateServiceNotifierProvider).valueOrNull?.activeCandidate).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await standIn();
+
+    const pair = matchIdOf(ann.uid, bob.uid);
+    const deadline = Date.now() + 20_000;
+    while (!(await bob.db.doc(`noMatches/${pair}`).get().catch(() => null))?.exists && Date.now() < deadline) await new Promise((r) => setTimeout(r, 200));
+    expect((await bob.db.doc(`noMatches/${pair}`).get()).exists).toBe(true);
+    expect((await ann.db.doc(`matchingActions/${ann.uid}${bob.uid}`).get()).exists).toBe(false);
   }, 90_000);
 });

@@ -56,13 +56,19 @@ export class FakeCandidateSource implements CandidateSource {
   }
 }
 
-/** Records the answers; `failWith` makes the next answers fail. */
+/** Records the answers; `failWith` makes the next answers fail, `failTimes` only that many of them. */
 export class FakeMatchActions {
   readonly recorded: [MatchingActionType, string][] = [];
   failWith: unknown = null;
+  failTimes = Infinity;
+  attempts = 0;
 
   async createMatchingAction(action: MatchingActionType, userId: string): Promise<boolean> {
-    if (this.failWith !== null) throw this.failWith;
+    this.attempts += 1;
+    if (this.failWith !== null && this.failTimes > 0) {
+      this.failTimes -= 1;
+      throw this.failWith;
+    }
     this.recorded.push([action, userId]);
     return false;
   }
