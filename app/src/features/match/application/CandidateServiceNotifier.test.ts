@@ -222,6 +222,19 @@ describe('filter changes', () => {
     expect(d.shown()).toEqual(['n1', 'n2']);
   });
 
+  it('never show candidates of the old filter while its list is being deleted', async () => {
+    const d = await deck(['a', 'b', 'c', 'd']);
+    const published: (string | null)[] = [];
+    d.container.listen(candidateServiceNotifierProvider, (_, next) => published.push(next.isLoading ? 'loading' : (next.valueOrNull?.activeCandidate?.userId ?? null)));
+    d.filters.next(filter(10_000));
+    d.filters.next(filter(20_000));
+    await vi.advanceTimersByTimeAsync(FILTER_CHANGE_WAIT_MS);
+    expect(published.filter((id) => ['a', 'b', 'c', 'd'].includes(id ?? ''))).toEqual([]);
+    expect(d.shown()).toEqual([null, null]);
+    d.source.stream.next(people('n1', 'b'));
+    expect(d.shown()).toEqual(['n1', 'b']);
+  });
+
   it('do not react to the same filter delivered again', async () => {
     const d = await deck(['a', 'b']);
     d.filters.next(filter(10_000));

@@ -196,6 +196,10 @@ export class CandidateServiceNotifier extends AsyncNotifier<CandidateScreenData>
       log.fine('First filter change');
       return;
     }
+    // The old subscription would see each deletion below and refill the emptied queue with the
+    // old filter's candidates; the renewed one starts after the list is gone.
+    this.cancelSubscription?.();
+    this.cancelSubscription = null;
     this.queue.clearQueue();
     this.state = AsyncValue.loading();
     try {

@@ -50,9 +50,14 @@ export class FakeCandidateSource implements CandidateSource {
     return this.list.slice(0, 10);
   }
 
+  /** Deletes one document after the other, as the repository does, each seen by whoever watches. */
   async clearRepositoryCandidateList(): Promise<void> {
     this.clears += 1;
-    this.list = [];
+    while (this.list.length > 0) {
+      this.list = this.list.slice(1);
+      this.stream.next(this.list.slice(0, 10));
+      await Promise.resolve();
+    }
   }
 }
 
