@@ -180,13 +180,17 @@ describe('reporting', () => {
     expect(d.shown()).toEqual(shown);
   });
 
-  it('takes a reported user out of the history, and passes a failed report to the form', async () => {
+  it('keeps an answered user answered after reporting them, and passes a failed report to the form', async () => {
     const d = await deck(['a', 'b']);
     await d.notifier().no();
     await d.notifier().reportCandidate('a');
     d.actions.failWith = AppException.backendError();
     await expect(d.notifier().reportCandidate('b')).rejects.toMatchObject({ type: 'backendError' });
     expect(d.shown()).toEqual(['b', null]);
+    d.actions.failWith = null;
+    await d.notifier().no();
+    d.source.stream.next(people('a', 'c'));
+    expect(d.shown()).toEqual(['c', null]);
   });
 });
 

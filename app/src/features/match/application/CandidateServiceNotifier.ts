@@ -106,7 +106,7 @@ export class CandidateServiceNotifier extends AsyncNotifier<CandidateScreenData>
 
   /**
    * Records a report. The deck moves on only when the reported user is its front card; a user
-   * reported from a chat or a profile page is just taken out of the queue and the history.
+   * reported from a chat or a profile page is just taken out of the queue.
    */
   async reportCandidate(userId: string): Promise<void> {
     const matches = await this.ref.read(matchRepositoryProvider.future);
