@@ -111,14 +111,21 @@ export class CandidateServiceNotifier extends AsyncNotifier<CandidateScreenData>
   async reportCandidate(userId: string): Promise<void> {
     const matches = await this.ref.read(matchRepositoryProvider.future);
     await matches.createMatchingAction('report', userId);
-    if (this.queue.waiting[0]?.userId === userId) {
-      await this.promoteCandidate();
-      return;
-    }
+    if (await this.promoteCandidateIfFront(userId)) return;
     const before = this.queue.screenData;
     this.queue.drop(userId);
     const after = this.queue.screenData;
     if (this.state.hasValue && !this.state.isLoading && !this.state.hasError && !after.equals(before)) this.state = AsyncValue.data(after);
+  }
+
+  /**
+   * Moves on after an answer given outside the deck's own buttons (a wow, a report), but only when
+   * it was about the front card: one given from another page, or a second one, leaves the deck as it is.
+   */
+  async promoteCandidateIfFront(userId: string): Promise<boolean> {
+    if (this.queue.waiting[0]?.userId !== userId) return false;
+    await this.promoteCandidate();
+    return true;
   }
 
   async promoteCandidate(): Promise<void> {
