@@ -6,7 +6,7 @@ import { AccountTestBed } from '../../user/testing/accountTestBed';
 import { LocalFileRepository, localFileRepositoryProvider } from '../data/LocalFileRepository';
 import { videoutilsProvider } from '../data/videoutilsProvider';
 import { LocalFile } from '../domain/LocalFile';
-import { videoEditServiceProvider } from './VideoEditService';
+import { videoEditServiceProvider, type ExportAndUploadArgs } from './VideoEditService';
 
 // The service over the real user repository and the stand-in's storage; only the channel is a
 // stand-in (its real side needs WebCodecs, which the browser tests cover).
@@ -41,7 +41,7 @@ async function signedInPhone(files: LocalFiles) {
   return { phone, uid };
 }
 
-const args = (file: LocalFile) => ({
+const args = (file: LocalFile): ExportAndUploadArgs => ({
   file,
   startTrim: 0,
   endTrim: 5000,
