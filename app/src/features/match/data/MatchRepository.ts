@@ -101,9 +101,11 @@ export class MatchRepository {
         const ownSnapshot = await tx.get(ownActionRef);
         // A repeat of an answer that already settled the pair (its first answer lost on the way
         // back) gets that outcome again; counting or parking it would leave a stray waiting answer.
+        // An answer waiting from the other user is a new round (a scan) and is settled as usual.
         const matched = (await tx.get(matchRef)).exists;
         const noMatched = (await tx.get(noMatchRef)).exists;
-        if ((matched && !PARKS_BESIDE_MATCH.has(action)) || (!matched && noMatched && !PARKS_BESIDE_NO_MATCH.has(action))) {
+        const settled = (matched && !PARKS_BESIDE_MATCH.has(action)) || (!matched && noMatched && !PARKS_BESIDE_NO_MATCH.has(action));
+        if (settled && !otherSnapshot.exists) {
           exclude(tx);
           return matched;
         }
