@@ -47,7 +47,8 @@ test.describe('a profile seen from the deck', () => {
     await expect(page.getByTestId('report_user_screen')).toBeHidden();
     await expect.poll(() => storedCollection(backend, 'reportedUsers').filter((r) => r.reporterUserId === uid)).toHaveLength(1);
     const [report] = storedCollection(backend, 'reportedUsers').filter((r) => r.reporterUserId === uid);
-    expect(report).toMatchObject({ reportedUserId: candidateId, message: REPORT_TEXT, reporterUserEmail: null });
+    expect(report).toMatchObject({ reportedUserId: candidateId, message: REPORT_TEXT });
+    expect(report).not.toHaveProperty('reporterUserEmail');
     // The report also takes the user out of matching: the deck moves on.
     await expect(page.getByTestId('no_candidates_screen')).toBeVisible();
   });

@@ -92,6 +92,16 @@ function paidFor(r: AccessRequest, uid: string, action: string | undefined): boo
   return r.time !== undefined && after !== null && plainEqual(after.consumptionUpdatedAt, r.time);
 }
 
+/**
+ * A settled pair takes no further waiting answer, which could later count or match a second
+ * time; only a report (made from a chat, over the match) and a scan (over a no-match) still park.
+ */
+function besideSettledPair(r: AccessRequest, uid: string, target: string, action: string | undefined): boolean {
+  const id = pairId(uid, target);
+  if (action !== 'report' && r.getAfter(`matches/${id}`) !== null) return true;
+  return !['report', 'scan', 'acceptScan'].includes(action ?? '') && r.getAfter(`noMatches/${id}`) !== null;
+}
+
 /** matchingActions/{actor + target}: parked by its actor, unless the target's own answer is waiting to be settled. */
 export const parksOwnAction: AccessPredicate = (r) => {
   const target = str(r.after, 'actionedOnUserId');
@@ -102,6 +112,7 @@ export const parksOwnAction: AccessPredicate = (r) => {
     target !== r.uid &&
     r.params.actionId === r.uid + target &&
     r.getAfter(`matchingActions/${target}${r.uid}`) === null &&
+    !besideSettledPair(r, r.uid, target, str(r.after, 'action')) &&
     stampedNow(r, r.after) &&
     paidFor(r, r.uid, str(r.after, 'action'))
   );

@@ -6,7 +6,7 @@ import { DTOCollectionReferenceBase, DTODocumentReferenceBase, collectionKind } 
 /**
  * reportedUsers/{generated id}: one user's report about another; read only outside the app. The
  * names and the e-mail address may be unknown (a phone-only account has no address): they are
- * then stored as null, never made up, so the report itself is not lost.
+ * then left out, never made up or stored as null, and the report itself is not lost.
  */
 export class FirebaseReportedUserDTO extends documentClass({
   reporterUserId: F.text().required(),
@@ -16,7 +16,11 @@ export class FirebaseReportedUserDTO extends documentClass({
   reporterUserEmail: F.text(),
   message: F.text().required(),
   createdAt: F.dateTime().required(),
-}) {}
+}) {
+  override toJson(): Record<string, unknown> {
+    return Object.fromEntries(Object.entries(super.toJson()).filter(([, value]) => value !== null));
+  }
+}
 
 const kind = collectionKind(FirebaseReportedUserDTO, { hasId: false });
 

@@ -52,4 +52,27 @@ describe('CapacitorGeolocation', () => {
 
     expect(await new CapacitorGeolocation().requestLocationService()).toBe(on);
   });
+
+  it('asks for a fresh fix with the longest wait the plugin takes', async () => {
+    plugin.getCurrentPosition.mockResolvedValue({ coords: { latitude: 47.37, longitude: 8.54 } });
+    expect(await new CapacitorGeolocation().getCurrentPosition()).toEqual({ latitude: 47.37, longitude: 8.54 });
+    const [options] = plugin.getCurrentPosition.mock.calls[0] as [{ timeout: number; enableHighAccuracy: boolean }];
+    expect(options.enableHighAccuracy).toBe(true);
+    expect(options.timeout).toBeGreaterThanOrEqual(2 ** 31 - 1);
+    expect(Number.isSafeInteger(options.timeout)).toBe(true);
+  });
+
+  it.each([
+    ['a known position answers for a failed fix', { coords: { latitude: 46.2, longitude: 6.14 } }, 'OS-PLUG-GLOC-0010', { latitude: 46.2, longitude: 6.14 }],
+    ['without one the fix fails as before', null, 'OS-PLUG-GLOC-0010', 'OS-PLUG-GLOC-0010'],
+    ['a switched-off service still says so', null, 'OS-PLUG-GLOC-0007', LocationServiceDisabledError],
+  ] as const)('%s', async (_, known, failure, outcome) => {
+    plugin.getCurrentPosition.mockRejectedValueOnce(pluginError(failure));
+    if (known) plugin.getCurrentPosition.mockResolvedValueOnce(known);
+    else plugin.getCurrentPosition.mockRejectedValueOnce(pluginError(failure));
+    const answer = new CapacitorGeolocation().getCurrentPosition();
+    if (typeof outcome === 'string') await expect(answer).rejects.toThrow(outcome);
+    else if (typeof outcome === 'function') await expect(answer).rejects.toBeInstanceOf(outcome);
+    else expect(await answer).toEqual(outcome);
+  });
 });

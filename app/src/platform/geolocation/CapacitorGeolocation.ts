@@ -4,6 +4,14 @@ import { LocationServiceDisabledError, type GeoPosition, type GeolocationPort, t
 
 // Error codes of @capacitor/geolocation.
 const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
+/**
+ * The plugin gives up after 10 s unless told otherwise, and a slow first fix then stored no
+ * position at all. It takes a whole number of milliseconds; this, the largest 32-bit one (about 24
+ * days), is in effect no limit. (Infinity would cross the bridge as null.)
+ */
+const NO_TIME_LIMIT_MS = 2_147_483_647;
+/** How often the plugin asks the system for updates while it waits; it would take the wait itself. */
+const UPDATE_INTERVAL_MS = 10_000;
 const ENABLE_REQUEST_DENIED = 'OS-PLUG-GLOC-0009';
 
 function codeOf(error: unknown): unknown {
@@ -70,8 +78,15 @@ export class CapacitorGeolocation implements GeolocationPort {
     if (!status) throw new Error('The location settings could not be opened');
   }
 
+  /** A fresh fix, however long it takes; when none comes, the last one the device knows, if any. */
   async getCurrentPosition(): Promise<GeoPosition> {
-    const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: true }).catch(disabledToOwnError);
-    return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+    try {
+      const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: NO_TIME_LIMIT_MS, interval: UPDATE_INTERVAL_MS });
+      return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+    } catch (error) {
+      const known = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, maximumAge: NO_TIME_LIMIT_MS, timeout: 1_000 }).catch(() => null);
+      if (known) return { latitude: known.coords.latitude, longitude: known.coords.longitude };
+      return disabledToOwnError(error);
+    }
   }
 }

@@ -45,6 +45,41 @@ describe('WebGeolocation', () => {
   });
 });
 
+/** A browser whose fresh fix fails with `fresh`, and which may know a position from before. */
+function slowBrowser(fresh: number, known: boolean) {
+  const asked: PositionOptions[] = [];
+  const nav = {
+    geolocation: {
+      getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback, options: PositionOptions = {}) => {
+        asked.push(options);
+        if (options.maximumAge === Infinity && known) ok({ coords: { latitude: 46.2, longitude: 6.14 } } as GeolocationPosition);
+        else fail({ code: options.maximumAge === Infinity ? 3 : fresh, message: 'no fix' } as GeolocationPositionError);
+      },
+    },
+  } as unknown as Navigator;
+  return { nav, asked };
+}
+
+describe('WebGeolocation positions', () => {
+  it('asks for a fresh fix without a time limit', async () => {
+    const { nav, asked } = slowBrowser(2, true);
+    await new WebGeolocation(nav).getCurrentPosition();
+    expect(asked[0]).toMatchObject({ enableHighAccuracy: true });
+    expect(asked[0]?.timeout).toBeUndefined();
+  });
+
+  it.each([
+    ['the position is unavailable', 2],
+    ['the fix timed out', 3],
+  ])('answers the last known position when %s', async (_, code) => {
+    expect(await new WebGeolocation(slowBrowser(code, true).nav).getCurrentPosition()).toEqual({ latitude: 46.2, longitude: 6.14 });
+  });
+
+  it('fails with the fresh fix\'s reason when no position is known', async () => {
+    await expect(new WebGeolocation(slowBrowser(2, false).nav).getCurrentPosition()).rejects.toThrow('code 2');
+  });
+});
+
 describe('WebGeolocation without geolocation', () => {
   it('fails every step with a clear error instead of reporting a permission', async () => {
     const geolocation = new WebGeolocation({} as Navigator);

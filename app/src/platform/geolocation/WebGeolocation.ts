@@ -60,11 +60,17 @@ export class WebGeolocation implements GeolocationPort {
     throw new Error('A browser page cannot open the location settings');
   }
 
+  /**
+   * A fresh fix with no time limit (the browser's default); when none comes, the last position the
+   * browser knows, if any: a slow or failed first fix must not leave the account without one.
+   */
   async getCurrentPosition(): Promise<GeoPosition> {
     try {
-      const { coords } = await this.position({ enableHighAccuracy: true, timeout: 30_000 });
+      const { coords } = await this.position({ enableHighAccuracy: true });
       return { latitude: coords.latitude, longitude: coords.longitude };
     } catch (error) {
+      const known = await this.position({ maximumAge: Infinity, timeout: 0 }).catch(() => null);
+      if (known) return { latitude: known.coords.latitude, longitude: known.coords.longitude };
       const { code, message } = error as Partial<GeolocationPositionError>;
       throw new Error(`The position is not available (code ${String(code)}): ${String(message)}`);
     }

@@ -10,7 +10,7 @@ import { AgeRange, CandidateFilter } from '../domain/CandidateFilter';
 import type { CandidateScreenData } from '../domain/CandidateScreenData';
 import { MatchException } from '../domain/MatchException';
 import { FakeCandidateSource, FakeMatchActions, FakeNavigator, Subject, people } from '../testing/deckFakes';
-import { DECK_KEEP_ALIVE_MS, FILTER_CHANGE_WAIT_MS, candidateServiceNotifierProvider } from './CandidateServiceNotifier';
+import { DECK_KEEP_ALIVE_MS, FILTER_CHANGE_WAIT_MS, NO_RETRY_DELAYS_MS, candidateServiceNotifierProvider } from './CandidateServiceNotifier';
 
 const filter = (radius: number) => new CandidateFilter('me', 'all', radius, new AgeRange(18, 99));
 
@@ -151,6 +151,21 @@ describe('answers', () => {
     await d.notifier().no();
     expect(d.shown()).toEqual(['b', null]);
   });
+
+  it.each([
+    ['after one failure', 1, true],
+    ['after four failures', 4, true],
+    ['never, when every try fails', Infinity, false],
+  ])('records a failed no again in the background: %s', async (_, failures, recorded) => {
+    const d = await deck(['a', 'b']);
+    d.actions.failWith = AppException.backendError();
+    d.actions.failTimes = failures;
+    await d.notifier().no();
+    expect(d.shown()).toEqual(['b', null]);
+    await vi.advanceTimersByTimeAsync(NO_RETRY_DELAYS_MS.reduce((a, b) => a + b, 0) + 1_000);
+    expect(d.actions.recorded).toEqual(recorded ? [['no', 'a']] : []);
+    expect(d.actions.attempts).toBe(Math.min(failures + 1, NO_RETRY_DELAYS_MS.length + 1));
+  });
 });
 
 describe('reporting', () => {
@@ -165,13 +180,17 @@ describe('reporting', () => {
     expect(d.shown()).toEqual(shown);
   });
 
-  it('takes a reported user out of the history, and passes a failed report to the form', async () => {
+  it('keeps an answered user answered after reporting them, and passes a failed report to the form', async () => {
     const d = await deck(['a', 'b']);
     await d.notifier().no();
     await d.notifier().reportCandidate('a');
     d.actions.failWith = AppException.backendError();
     await expect(d.notifier().reportCandidate('b')).rejects.toMatchObject({ type: 'backendError' });
     expect(d.shown()).toEqual(['b', null]);
+    d.actions.failWith = null;
+    await d.notifier().no();
+    d.source.stream.next(people('a', 'c'));
+    expect(d.shown()).toEqual(['c', null]);
   });
 });
 
@@ -205,6 +224,19 @@ describe('filter changes', () => {
     expect(d.shown()).toEqual(['n1', 'n2']);
     await vi.advanceTimersByTimeAsync(FILTER_CHANGE_WAIT_MS);
     expect(d.shown()).toEqual(['n1', 'n2']);
+  });
+
+  it('never show candidates of the old filter while its list is being deleted', async () => {
+    const d = await deck(['a', 'b', 'c', 'd']);
+    const published: (string | null)[] = [];
+    d.container.listen(candidateServiceNotifierProvider, (_, next) => published.push(next.isLoading ? 'loading' : (next.valueOrNull?.activeCandidate?.userId ?? null)));
+    d.filters.next(filter(10_000));
+    d.filters.next(filter(20_000));
+    await vi.advanceTimersByTimeAsync(FILTER_CHANGE_WAIT_MS);
+    expect(published.filter((id) => ['a', 'b', 'c', 'd'].includes(id ?? ''))).toEqual([]);
+    expect(d.shown()).toEqual([null, null]);
+    d.source.stream.next(people('n1', 'b'));
+    expect(d.shown()).toEqual(['n1', 'b']);
   });
 
   it('do not react to the same filter delivered again', async () => {

@@ -17,6 +17,8 @@ const log = getLogger('CandidateService');
 export const DECK_KEEP_ALIVE_MS = 120_000;
 /** After a filter change the deck shows what has arrived by then, even nothing. */
 export const FILTER_CHANGE_WAIT_MS = 5_000;
+/** Waits before each further try of a no whose commit failed: about half a minute in all. */
+export const NO_RETRY_DELAYS_MS = [1_000, 3_000, 9_000, 20_000];
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
@@ -75,29 +77,55 @@ export class CandidateServiceNotifier extends AsyncNotifier<CandidateScreenData>
     log.fine('No');
     const userId = this.activeCandidateId();
     if (userId === null) return;
-    void this.ref
-      .read(matchRepositoryProvider.future)
-      .then((matches) => matches.createMatchingAction('no', userId))
-      .catch((error: unknown) => log.warning(`Recording a no failed: ${String(error)}`));
+    void this.recordNo(userId);
     await this.promoteCandidate();
     log.fine('No complete');
   }
 
   /**
+   * A no lost to a failed commit would leave the other side's yes waiting for ever, so it is tried
+   * again a few times; a repeat of a no that did commit changes nothing.
+   */
+  private async recordNo(userId: string): Promise<void> {
+    try {
+      const matches = await this.ref.read(matchRepositoryProvider.future);
+      for (let attempt = 0; ; attempt++) {
+        try {
+          await matches.createMatchingAction('no', userId);
+          return;
+        } catch (error) {
+          const delay = NO_RETRY_DELAYS_MS[attempt];
+          if (delay === undefined) throw error;
+          await new Promise((resolve) => setTimeout(resolve, delay));
+        }
+      }
+    } catch (error) {
+      log.warning(`Recording a no failed: ${String(error)}`);
+    }
+  }
+
+  /**
    * Records a report. The deck moves on only when the reported user is its front card; a user
-   * reported from a chat or a profile page is just taken out of the queue and the history.
+   * reported from a chat or a profile page is just taken out of the queue.
    */
   async reportCandidate(userId: string): Promise<void> {
     const matches = await this.ref.read(matchRepositoryProvider.future);
     await matches.createMatchingAction('report', userId);
-    if (this.queue.waiting[0]?.userId === userId) {
-      await this.promoteCandidate();
-      return;
-    }
+    if (await this.promoteCandidateIfFront(userId)) return;
     const before = this.queue.screenData;
     this.queue.drop(userId);
     const after = this.queue.screenData;
     if (this.state.hasValue && !this.state.isLoading && !this.state.hasError && !after.equals(before)) this.state = AsyncValue.data(after);
+  }
+
+  /**
+   * Moves on after an answer given outside the deck's own buttons (a wow, a report), but only when
+   * it was about the front card: one given from another page, or a second one, leaves the deck as it is.
+   */
+  async promoteCandidateIfFront(userId: string): Promise<boolean> {
+    if (this.queue.waiting[0]?.userId !== userId) return false;
+    await this.promoteCandidate();
+    return true;
   }
 
   async promoteCandidate(): Promise<void> {
@@ -175,6 +203,10 @@ export class CandidateServiceNotifier extends AsyncNotifier<CandidateScreenData>
       log.fine('First filter change');
       return;
     }
+    // The old subscription would see each deletion below and refill the emptied queue with the
+    // old filter's candidates; the renewed one starts after the list is gone.
+    this.cancelSubscription?.();
+    this.cancelSubscription = null;
     this.queue.clearQueue();
     this.state = AsyncValue.loading();
     try {

@@ -23,7 +23,7 @@ export class WowService {
       if (senderUserId === null) throw AppException.notSignedIn();
       const repository = await this.ref.read(wowRepositoryProvider.future);
       await repository.giveWow(new Wow(senderUserId, receiverUserId, message, wowItem));
-      await this.ref.read(candidateServiceNotifierProvider.notifier).promoteCandidate();
+      await this.ref.read(candidateServiceNotifierProvider.notifier).promoteCandidateIfFront(receiverUserId);
       return true;
     } catch (error) {
       if (!(error instanceof AllowanceExceeded)) throw error;

@@ -146,6 +146,36 @@ describe('answering the same user again', () => {
     expect(bed.documents.get(`noMatches/${id}`)?.data.user2Action).toMatchObject({ action: 'report' });
   });
 
+  // the first answer, the second (its answer lost), the repeat of the second
+  it.each<[MatchingActionType, MatchingActionType, MatchingActionType, boolean]>([
+    ['yes', 'yes', 'yes', true],
+    ['wow', 'yes', 'yes', true],
+    ['yes', 'yes', 'no', true],
+    ['yes', 'no', 'yes', false],
+    ['no', 'yes', 'yes', false],
+  ])('answers a repeat over a settled pair (%s, then %s, then %s) with its outcome, counting and parking nothing', async (firstAction, secondAction, repeat, outcome) => {
+    const [first, second] = await bed.pair();
+    const wow = firstAction === 'wow' ? { wow: new Wow(first.uid, second.uid, '', new WowItemFoto(`profile_images/${second.uid}/1.jpg`)) } : {};
+    await first.matches.createMatchingAction(firstAction, second.uid, wow);
+    await second.matches.createMatchingAction(secondAction, first.uid);
+    const countBefore = allowanceOf(second)?.consumption;
+
+    expect(await second.matches.createMatchingAction(repeat, first.uid)).toBe(outcome);
+    expect(await first.matches.createMatchingAction('yes', second.uid)).toBe(outcome);
+
+    expect(allowanceOf(second)?.consumption).toBe(countBefore);
+    expect(bed.exists(`matchingActions/${second.uid}${first.uid}`)).toBe(false);
+    expect(bed.exists(`matchingActions/${first.uid}${second.uid}`)).toBe(false);
+  });
+
+  it('lets a scan park over a no-match, so two people can still meet by code', async () => {
+    const [first, second] = await bed.pair();
+    await first.matches.createMatchingAction('no', second.uid);
+    await second.matches.createMatchingAction('yes', first.uid);
+    await first.matches.createMatchingAction('scan', second.uid);
+    expect(await second.matches.createMatchingAction('acceptScan', first.uid)).toBe(true);
+  });
+
   it('stores an answer again once the pair is settled', async () => {
     const [first, second] = await bed.pair();
     await first.matches.createMatchingAction('yes', second.uid);

@@ -29,6 +29,13 @@ export function localCalendarDate(now: Date = new Date()): CalendarDate {
   return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
 }
 
+/**
+ * Answers that still park beside a settled pair: a report (from a chat it is made over the match),
+ * and a scan, which may bring together two people whose swipes said no.
+ */
+const PARKS_BESIDE_MATCH: ReadonlySet<MatchingActionType> = new Set(['report']);
+const PARKS_BESIDE_NO_MATCH: ReadonlySet<MatchingActionType> = new Set(['report', 'scan', 'acceptScan']);
+
 function allowanceStateOf(data: DocumentData): AllowanceState {
   const updatedAt = data.consumptionUpdatedAt;
   return {
@@ -78,6 +85,8 @@ export class MatchRepository {
     const allowanceName = ALLOWANCE_OF[action];
     const allowanceRef = allowanceName === undefined ? null : this.db.doc(`users/${own}/allowanceAndConsumption/${allowanceName}`);
     const matchId = this.getMatchId(otherUserId);
+    const matchRef = this.db.doc(`matches/${matchId}`);
+    const noMatchRef = this.db.doc(`noMatches/${matchId}`);
     const excludedRef = this.db.doc(`users/${own}/matching/excludedUsers`);
     const candidateRef = this.refs.firestoreUsersRef.doc(own).candidates.doc(otherUserId).reference;
 
@@ -90,6 +99,16 @@ export class MatchRepository {
       return await this.db.runTransaction(async (tx) => {
         const otherSnapshot = await tx.get(otherActionRef);
         const ownSnapshot = await tx.get(ownActionRef);
+        // A repeat of an answer that already settled the pair (its first answer lost on the way
+        // back) gets that outcome again; counting or parking it would leave a stray waiting answer.
+        // An answer waiting from the other user is a new round (a scan) and is settled as usual.
+        const matched = (await tx.get(matchRef)).exists;
+        const noMatched = (await tx.get(noMatchRef)).exists;
+        const settled = (matched && !PARKS_BESIDE_MATCH.has(action)) || (!matched && noMatched && !PARKS_BESIDE_NO_MATCH.has(action));
+        if (settled && !otherSnapshot.exists) {
+          exclude(tx);
+          return matched;
+        }
         if (ownSnapshot.exists) {
           exclude(tx);
           // A report replaces the reporter's waiting answer, so the reported user can never match against it.

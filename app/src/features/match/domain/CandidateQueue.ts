@@ -50,10 +50,9 @@ export class CandidateQueue {
     return front;
   }
 
-  /** Removes a user from the queue and the history, wherever the user was reported from. */
+  /** Takes a user out of the waiting ones; the history keeps them, so a later list cannot bring them back. */
   drop(userId: string): void {
     this.queue = this.queue.filter((c) => c.userId !== userId);
-    this.history = this.history.filter((c) => c.userId !== userId);
   }
 
   clearQueue(): void {

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { IonTextarea } from '../../../shared/ui/ionic/IonicFormControls';
 import { useRead } from '@vemra/providers';
 import { getLogger } from '@vemra/logging';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useLoc } from '../../../i18n';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import { FirebaseAppImage } from '../../../shared/image/AppImage';
@@ -30,13 +30,22 @@ export function GiveWowScreen({ wowItem, otherUserId }: { readonly wowItem: WowI
   const read = useRead();
   const router = useAppRouter();
   const [message, setMessage] = useState('');
+  // A second tap while the wow is on its way would give it twice.
+  const [sending, setSending] = useState(false);
+  const inFlight = useRef(false);
 
   const sendWow = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
     try {
       if (await read(wowServiceProvider).giveWow(message, otherUserId, wowItem)) await router.pop();
     } catch (error) {
       // The page stays open, so the user can try again.
       log.severe('Could not give the wow', error);
+    } finally {
+      inFlight.current = false;
+      setSending(false);
     }
   };
 
@@ -60,7 +69,7 @@ export function GiveWowScreen({ wowItem, otherUserId }: { readonly wowItem: WowI
               value={message}
               onIonInput={(event) => setMessage(event.detail.value ?? '')}
             />
-            <PrimaryButton text={loc.giveWowScreen.buttons.sendWow} testId="give_wow_send_button" onPressed={() => void sendWow()} />
+            <PrimaryButton text={loc.giveWowScreen.buttons.sendWow} testId="give_wow_send_button" disabled={sending} onPressed={() => void sendWow()} />
           </div>
         </div>
       </IonContent>

@@ -6,7 +6,7 @@ import { chatbubble, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { AppExceptionWidget } from '../../../shared/ui/AppExceptionWidget';
 import { useLoc } from '../../../i18n';
-import { useAppRouter, useIsTopRoute } from '../../../router/AppRouterContext';
+import { useAppRouter } from '../../../router/AppRouterContext';
 import { CommonAppBar } from '../../../shared/ui/CommonAppBar';
 import { AppAlertDialogs } from '../../../shared/ui/overlays/AppAlertDialogs';
 import { PrimaryButton } from '../../../shared/ui/PrimaryButton';
@@ -21,7 +21,6 @@ function ReceivedWow({ wow }: { readonly wow: Wow }) {
   const loc = useLoc();
   const read = useRead();
   const router = useAppRouter();
-  const isTop = useIsTopRoute('ReceivedWowRoute');
   const controller = receivedWoWScreenControllerProvider(wow);
   const state = useWatch(controller);
   const giver = state.map((data) => data.otherUserProfile);
@@ -31,8 +30,10 @@ function ReceivedWow({ wow }: { readonly wow: Wow }) {
   const [failure, setFailure] = useState<AsyncValue<never> | null>(null);
   const canSend = giver.hasValue && reply.length >= MIN_WOW_REPLY_LENGTH;
 
+  // Asked when the answer is done, not at render: a page pushed over this one meanwhile (the new
+  // match, from its banner) must not be the one closed.
   const closeIfShown = async () => {
-    if (isTop) await router.pop();
+    if (router.current?.route.routeName === 'ReceivedWowRoute') await router.pop();
   };
   const accept = async () => {
     setFailure(null);

@@ -50,19 +50,30 @@ export class FakeCandidateSource implements CandidateSource {
     return this.list.slice(0, 10);
   }
 
+  /** Deletes one document after the other, as the repository does, each seen by whoever watches. */
   async clearRepositoryCandidateList(): Promise<void> {
     this.clears += 1;
-    this.list = [];
+    while (this.list.length > 0) {
+      this.list = this.list.slice(1);
+      this.stream.next(this.list.slice(0, 10));
+      await Promise.resolve();
+    }
   }
 }
 
-/** Records the answers; `failWith` makes the next answers fail. */
+/** Records the answers; `failWith` makes the next answers fail, `failTimes` only that many of them. */
 export class FakeMatchActions {
   readonly recorded: [MatchingActionType, string][] = [];
   failWith: unknown = null;
+  failTimes = Infinity;
+  attempts = 0;
 
   async createMatchingAction(action: MatchingActionType, userId: string): Promise<boolean> {
-    if (this.failWith !== null) throw this.failWith;
+    this.attempts += 1;
+    if (this.failWith !== null && this.failTimes > 0) {
+      this.failTimes -= 1;
+      throw this.failWith;
+    }
     this.recorded.push([action, userId]);
     return false;
   }

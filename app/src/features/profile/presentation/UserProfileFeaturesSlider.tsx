@@ -4,6 +4,8 @@ import { MaterialTextStyles } from '../../../shared/ui/MaterialTextStyles';
 import { UserProfileAlcoholLocX, UserProfileChildrenLocX, UserProfilePetsLocX, UserProfileSmokingLocX, UserProfileVororeIntentionLocX, type UserProfile } from '../../user';
 
 interface Feature {
+  /** The property the chip shows; labels repeat ("Prefer not to say") and the occupation is free text. */
+  readonly property: 'occupation' | 'vororeIntention' | 'children' | 'smoking' | 'alcohol' | 'pets';
   readonly label: string;
   readonly icon: IconGlyph;
 }
@@ -11,17 +13,17 @@ interface Feature {
 /** The chips in their fixed order; a feature without an answer ("undefined" or none) has no chip. */
 export function profileFeatures(profile: UserProfile, loc: Translations): Feature[] {
   const features: Feature[] = [];
-  if (profile.occupation !== undefined && profile.occupation !== '') features.push({ label: profile.occupation, icon: PhosphorIcons.briefcase });
+  if (profile.occupation !== undefined && profile.occupation !== '') features.push({ property: 'occupation', label: profile.occupation, icon: PhosphorIcons.briefcase });
   const answered = <M extends string>(member: M | undefined): member is M => member !== undefined && member !== 'undefined';
-  if (answered(profile.vororeIntention)) features.push({ label: UserProfileVororeIntentionLocX.localized(profile.vororeIntention, loc), icon: PhosphorIcons.heart });
-  if (answered(profile.children)) features.push({ label: UserProfileChildrenLocX.localized(profile.children, loc), icon: PhosphorIcons.baby });
-  if (answered(profile.smoking)) features.push({ label: UserProfileSmokingLocX.localized(profile.smoking, loc), icon: PhosphorIcons.cigarette });
-  if (answered(profile.alcohol)) features.push({ label: UserProfileAlcoholLocX.localized(profile.alcohol, loc), icon: PhosphorIcons.wine });
-  if (answered(profile.pets)) features.push({ label: UserProfilePetsLocX.localized(profile.pets, loc), icon: PhosphorIcons.pawPrint });
+  if (answered(profile.vororeIntention)) features.push({ property: 'vororeIntention', label: UserProfileVororeIntentionLocX.localized(profile.vororeIntention, loc), icon: PhosphorIcons.heart });
+  if (answered(profile.children)) features.push({ property: 'children', label: UserProfileChildrenLocX.localized(profile.children, loc), icon: PhosphorIcons.baby });
+  if (answered(profile.smoking)) features.push({ property: 'smoking', label: UserProfileSmokingLocX.localized(profile.smoking, loc), icon: PhosphorIcons.cigarette });
+  if (answered(profile.alcohol)) features.push({ property: 'alcohol', label: UserProfileAlcoholLocX.localized(profile.alcohol, loc), icon: PhosphorIcons.wine });
+  if (answered(profile.pets)) features.push({ property: 'pets', label: UserProfilePetsLocX.localized(profile.pets, loc), icon: PhosphorIcons.pawPrint });
   return features;
 }
 
-function UserProfileFeatureChip({ label, icon }: Feature) {
+function UserProfileFeatureChip({ label, icon }: Omit<Feature, 'property'>) {
   return (
     <li className="user-profile__chip" data-testid="user_profile_feature_chip">
       <PhosphorIcon glyph={icon} size={18} />
@@ -35,7 +37,7 @@ function UserProfileFeaturesSlider({ profile }: { readonly profile: UserProfile 
   return (
     <ul className="user-profile__chips" data-testid="user_profile_features">
       {profileFeatures(profile, loc).map((feature) => (
-        <UserProfileFeatureChip key={feature.label} label={feature.label} icon={feature.icon} />
+        <UserProfileFeatureChip key={feature.property} label={feature.label} icon={feature.icon} />
       ))}
     </ul>
   );

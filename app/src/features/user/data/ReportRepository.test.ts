@@ -23,7 +23,7 @@ async function person(name: string | undefined): Promise<{ phone: TestPhone; uid
 const reportsBy = (uid: string) => bed.documents.query('reportedUsers').filter((d) => d.data.reporterUserId === uid).map((d) => d.data);
 
 describe('ReportRepository', () => {
-  it('stores the report of a phone-only account, the missing e-mail as null and the message as typed', async () => {
+  it('stores the report of a phone-only account without an e-mail field and the message as typed', async () => {
     const ann = await person('Ann');
     const bob = await person('Bob');
     const before = Date.now();
@@ -34,20 +34,20 @@ describe('ReportRepository', () => {
       reportedUserId: bob.uid,
       reporterUserName: 'Ann',
       reportedUserName: 'Bob',
-      reporterUserEmail: null,
       message: '  spam\nand lies ',
     });
-    expect(Object.keys(report ?? {}).sort()).toEqual(
-      ['createdAt', 'message', 'reportedUserId', 'reportedUserName', 'reporterUserEmail', 'reporterUserId', 'reporterUserName'],
-    );
+    expect(Object.keys(report ?? {}).sort()).toEqual(['createdAt', 'message', 'reportedUserId', 'reportedUserName', 'reporterUserId', 'reporterUserName']);
     expect((report?.createdAt as { toMillis(): number }).toMillis()).toBeGreaterThanOrEqual(before - 1000);
   });
 
-  it('stores a report about a user whose profile has no name', async () => {
+  it('stores a report about a user whose profile has no name, leaving the name out', async () => {
     const ann = await person('Ann');
     const nameless = await person(undefined);
     await ann.phone.container.read(reportRepositoryProvider).reportUser('fake profile!', nameless.uid);
-    expect(reportsBy(ann.uid)).toMatchObject([{ reportedUserId: nameless.uid, reportedUserName: null }]);
+    const [report] = reportsBy(ann.uid);
+    expect(report).toMatchObject({ reportedUserId: nameless.uid, reporterUserName: 'Ann' });
+    expect(Object.values(report ?? {})).not.toContain(null);
+    expect(report).not.toHaveProperty('reportedUserName');
   });
 
   it('fails with the stand-in refusing the write and with a missing profile, storing nothing', async () => {

@@ -33,7 +33,7 @@ export class ReportRepository implements ReportUserRepository {
     const reporter = await this.profiles.getUserProfile(this._userId);
     const reported = await this.profiles.getUserProfile(reportedUserId);
     const email = await this.signedInEmail();
-    // What is unknown (no e-mail on a phone-only account, no name yet) stays null: a report is
+    // What is unknown (no e-mail on a phone-only account, no name yet) is left out: a report is
     // never dropped for a missing detail the operators can look up themselves.
     const report = new FirebaseReportedUserDTO({
       reporterUserId: this._userId,

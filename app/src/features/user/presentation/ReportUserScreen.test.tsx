@@ -5,17 +5,37 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
+import { CandidateScreenData, CandidateServiceNotifier, candidateServiceNotifierProvider } from '../../match';
 import { reportRepositoryProvider, type ReportUserRepository } from '../data/ReportRepository';
 import { ReportUserScreen } from './ReportUserScreen';
 
 beforeAll(() => setupIonicReact({ animated: false }));
 afterEach(() => cleanup());
 
-async function mount(reportUser: ReportUserRepository['reportUser']) {
+/** The deck as the form meets it: it records the report in matching, or fails to. */
+class ReportingDeck extends CandidateServiceNotifier {
+  static failure: unknown = null;
+  static readonly reported: string[] = [];
+
+  override async build(): Promise<CandidateScreenData> {
+    return new CandidateScreenData(null, null);
+  }
+
+  override async reportCandidate(userId: string): Promise<void> {
+    if (ReportingDeck.failure !== null) throw ReportingDeck.failure;
+    ReportingDeck.reported.push(userId);
+  }
+}
+
+async function mount(reportUser: ReportUserRepository['reportUser'], matchingFailure: unknown = null) {
   const repository: ReportUserRepository = { reportUser: vi.fn(reportUser) };
   const router = { pop: vi.fn(async () => true), subscribe: () => () => undefined, canPop: () => true } as unknown as AppRouter;
   const afterReport = vi.fn();
-  const container = new ProviderContainer({ overrides: [reportRepositoryProvider.overrideWithValue(repository)] });
+  ReportingDeck.failure = matchingFailure;
+  ReportingDeck.reported.length = 0;
+  const container = new ProviderContainer({
+    overrides: [reportRepositoryProvider.overrideWithValue(repository), candidateServiceNotifierProvider.overrideWith(() => new ReportingDeck())],
+  });
   await renderWithKit(
     <ProviderScope container={container}>
       <AppRouterContext.Provider value={router}>
@@ -70,7 +90,18 @@ describe('ReportUserScreen', () => {
     await sendAndConfirm(true);
     await waitFor(() => expect(afterReport).toHaveBeenCalledTimes(1));
     expect(repository.reportUser).toHaveBeenCalledWith(' he sent spam ', 'bob');
+    expect(ReportingDeck.reported).toEqual(['bob']);
     expect(router.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the chat and the match when the report could not be recorded in matching', async () => {
+    const { repository, router, afterReport } = await mount(async () => null, new Error('offline'));
+    await type('he sent spam');
+    await sendAndConfirm(true);
+    await waitFor(() => expect(router.pop).toHaveBeenCalledTimes(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(repository.reportUser).toHaveBeenCalledTimes(1);
+    expect(afterReport).not.toHaveBeenCalled();
   });
 
   it('keeps the form open with the error and the text when the report is not stored', async () => {

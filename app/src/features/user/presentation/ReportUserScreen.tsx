@@ -42,10 +42,14 @@ export function ReportUserScreen({ reportedUserId, afterReportCallback }: Report
     const stored = await read(reportUserScreenControllerProvider.notifier).reportUser(reportedUserId);
     if (!stored) return;
     await router.pop();
-    // The report is stored; blocking the user in matching follows, and a failure there is only logged.
-    await read(candidateServiceNotifierProvider.notifier)
-      .reportCandidate(reportedUserId)
-      .catch((error: unknown) => log.severe('Error recording the report in matching', error));
+    // The report is stored; blocking the user in matching follows. When that fails the chat and the
+    // match stay: deleting them would leave nothing in matching that keeps the two apart.
+    try {
+      await read(candidateServiceNotifierProvider.notifier).reportCandidate(reportedUserId);
+    } catch (error) {
+      log.severe('Error recording the report in matching', error);
+      return;
+    }
     afterReportCallback?.();
   };
 

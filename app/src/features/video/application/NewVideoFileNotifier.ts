@@ -1,6 +1,6 @@
 import { family, Notifier, notifierProvider } from '@vemra/providers';
 import { cameraControllerNotifierProvider, cameraRepositoryProvider, type CapturedVideo } from '../../camera';
-import { localFileRepositoryProvider } from '../data/LocalFileRepository';
+import { localFileRepositoryProvider, type LocalFileRepository } from '../data/LocalFileRepository';
 import type { LocalFile } from '../domain/LocalFile';
 
 /**
@@ -8,7 +8,13 @@ import type { LocalFile } from '../domain/LocalFile';
  * recording or the gallery gives a video. Each screen has its own, by its key.
  */
 export class NewVideoFileNotifier extends Notifier<LocalFile | null> {
+  private kept: LocalFile | null = null;
+  private files: LocalFileRepository | null = null;
+
   build(): LocalFile | null {
+    this.files = this.ref.read(localFileRepositoryProvider);
+    // The clip is a Blob in the page's memory: it goes with the screen that holds it.
+    this.ref.onDispose(() => this.drop());
     return null;
   }
 
@@ -29,7 +35,14 @@ export class NewVideoFileNotifier extends Notifier<LocalFile | null> {
 
   private keep(video: CapturedVideo | null): void {
     if (!video) return;
-    this.state = this.ref.read(localFileRepositoryProvider).save(video.data, video.extension);
+    this.drop();
+    this.kept = this.ref.read(localFileRepositoryProvider).save(video.data, video.extension);
+    this.state = this.kept;
+  }
+
+  private drop(): void {
+    if (this.kept !== null) void this.files?.delete(this.kept);
+    this.kept = null;
   }
 }
 

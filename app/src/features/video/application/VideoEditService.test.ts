@@ -123,9 +123,10 @@ describe('VideoEditService.exportAndUpload', () => {
     const end = b.state();
     expect(busyFlags(end)).toEqual([false, false, false, false, false]);
     expect([end.videoUploadingProgress, end.coverUploadingProgress]).toEqual([1, 1]);
+    // Uploaded, the clip, its export and the cover are no longer held in the page's memory.
     expect(b.files.has(end.videoExportedFile!.path)).toBe(false);
-    expect(b.files.has(end.coverExportedFile!.path)).toBe(true);
-    expect(b.files.has(b.source.path)).toBe(true);
+    expect(b.files.has(end.coverExportedFile!.path)).toBe(false);
+    expect(b.files.has(b.source.path)).toBe(false);
     expect(end.compressedFile).toEqual(end.videoExportedFile);
     expect(await Promise.all(b.uploaded.map((blob) => blob.text()))).toEqual(expect.arrayContaining(['trimmed', 'jpeg']));
     expect(b.states.map((s) => s.videoUploadingProgress).filter((p, i, all) => p !== all[i - 1])).toEqual([0, 0.25, 0.75, 1]);
@@ -167,13 +168,13 @@ describe('VideoEditService.exportAndUpload', () => {
   });
 
   const uploadFailure = new Error('storage unavailable');
-  it.each<[string, (b: ReturnType<typeof bench>) => void | Promise<void>, unknown, { exportDeleted: boolean; coverUploaded: boolean }]>([
-    ['the trimmed export answers nothing', (b) => void (b.utils.edit = async () => null), AppException.devMessedUp(), { exportDeleted: false, coverUploaded: true }],
-    ['the trim fails', (b) => void (b.utils.edit = () => Promise.reject(uploadFailure)), uploadFailure, { exportDeleted: false, coverUploaded: true }],
-    ['the cover export answers nothing', (b) => void (b.utils.cover = async () => null), AppException.devMessedUp(), { exportDeleted: true, coverUploaded: false }],
-    ['the video upload fails', (b) => b.videoFeed.fail(uploadFailure), uploadFailure, { exportDeleted: false, coverUploaded: true }],
-    ['the cover upload fails', (b) => b.coverFeed.fail(uploadFailure), uploadFailure, { exportDeleted: true, coverUploaded: false }],
-    ['the video upload ends without finishing', (b) => b.videoFeed.end(), AppException.devMessedUp({ moreInfo: 'The upload ended without finishing' }), { exportDeleted: false, coverUploaded: true }],
+  it.each<[string, (b: ReturnType<typeof bench>) => void | Promise<void>, unknown, { coverUploaded: boolean }]>([
+    ['the trimmed export answers nothing', (b) => void (b.utils.edit = async () => null), AppException.devMessedUp(), { coverUploaded: true }],
+    ['the trim fails', (b) => void (b.utils.edit = () => Promise.reject(uploadFailure)), uploadFailure, { coverUploaded: true }],
+    ['the cover export answers nothing', (b) => void (b.utils.cover = async () => null), AppException.devMessedUp(), { coverUploaded: false }],
+    ['the video upload fails', (b) => b.videoFeed.fail(uploadFailure), uploadFailure, { coverUploaded: true }],
+    ['the cover upload fails', (b) => b.coverFeed.fail(uploadFailure), uploadFailure, { coverUploaded: false }],
+    ['the video upload ends without finishing', (b) => b.videoFeed.end(), AppException.devMessedUp({ moreInfo: 'The upload ended without finishing' }), { coverUploaded: true }],
   ])('when %s, the other branch runs to its end, the call fails and nothing counts as running', async (_case, breakIt, failure, outcome) => {
     const b = bench();
     const sync = breakIt(b);
@@ -184,7 +185,8 @@ describe('VideoEditService.exportAndUpload', () => {
     else await b.videoFeed.send(1, true);
     expect(await settled).toEqual(failure);
     const exported = b.states.find((s) => s.videoExportedFile)?.videoExportedFile;
-    if (exported) expect(b.files.has(exported.path)).toBe(!outcome.exportDeleted);
+    // Another try exports again from the clip, which alone stays.
+    if (exported) expect(b.files.has(exported.path)).toBe(false);
     expect(outcome.coverUploaded ? b.state().coverUploadingProgress : b.state().videoUploadingProgress).toBe(1);
     expect(busyFlags(b.state())).toEqual([false, false, false, false, false]);
     expect(b.files.has(b.source.path)).toBe(true);

@@ -76,22 +76,27 @@ export class VideoEditService extends AsyncNotifier<VideoEditServiceState> {
       steps().catch((error: unknown) => {
         failures.push(error);
       });
+    // Every file this run makes is a Blob in the page's memory until deleted.
+    const made: LocalFile[] = [];
     const cover = branch(async () => {
-      await this._exportCover(file, coverPosition, ffmpegCoverConfig);
+      made.push(await this._exportCover(file, coverPosition, ffmpegCoverConfig));
       await this._uploadCover();
     });
     const video = branch(async () => {
-      const exported = await this._exportVideo(file, startTrim, endTrim);
-      await this._compressVideo();
+      made.push(await this._exportVideo(file, startTrim, endTrim));
+      made.push(await this._compressVideo());
       await this._uploadVideo();
-      await this.ref.read(localFileRepositoryProvider).delete(exported);
     });
     await Promise.all([cover, video]);
+    const files = this.ref.read(localFileRepositoryProvider);
+    // Another try exports again from the clip, so only the clip stays after a failure.
+    for (const exported of made) if (!exported.equals(file)) await files.delete(exported);
     if (failures.length > 0) {
       log.warning('Export and upload failed', failures[0]);
       await this.change((state) => state.copyWith(notBusy));
       throw failures[0];
     }
+    await files.delete(file);
   }
 
   async _exportVideo(file: LocalFile, startTrim: number, endTrim: number): Promise<LocalFile> {
@@ -132,13 +137,15 @@ export class VideoEditService extends AsyncNotifier<VideoEditServiceState> {
     });
   }
 
-  async _exportCover(file: LocalFile, coverPosition: number, ffmpegCoverConfig: CoverExportConfig): Promise<void> {
+  async _exportCover(file: LocalFile, coverPosition: number, ffmpegCoverConfig: CoverExportConfig): Promise<LocalFile> {
     const prepared = await ffmpegCoverConfig.prepareExport();
     if (!prepared) throw new Error('Error on cover exportation initialization.');
     await this.set({ isCoverExporting: true });
     const path = await this.ref.read(videoutilsProvider).getVideoCoverAt(file, coverPosition);
     if (path === null) throw AppException.devMessedUp();
-    await this.set({ isCoverExporting: false, coverExportedFile: new LocalFile(path) });
+    const exported = new LocalFile(path);
+    await this.set({ isCoverExporting: false, coverExportedFile: exported });
+    return exported;
   }
 
   async _uploadCover(): Promise<void> {

@@ -46,11 +46,11 @@ class RecordedUpload implements Subscribable<Progress> {
 }
 
 const clipSeconds = 5;
-let clip: LocalFile;
+let clipData: Blob;
 
 beforeAll(async () => {
   setupIonicReact({ mode: 'md', animated: false });
-  clip = new LocalFile(localFiles.put(await makeTestClip({ seconds: clipSeconds, width: 640, height: 360, audio: true }), 'sources', 'mp4'));
+  clipData = await makeTestClip({ seconds: clipSeconds, width: 640, height: 360, audio: true });
 }, 30_000);
 afterEach(() => cleanup());
 
@@ -79,6 +79,8 @@ async function openEditor(config: Record<string, string>, { videoUploadFails = f
       }),
     ],
   });
+  // Each editor its own clip: a finished upload deletes the one it was given.
+  const clip = new LocalFile(localFiles.put(clipData, 'sources', 'mp4'));
   const table = buildRouteTable().map((entry) =>
     entry.routeName === 'ProfileNewVideoRoute' ? { ...entry, page: () => <VideoEditorScreen file={clip} /> } : entry.routeName === 'CropRoute' ? entry : { ...entry, page: () => <p>{entry.routeName}</p> },
   );
@@ -96,7 +98,7 @@ async function openEditor(config: Record<string, string>, { videoUploadFails = f
   );
   await router.replaceAll([new WelcomeRoute()]);
   const closed = router.push(new ProfileNewVideoRoute());
-  return { router, uploads, closed, loaded: screen.findByTestId('trim_end_handle', {}, { timeout: 15_000 }) };
+  return { router, uploads, closed, clip, loaded: screen.findByTestId('trim_end_handle', {}, { timeout: 15_000 }) };
 }
 
 const shorter = 'Dein Video darf nicht kürzer als 2 Sekunden sein.';
@@ -177,7 +179,7 @@ describe('VideoEditorScreen in Chromium', () => {
   }, 30_000);
 
   it('uploads the trimmed span as a playable video and the chosen frame as its JPEG cover, then closes', async () => {
-    const { router, uploads, closed, loaded } = await openEditor({});
+    const { router, uploads, closed, clip, loaded } = await openEditor({});
     await loaded;
     const clipEnd = Number(handle('end').getAttribute('aria-valuenow'));
     press('start', 'PageUp');
@@ -197,6 +199,7 @@ describe('VideoEditorScreen in Chromium', () => {
     fireEvent.click(screen.getByTestId('upload_button'));
     await closed;
     expect(router.current?.route.routeName).toBe('WelcomeRoute');
+    await waitFor(() => expect(localFiles.has(clip.path)).toBe(false));
 
     expect(Math.abs((await playedDurationMs(uploads.video!)) - spanMs)).toBeLessThanOrEqual(100);
     const cover = uploads.cover!;

@@ -60,14 +60,28 @@ describe('the interaction gate', () => {
     expect(gateOpen()).toBe(true);
   });
 
-  it('opens the first front card only through its video', async () => {
+  it('opens the first front card after its video has played for the wait', async () => {
     await mount(true);
-    await act(() => vi.advanceTimersByTimeAsync(10_000));
-    expect(gateOpen()).toBe(false);
     await act(async () => {
       screen.getByTestId('candidate_video').dispatchEvent(new Event('playing'));
     });
     await act(() => vi.advanceTimersByTimeAsync(2_100));
+    expect(gateOpen()).toBe(true);
+  });
+
+  it('opens the first front card after the backup wait when its video never plays', async () => {
+    await mount(true);
+    await act(() => vi.advanceTimersByTimeAsync(4_900));
+    expect(gateOpen()).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(gateOpen()).toBe(true);
+  });
+
+  it.each([['the front card', true], ['a standby card', false]])('opens %s at once when its video fails to load', async (_, front) => {
+    await mount(front);
+    await act(async () => {
+      screen.getByTestId('candidate_video').dispatchEvent(new Event('error'));
+    });
     expect(gateOpen()).toBe(true);
   });
 });

@@ -26,8 +26,8 @@ const PROFILE_SCROLL_MS = 500;
 
 /**
  * One proposed user, full screen: the video page, and the profile below it. A deck card answers
- * by dragging, but only after its video has played for the configured wait, or after the backup
- * wait that starts when it becomes the front card.
+ * by dragging, but only after its video has played for the configured wait, after the backup
+ * wait that starts when it is or becomes the front card, or at once when its video fails.
  */
 export function CandidateCard({ candidate, isSwipeable, isFrontCard, admirerType }: CandidateCardProps) {
   const loc = useLoc();
@@ -49,7 +49,11 @@ export function CandidateCard({ candidate, isSwipeable, isFrontCard, admirerType
   const config = () => read(appConfigProvider);
 
   useEffect(() => {
-    if (isFrontCard) videoController.play();
+    if (isFrontCard) {
+      videoController.play();
+      // A video that never starts must not leave the card unanswerable.
+      if (isSwipeable) startTimer(config().candidateInteractionWaitTimeSecondsBackupTimer);
+    }
     const pending = timers.current;
     return () => {
       for (const timer of pending) clearTimeout(timer);
@@ -124,6 +128,7 @@ export function CandidateCard({ candidate, isSwipeable, isFrontCard, admirerType
           candidate={candidate}
           onInfoTap={animateToProfile}
           onPlay={onVideoPlay}
+          onVideoError={() => setCanInteract(true)}
           isSwipeable={isSwipeable}
           videoController={videoController}
           admirerType={admirerType}

@@ -20,13 +20,14 @@ export interface CandidateVideoCardProps {
   readonly candidate: Candidate;
   readonly onInfoTap: () => void;
   readonly onPlay: () => void;
+  readonly onVideoError?: () => void;
   readonly isSwipeable: boolean;
   readonly videoController: VideoPlaybackController;
   readonly admirerType: AdmirerType | undefined;
 }
 
 /** The first page of a candidate card: the video with the candidate's name, and the deck's controls. */
-export function CandidateVideoCard({ candidate, onInfoTap, onPlay, isSwipeable, videoController, admirerType }: CandidateVideoCardProps) {
+export function CandidateVideoCard({ candidate, onInfoTap, onPlay, onVideoError, isSwipeable, videoController, admirerType }: CandidateVideoCardProps) {
   const loc = useLoc();
   const router = useAppRouter();
   const read = useRead();
@@ -47,7 +48,7 @@ export function CandidateVideoCard({ candidate, onInfoTap, onPlay, isSwipeable, 
   return (
     <div className="candidate-video-card" data-testid="candidate_video_card">
       {videoUrl ? (
-        <CandidateVideoPlayer videoUrl={videoUrl} controller={videoController} onPlay={onPlay} />
+        <CandidateVideoPlayer videoUrl={videoUrl} controller={videoController} onPlay={onPlay} onError={onVideoError} />
       ) : (
         <div className="candidate-video-card__no-video">{loc.general.novideo}</div>
       )}

@@ -10,6 +10,8 @@ export interface CandidateVideoPlayerProps {
   readonly controller: VideoPlaybackController;
   /** Runs each time playback starts, also after a pause or a rewind. */
   readonly onPlay?: () => void;
+  /** Runs when the video cannot be loaded or played. */
+  readonly onError?: () => void;
 }
 
 type Phase = 'loading' | 'ready' | 'failed';
@@ -19,13 +21,15 @@ type Phase = 'loading' | 'ready' | 'failed';
  * scrolled fully out of sight. Browsers refuse sound before the user has touched the page; then
  * it starts muted rather than not at all.
  */
-export function CandidateVideoPlayer({ videoUrl, controller, onPlay }: CandidateVideoPlayerProps) {
+export function CandidateVideoPlayer({ videoUrl, controller, onPlay, onError }: CandidateVideoPlayerProps) {
   const loc = useLoc();
   const video = useRef<HTMLVideoElement>(null);
   const [phase, setPhase] = useState<Phase>('loading');
   const [playing, setPlaying] = useState(false);
   const onPlayRef = useRef(onPlay);
   onPlayRef.current = onPlay;
+  const onErrorRef = useRef(onError);
+  onErrorRef.current = onError;
 
   useEffect(() => {
     const element = video.current;
@@ -61,7 +65,10 @@ export function CandidateVideoPlayer({ videoUrl, controller, onPlay }: Candidate
         preload="auto"
         data-testid="candidate_video"
         onLoadedData={() => setPhase('ready')}
-        onError={() => setPhase('failed')}
+        onError={() => {
+          setPhase('failed');
+          onErrorRef.current?.();
+        }}
         onPlaying={() => {
           setPlaying(true);
           onPlayRef.current?.();

@@ -1,0 +1,54 @@
+import { ProviderContainer } from '@vemra/providers';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appNavigatorProvider } from '../../../router/appNavigatorProvider';
+import { currentUserIdProvider } from '../../auth_session';
+import { candidateRepositoryProvider } from '../data/CandidateRepository';
+import { currentCandidateFilterProvider } from '../data/CandidateFilterRepository';
+import { matchRepositoryProvider, type MatchRepository } from '../data/MatchRepository';
+import type { CandidateFilter } from '../domain/CandidateFilter';
+import { WowItemFoto } from '../domain/WowItem';
+import { FakeCandidateSource, FakeMatchActions, FakeNavigator, Subject, people } from '../testing/deckFakes';
+import { candidateServiceNotifierProvider } from './CandidateServiceNotifier';
+import { wowServiceProvider } from './WowService';
+
+const containers: ProviderContainer[] = [];
+afterEach(() => containers.splice(0).forEach((c) => c.dispose()));
+
+/** A deck over a fake backend list, with wows recorded by a fake transaction. */
+async function deck(ids: string[]) {
+  const source = new FakeCandidateSource();
+  source.list = people(...ids);
+  const actions = new FakeMatchActions();
+  const container = new ProviderContainer({
+    overrides: [
+      currentUserIdProvider.overrideWithValue('me'),
+      candidateRepositoryProvider.overrideWithValue(source),
+      currentCandidateFilterProvider.overrideWith(() => new Subject<CandidateFilter | null>()),
+      matchRepositoryProvider.overrideWith(async () => actions as unknown as MatchRepository),
+      appNavigatorProvider.overrideWithValue(new FakeNavigator()),
+    ],
+  });
+  containers.push(container);
+  container.listen(candidateServiceNotifierProvider, () => undefined);
+  await container.read(candidateServiceNotifierProvider.future);
+  const give = (receiver: string) => container.read(wowServiceProvider).giveWow('Hallo', receiver, new WowItemFoto(`profile_images/${receiver}/1.jpg`));
+  const state = () => container.read(candidateServiceNotifierProvider);
+  const shown = () => [state().valueOrNull?.activeCandidate?.userId ?? null, state().valueOrNull?.standbyCandidate?.userId ?? null];
+  return { actions, give, state, shown };
+}
+
+describe('giving a wow', () => {
+  it.each<[string, string[], string[], (string | null)[]]>([
+    ['moves the deck on when it was for the front card', ['a', 'b', 'c'], ['a'], ['b', 'c']],
+    ['leaves the deck alone when given from an admirer\'s page', ['a', 'b', 'c'], ['zed'], ['a', 'b']],
+    ['leaves the deck alone when given on the standby card\'s user', ['a', 'b', 'c'], ['b'], ['a', 'b']],
+    ['moves on only once when given twice', ['a', 'b', 'c'], ['a', 'a'], ['b', 'c']],
+    ['keeps an empty deck empty, not in error', [], ['zed'], [null, null]],
+  ])('%s', async (_, ids, receivers, shown) => {
+    const d = await deck(ids);
+    for (const receiver of receivers) expect(await d.give(receiver)).toBe(true);
+    expect(d.state().hasError).toBe(false);
+    expect(d.shown()).toEqual(shown);
+    expect(d.actions.recorded).toEqual(receivers.map((r) => ['wow', r]));
+  });
+});

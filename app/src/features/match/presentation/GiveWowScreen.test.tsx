@@ -1,0 +1,51 @@
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { ProviderContainer, ProviderScope } from '@vemra/providers';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { AppRouter } from '../../../router/AppRouter';
+import { AppRouterContext } from '../../../router/AppRouterContext';
+import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
+import { wowServiceProvider, type WowService } from '../application/WowService';
+import { UserProfileFunfact, userProfileFunfactTypeValues } from '../../user';
+import { WowItemFunfact } from '../domain/WowItem';
+import { GiveWowScreen } from './GiveWowScreen';
+
+beforeAll(() => setupIonicReact({ animated: false }));
+afterEach(() => cleanup());
+
+async function mount(giveWow: () => Promise<boolean>) {
+  const router = { push: vi.fn(async () => undefined), pop: vi.fn(async () => true), subscribe: () => () => undefined, canPop: () => true };
+  const give = vi.fn(giveWow);
+  const container = new ProviderContainer({ overrides: [wowServiceProvider.overrideWithValue({ giveWow: give } as unknown as WowService)] });
+  await renderWithKit(
+    <ProviderScope container={container}>
+      <AppRouterContext.Provider value={router as unknown as AppRouter}>
+        <GiveWowScreen wowItem={new WowItemFunfact(new UserProfileFunfact(userProfileFunfactTypeValues[0], 'Ich backe Brot'))} otherUserId="ann" />
+      </AppRouterContext.Provider>
+    </ProviderScope>,
+  );
+  const send = () => screen.getByTestId('give_wow_send_button') as HTMLElement & { disabled?: boolean };
+  return { router, give, send };
+}
+
+describe('the give-wow page', () => {
+  it('sends once however often the button is pressed while the wow is on its way, then closes', async () => {
+    let finish: (sent: boolean) => void = () => undefined;
+    const page = await mount(() => new Promise((resolve) => (finish = resolve)));
+    fireEvent.click(page.send());
+    fireEvent.click(page.send());
+    expect(page.give).toHaveBeenCalledTimes(1);
+    expect(page.send().disabled).toBe(true);
+    await act(async () => finish(true));
+    expect(page.router.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the button again after a failed send, staying open', async () => {
+    const page = await mount(() => Promise.reject(new Error('offline')));
+    await act(async () => fireEvent.click(page.send()));
+    expect(page.send().disabled).toBe(false);
+    expect(page.router.pop).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(page.send()));
+    expect(page.give).toHaveBeenCalledTimes(2);
+  });
+});
