@@ -113,6 +113,66 @@ describe.each(hosts)('on $name', (host) => {
     expect((await data(`userProfiles/${uid}`))?.videoFileName).toBeUndefined();
   });
 
+  const videoOfVersion = (version: Record<string, unknown> | null) => (version?.video ?? {}) as Record<string, unknown>;
+
+  it('takes a video processed again off the profiles and shows it only once it is approved anew', async () => {
+    const { uid, fileName } = await personWithVideo(52.5, 'Rea');
+    const account = world.watch(`users/${uid}`);
+    const published = world.watch(`userProfiles/${uid}`);
+    // The same upload name with other bytes, and only the processing asked for.
+    await world.upload(uploadedVideoPath(uid, fileName), Buffer.from('unreviewed bytes'), uid);
+    await world.commit([{ op: 'update', path: `users/${uid}`, data: { 'video.processingStatus': 'pending' } }]);
+
+    expect(account.map(videoOfVersion)).toContainEqual(expect.objectContaining({ processingStatus: 'processing', reviewStatus: 'pending' }));
+    expect(published[0]?.videoFileName ?? null).toBeNull();
+    await world.approvePendingVideo(uid);
+    expect((await data(`users/${uid}`))?.video).toMatchObject({ processingStatus: 'processed', reviewStatus: 'approved' });
+    expect((await data(`userProfiles/${uid}`))?.videoFileName).toBe(fileName);
+    expect((await world.readFile(processedVideoPath(fileName))).toString()).toBe('unreviewed bytes');
+  });
+
+  it('shows a new cover only once it is approved, keeping the reviewed one until then', async () => {
+    const { uid, fileName } = await personWithVideo(52.5, 'Cora');
+    const cover = `videos_thumbnails/${uid}/cover.jpg`;
+    const account = world.watch(`users/${uid}`);
+    const published = world.watch(`userProfiles/${uid}`);
+    await world.commit([{ op: 'update', path: `users/${uid}`, data: { 'video.videoThumbnailPath': cover } }]);
+
+    expect(account.map(videoOfVersion)).toContainEqual(expect.objectContaining({ videoThumbnailPath: cover, reviewStatus: 'pending' }));
+    // The approved video stayed on the profile throughout.
+    expect(published.every((version) => version?.videoFileName === fileName)).toBe(true);
+    await world.approvePendingVideo(uid);
+    expect(await data(`userProfiles/${uid}`)).toMatchObject({ videoFileName: fileName, videoThumbnailPath: cover });
+  });
+
+  it('takes a rejected video and its cover off the profiles, and lists only people whose video is approved', async () => {
+    const [rejected, inReview] = [await personWithVideo(52.51, 'Rita'), await personWithVideo(52.52, 'Vera')];
+    const cover = `videos_thumbnails/${rejected.uid}/cover.jpg`;
+    await world.commit([{ op: 'update', path: `users/${rejected.uid}`, data: { 'video.videoThumbnailPath': cover } }]);
+    await world.approvePendingVideo(rejected.uid);
+    expect(await data(`userProfiles/${rejected.uid}`)).toMatchObject({ videoFileName: rejected.fileName, videoThumbnailPath: cover });
+    const me = await world.newUser();
+    await world.commit([set(`users/${me}`, { id: me, geolocation: world.documents.values.place(52.5, 13.4) })]);
+    const listed = async () => {
+      await world.call(CALLABLE_NAMES.refreshCandidates, me, null);
+      return (await world.documents.query(`users/${me}/candidates`)).map((doc) => doc.id);
+    };
+    expect(await listed()).toEqual(expect.arrayContaining([rejected.uid, inReview.uid]));
+
+    // What a reviewer writes: a verdict on one video, and another one taken back into review.
+    await world.commit([
+      { op: 'update', path: `users/${rejected.uid}`, data: { 'video.reviewStatus': 'rejected', 'video.rejectionReason': 'nudity' } },
+      { op: 'update', path: `users/${inReview.uid}`, data: { 'video.reviewStatus': 'pending' } },
+    ]);
+    for (const path of [`userProfilesPrivate/${rejected.uid}`, `userProfiles/${rejected.uid}`]) {
+      const profile = await data(path);
+      expect([profile?.videoFileName ?? null, profile?.videoThumbnailPath ?? null]).toEqual([null, null]);
+    }
+    const now = await listed();
+    expect(now).not.toContain(rejected.uid);
+    expect(now).not.toContain(inReview.uid);
+  });
+
   it('lists the people nearby with a watchable video as candidates, nearest first, and refuses a signed-out caller', async () => {
     const near = await personWithVideo(52.51, 'Near');
     const far = await personWithVideo(52.6, 'Far');

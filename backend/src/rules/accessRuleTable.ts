@@ -78,7 +78,8 @@ function isOwnCoverPath(cover: string | undefined, uid: string | null): boolean 
 
 /**
  * The app records a new upload of its own (a file it stored under a name it drew, a cover in its
- * own folder); a new file goes back to "pending" for processing and review, which are the backend's.
+ * own folder); a new file, or the same file processed again, goes back to "pending" for processing
+ * and review, which are the backend's.
  */
 function recordsOwnUpload(r: AccessRequest): boolean {
   const before = mapAt(r.before, 'video');
@@ -93,7 +94,7 @@ function recordsOwnUpload(r: AccessRequest): boolean {
   return (
     (!changed.includes('videoFileName') || (ownUpload && after.processingStatus === 'pending' && after.reviewStatus === 'pending')) &&
     (!changed.includes('videoThumbnailPath') || isOwnCoverPath(cover, r.uid)) &&
-    (!changed.includes('processingStatus') || after.processingStatus === 'pending') &&
+    (!changed.includes('processingStatus') || (after.processingStatus === 'pending' && after.reviewStatus === 'pending')) &&
     (!changed.includes('reviewStatus') || after.reviewStatus === 'pending')
   );
 }

@@ -170,6 +170,19 @@ export const adversarialCases: AdversarialCase[] = [
     expect: expected as AdversarialCase['expect'],
   })),
 
+  // Processing the approved file again puts it back into review.
+  ...[
+    ['asks for her approved video to be processed again, keeping it approved', { 'video.processingStatus': 'pending' }, 'permission-denied'],
+    ['asks for her approved video to be processed again, as approved', { 'video.processingStatus': 'pending', 'video.reviewStatus': 'approved' }, 'permission-denied'],
+    ['asks for her video to be processed and reviewed again', { 'video.processingStatus': 'pending', 'video.reviewStatus': 'pending' }, 'ok'],
+  ].map(([what, data, expected]): AdversarialCase => ({
+    name: `ann ${what as string}`,
+    given: { 'users/{ann}': account('{ann}', { video: approvedVideo }) },
+    caller: 'ann',
+    request: { update: 'users/{ann}', data: data as PlainData },
+    expect: expected as AdversarialCase['expect'],
+  })),
+
   // Queries and listeners: judged by their filters, never by what they find.
   ...(['with', 'without'] as const).flatMap((matching): AdversarialCase[] => {
     const given: Record<string, PlainData> = matching === 'with' ? { 'users/{ann}': account('{ann}', { dateOfBirth: BIRTH }) } : {};

@@ -107,8 +107,8 @@ export interface AccountsPort {
 export interface VideoPipelinePort {
   /** Writes the processed version of the upload; throws when it cannot. */
   process(upload: string, processed: string, owner: string): Promise<void>;
-  /** The review's verdict, or "pending" when a person decides later. */
-  review(processed: string, owner: string): Promise<{ status: 'approved' } | { status: 'rejected'; reason: string } | { status: 'pending' }>;
+  /** The review's verdict on the processed video with its cover (a stored path, or null), or "pending" when a person decides later. */
+  review(processed: string, owner: string, cover: string | null): Promise<{ status: 'approved' } | { status: 'rejected'; reason: string } | { status: 'pending' }>;
 }
 
 /** "export": the user's copy; "deletion": everything that goes with the account. */
