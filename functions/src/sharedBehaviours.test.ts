@@ -217,6 +217,20 @@ describe.each(hosts)('on $name', (host) => {
     await expect(callTo(callee, 'calls/c1')).rejects.toMatchObject({ code: 'invalid-argument' });
   });
 
+  it('refuses call and user ids that are no document ids, and rings with a name cut to the name bound', async () => {
+    const [caller, callee] = [await world.newUser(), await world.newUser()];
+    const [a, b] = caller < callee ? [caller, callee] : [callee, caller];
+    // A name stored before the rules bounded it.
+    await world.commit([set(`userProfiles/${caller}`, { name: 'N'.repeat(5000) }), set(`matches/${a}${b}`, { user1Id: a, user2Id: b })]);
+    await world.commit([set('calls/c9', { callerUserId: caller, receiverUserId: callee, callType: 'audio' })]);
+    for (const [otherUserId, callId] of [[callee, '.'], [callee, '..'], [callee, '__c9__'], [`../matches/${a}${b}`, 'c9'], ['..', 'c9'], [`${callee}/x`, 'c9']]) {
+      await expect(world.call(CALLABLE_NAMES.initiateCall, caller, { otherUserId, callId, callType: 'audio' })).rejects.toMatchObject({ code: 'invalid-argument' });
+    }
+    await world.addDevice(callee);
+    expect(await world.call(CALLABLE_NAMES.initiateCall, caller, { otherUserId: callee, callId: 'c9', callType: 'audio' })).toEqual({ status: 'initiated' });
+    expect((await world.pushes(callee)).at(-1)?.data.callerName).toBe('N'.repeat(50));
+  });
+
   it('pushes a new match to both users in their language, a waiting message, and only the support team’s replies', async () => {
     const [ann, ben] = [await world.newUser(), await world.newUser()];
     await world.addDevice(ann);

@@ -111,6 +111,8 @@ export const adversarialCases: AdversarialCase[] = [
   },
   { name: 'ann adds a field no profile has', caller: 'ann', request: { set: 'userProfilesPrivate/{ann}', data: profile({ isVerified: true }) }, expect: 'permission-denied' },
   { name: 'ann stores a number as her name', caller: 'ann', request: { set: 'userProfilesPrivate/{ann}', data: profile({ name: 5 }) }, expect: 'permission-denied' },
+  { name: 'ann stores a name longer than the name bound', caller: 'ann', request: { set: 'userProfilesPrivate/{ann}', data: profile({ name: 'A'.repeat(51) }) }, expect: 'permission-denied' },
+  { name: 'ann stores a name as long as the name bound', caller: 'ann', request: { set: 'userProfilesPrivate/{ann}', data: profile({ name: 'Ä'.repeat(50) }) }, expect: 'ok' },
   { name: 'ann stores a choice readers do not know', caller: 'ann', request: { set: 'userProfilesPrivate/{ann}', data: profile({ children: 'sometimes' }) }, expect: 'permission-denied' },
   { name: 'ann stores a fun fact of no known type', caller: 'ann', request: { set: 'userProfilesPrivate/{ann}', data: profile({ funfacts: [{ type: 'hack', value: 'x' }] }) }, expect: 'permission-denied' },
   { name: 'ann stores photo paths that are not texts', caller: 'ann', request: { set: 'userProfilesPrivate/{ann}', data: profile({ imagePaths: [1] }) }, expect: 'permission-denied' },

@@ -14,6 +14,15 @@ const FUNFACT_TYPES = [
 
 type Check = (value: unknown) => boolean;
 
+/**
+ * The app's name rule asks for two characters and sets no upper bound; the name is shown on other
+ * phones and travels in call pushes, whose size is limited, so the stored name has one.
+ */
+export const MAX_USER_NAME_LENGTH = 50;
+
+/** Length in characters (code points), as the hosted rules count it. */
+export const characterCount = (text: string) => [...text].length;
+
 const text: Check = (v) => typeof v === 'string';
 const oneOf =
   (...names: string[]): Check =>
@@ -32,7 +41,7 @@ function mapWith(value: unknown, fields: Record<string, Check>): boolean {
 
 const PROFILE_FIELD_CHECKS: Record<string, Check> = {
   id: text,
-  name: text,
+  name: (v) => typeof v === 'string' && characterCount(v) <= MAX_USER_NAME_LENGTH,
   description: text,
   imagePaths: listOf(text),
   funfacts: listOf((v) => mapWith(v, { type: oneOf(...FUNFACT_TYPES), value: text })),
