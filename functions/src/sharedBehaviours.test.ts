@@ -286,6 +286,55 @@ describe.each(hosts)('on $name', (host) => {
     expect((await data(`userProfilesPrivate/${ben}`))?.name).toBe('Ben');
   });
 
+  it("keeps what others filed about a deleted user and what moderation needs, without the user's name, and removes the user's code", async () => {
+    const [ann, ben] = [await world.newUser(), await world.newUser()];
+    const [a, b] = ann < ben ? [ann, ben] : [ben, ann];
+    const createdAt = world.documents.values.timestamp(new Date());
+    const report = (reporter: string, reported: string, names: [string, string]) => ({
+      reporterUserId: reporter, reportedUserId: reported, reporterUserName: names[0], reportedUserName: names[1], reporterUserEmail: `${names[0]}@example.org`, message: 'fake', createdAt,
+    });
+    await world.commit([
+      set(`users/${ann}`, { id: ann }),
+      set(`userProfilesPrivate/${ann}`, { name: 'Ann' }),
+      set('reportedUsers/aboutAnn', report(ben, ann, ['Ben', 'Ann'])),
+      set('reportedUsers/byAnn', report(ann, ben, ['Ann', 'Ben'])),
+      set('incidents/i1', { userId: ann, createdAt, violationTypes: ['termsAndConditions'] }),
+      set(`deletedMatches/${a}${b}`, { id: `${a}${b}`, user1Id: a, user2Id: b, createdAt }),
+    ]);
+    await world.call(CALLABLE_NAMES.refreshQrCode, ann, null);
+    const [code] = await world.documents.query('qrcodes', { where: [['userId', ann]] });
+
+    await world.deleteAccount(ann);
+    expect(await data('reportedUsers/aboutAnn')).toEqual({ ...report(ben, ann, ['Ben', 'Ann']), reportedUserName: null, createdAt: expect.anything() });
+    expect(await data('reportedUsers/byAnn')).toBeNull();
+    expect(await data('incidents/i1')).toMatchObject({ userId: ann, violationTypes: ['termsAndConditions'] });
+    expect(await data(`deletedMatches/${a}${b}`)).toMatchObject({ user1Id: a, user2Id: b });
+    expect(await data(`qrcodes/${code!.id}`)).toBeNull();
+  });
+
+  it('exports calls and ended matches naming the user only with someone the user answered, and the own code', async () => {
+    const [ann, ben, eve] = [await world.newUser(), await world.newUser(), await world.newUser()];
+    const pair = (x: string, y: string) => (x < y ? `${x}${y}` : `${y}${x}`);
+    const ended = (x: string, y: string) => set(`deletedMatches/${pair(x, y)}`, { id: pair(x, y), user1Id: x < y ? x : y, user2Id: x < y ? y : x });
+    await world.commit([
+      set(`users/${ann}`, { id: ann }),
+      set(`users/${ann}/matching/excludedUsers`, { userIds: [ben] }),
+      set('calls/fromBen', { id: 'fromBen', callerUserId: ben, receiverUserId: ann, callType: 'video' }),
+      set('calls/toEve', { id: 'toEve', callerUserId: ann, receiverUserId: eve, callType: 'video' }),
+      set('calls/fromEve', { id: 'fromEve', callerUserId: eve, receiverUserId: ann, callType: 'video', offer: { sdp: 'planted', type: 'offer' } }),
+      ended(ann, ben),
+      ended(ann, eve),
+    ]);
+    await world.call(CALLABLE_NAMES.refreshQrCode, ann, null);
+    const [code] = await world.documents.query('qrcodes', { where: [['userId', ann]] });
+
+    const { storagePath } = (await world.call(CALLABLE_NAMES.requestData, ann, null)) as { storagePath: string };
+    const paths = (JSON.parse((await world.readFile(storagePath)).toString()) as PersonalDataExport).documents.map((doc) => doc.path);
+    expect(paths).toEqual(expect.arrayContaining(['calls/fromBen', 'calls/toEve', `deletedMatches/${pair(ann, ben)}`, `qrcodes/${code!.id}`]));
+    expect(paths).not.toContain('calls/fromEve');
+    expect(paths).not.toContain(`deletedMatches/${pair(ann, eve)}`);
+  });
+
   it('removes an account with more documents than one commit takes', async () => {
     const uid = await world.newUser();
     const many = Array.from({ length: 520 }, (_, i) => set(`users/${uid}/candidates/c${i}`, { distance: i }));

@@ -114,9 +114,17 @@ export interface VideoPipelinePort {
 /** "export": the user's copy; "deletion": everything that goes with the account. */
 export type UserDataPurpose = 'export' | 'deletion';
 
+/** A document that outlives the account it names, and the fields of it that go with the account. */
+export interface KeptRecord {
+  path: string;
+  clear: string[];
+}
+
 export interface UserDataPlaces {
-  /** The user's documents, each once, in path order. */
+  /** The user's documents, each once, in path order: for "deletion" those that go, for "export" those the user's copy takes. */
   documentsOf(documents: DocumentsPort, uid: string, purpose: UserDataPurpose): Promise<StoredDocument[]>;
+  /** Documents naming the user that stay after the deletion, in path order. */
+  keptOnDeletionOf(documents: DocumentsPort, uid: string): Promise<KeptRecord[]>;
   /** The user's files, each once, in path order. */
   filesOf(files: FilesPort, uid: string, purpose: UserDataPurpose): Promise<StoredFileInfo[]>;
 }
