@@ -74,6 +74,9 @@ describe.each(hosts)('on $name', (host) => {
       { funfacts: [{ type: 'relaxing', value: 7 }] },
       { languages: [{ code: 'de', extra: true }] },
       { imagePaths: ['profile_images/a.jpg', 3] },
+      { imagePaths: [`profile_images/${uid}/1.jpg`, 'profile_images/someone-else/1.jpg'] },
+      { imagePaths: ['https://tracker.example/pixel.jpg'] },
+      { imagePaths: [`profile_images/${uid}/../someone-else/1.jpg`] },
     ]) {
       await world.commit([set(`userProfilesPrivate/${uid}`, { ...good, ...bad })]);
       expect(await data(`userProfiles/${uid}`)).toEqual({ ...good, age: null });

@@ -3,7 +3,7 @@ import type { AccessPredicate, AccessRequest, AccessRule } from './AccessRules.j
 import { countsOwnAllowance, marksSuccessfulCall, pairId, parksOwnAction, removesAction, replacesOwnActionByReport, settlesPair, writesOwnFilter } from './matchingRules.js';
 import { checkObjectPath } from '../storage/storagePaths.js';
 import { plainEqual } from './plainEqual.js';
-import { isProfileDocument } from './profileSchema.js';
+import { hasOwnImagePaths, isProfileDocument } from './profileSchema.js';
 
 // Who may read and write which documents. One row per path pattern; a request
 // passes when any matching row allows it. To change access for a feature,
@@ -120,7 +120,7 @@ const createsOwnAccount: AccessPredicate = (r) =>
  * the approved video): those may only be copied from it, as the app does when it repairs a missing copy.
  */
 const writesOwnProfile: AccessPredicate = (r) => {
-  if (!owner('uid')(r) || r.after === null || !isProfileDocument(r.after)) return false;
+  if (!owner('uid')(r) || r.after === null || !isProfileDocument(r.after) || !hasOwnImagePaths(r.after, r.params.uid!)) return false;
   if (r.after.id !== undefined && r.after.id !== r.uid) return false;
   const published = r.getAfter(`userProfiles/${r.params.uid}`);
   return ['age', 'videoFileName', 'videoThumbnailPath'].every((k) => {

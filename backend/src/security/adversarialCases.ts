@@ -116,6 +116,20 @@ export const adversarialCases: AdversarialCase[] = [
   { name: 'ann stores a choice readers do not know', caller: 'ann', request: { set: 'userProfilesPrivate/{ann}', data: profile({ children: 'sometimes' }) }, expect: 'permission-denied' },
   { name: 'ann stores a fun fact of no known type', caller: 'ann', request: { set: 'userProfilesPrivate/{ann}', data: profile({ funfacts: [{ type: 'hack', value: 'x' }] }) }, expect: 'permission-denied' },
   { name: 'ann stores photo paths that are not texts', caller: 'ann', request: { set: 'userProfilesPrivate/{ann}', data: profile({ imagePaths: [1] }) }, expect: 'permission-denied' },
+  ...[
+    ['a photo of bob\'s', ['profile_images/{ann}/1.jpg', 'profile_images/{bob}/1.jpg'], 'permission-denied'],
+    ['an outside address as a photo', ['https://tracker.example/p.jpg'], 'permission-denied'],
+    ['a photo path that climbs into bob\'s folder', ['profile_images/{ann}/../{bob}/1.jpg'], 'permission-denied'],
+    ['a photo path that is her folder itself', ['profile_images/{ann}'], 'permission-denied'],
+    ['a photo path outside the photo folder', ['videos_thumbnails/{ann}/c.jpg'], 'permission-denied'],
+    ['more photos than the rules check', Array.from({ length: 13 }, (_, i) => `profile_images/{ann}/${i}.jpg`), 'permission-denied'],
+    ['her own photos only', Array.from({ length: 12 }, (_, i) => `profile_images/{ann}/${i}.jpg`), 'ok'],
+  ].map(([what, imagePaths, expected]): AdversarialCase => ({
+    name: `ann lists ${what as string} in her private profile`,
+    caller: 'ann',
+    request: { set: 'userProfilesPrivate/{ann}', data: profile({ imagePaths: imagePaths as string[] }) },
+    expect: expected as AdversarialCase['expect'],
+  })),
   { name: 'ann stores bob\'s id in her private profile', caller: 'ann', request: { set: 'userProfilesPrivate/{ann}', data: profile({ id: '{bob}' }) }, expect: 'permission-denied' },
   { name: 'ann stores her own id in her private profile', caller: 'ann', request: { set: 'userProfilesPrivate/{ann}', data: profile({ id: '{ann}' }) }, expect: 'ok' },
   {
@@ -180,6 +194,7 @@ export const adversarialCases: AdversarialCase[] = [
   ].map(([what, data, expected]): AdversarialCase => ({
     name: `ann ${what as string}`,
     given: { 'users/{ann}': account('{ann}', { video: approvedVideo }) },
+    files: { [`videos_upload/{ann}/${UPLOAD}.mp4`]: 'ann' },
     caller: 'ann',
     request: { update: 'users/{ann}', data: data as PlainData },
     expect: expected as AdversarialCase['expect'],
