@@ -3,6 +3,9 @@ import { findChromium } from './scripts/chromium.mjs';
 
 const executablePath = findChromium() ?? undefined;
 
+// The stand-ins the tests start are in development mode (SMS codes readable at /dev/sms).
+process.env.VEMRA_BACKEND_DEV ??= '1';
+
 export default defineConfig({
   testDir: 'app/e2e',
   testMatch: '**/*.e2e.ts',

@@ -25,6 +25,9 @@ if (typeof (Map as { groupBy?: unknown }).groupBy !== 'function') {
   });
 }
 
+// The stand-ins the tests start are in development mode (SMS codes readable at /dev/sms).
+process.env.VEMRA_BACKEND_DEV ??= '1';
+
 // Two projects: pure logic and the backend run in Node; anything that renders
 // (every *.test.tsx, and the app's own tests) runs in jsdom.
 export default defineConfig({

@@ -19,7 +19,7 @@ process.on('SIGTERM', () => {
 try {
   const backend = startChild('backend', 'npx', ['tsx', 'src/main.ts'], {
     cwd: path.join(root, 'backend'),
-    env: { VEMRA_BACKEND_PORT: process.env.VEMRA_BACKEND_PORT ?? '8787', VEMRA_DEMO_USERS: process.env.VEMRA_DEMO_USERS ?? '1' },
+    env: { VEMRA_BACKEND_PORT: process.env.VEMRA_BACKEND_PORT ?? '8787', VEMRA_DEMO_USERS: process.env.VEMRA_DEMO_USERS ?? '1', VEMRA_BACKEND_DEV: '1' },
     ready: /backend listening on (http:\/\/\S+)/,
   });
   children.push(backend);

@@ -74,6 +74,9 @@ describe.each(hosts)('on $name', (host) => {
       { funfacts: [{ type: 'relaxing', value: 7 }] },
       { languages: [{ code: 'de', extra: true }] },
       { imagePaths: ['profile_images/a.jpg', 3] },
+      { imagePaths: [`profile_images/${uid}/1.jpg`, 'profile_images/someone-else/1.jpg'] },
+      { imagePaths: ['https://tracker.example/pixel.jpg'] },
+      { imagePaths: [`profile_images/${uid}/../someone-else/1.jpg`] },
     ]) {
       await world.commit([set(`userProfilesPrivate/${uid}`, { ...good, ...bad })]);
       expect(await data(`userProfiles/${uid}`)).toEqual({ ...good, age: null });
@@ -111,6 +114,66 @@ describe.each(hosts)('on $name', (host) => {
     expect((await data(`users/${uid}`))?.video).toMatchObject({ processingStatus: 'failed' });
     expect((await world.readFile(processedVideoPath(owner.fileName))).toString()).toBe('video of Owner');
     expect((await data(`userProfiles/${uid}`))?.videoFileName).toBeUndefined();
+  });
+
+  const videoOfVersion = (version: Record<string, unknown> | null) => (version?.video ?? {}) as Record<string, unknown>;
+
+  it('takes a video processed again off the profiles and shows it only once it is approved anew', async () => {
+    const { uid, fileName } = await personWithVideo(52.5, 'Rea');
+    const account = world.watch(`users/${uid}`);
+    const published = world.watch(`userProfiles/${uid}`);
+    // The same upload name with other bytes, and only the processing asked for.
+    await world.upload(uploadedVideoPath(uid, fileName), Buffer.from('unreviewed bytes'), uid);
+    await world.commit([{ op: 'update', path: `users/${uid}`, data: { 'video.processingStatus': 'pending' } }]);
+
+    expect(account.map(videoOfVersion)).toContainEqual(expect.objectContaining({ processingStatus: 'processing', reviewStatus: 'pending' }));
+    expect(published[0]?.videoFileName ?? null).toBeNull();
+    await world.approvePendingVideo(uid);
+    expect((await data(`users/${uid}`))?.video).toMatchObject({ processingStatus: 'processed', reviewStatus: 'approved' });
+    expect((await data(`userProfiles/${uid}`))?.videoFileName).toBe(fileName);
+    expect((await world.readFile(processedVideoPath(fileName))).toString()).toBe('unreviewed bytes');
+  });
+
+  it('shows a new cover only once it is approved, keeping the reviewed one until then', async () => {
+    const { uid, fileName } = await personWithVideo(52.5, 'Cora');
+    const cover = `videos_thumbnails/${uid}/cover.jpg`;
+    const account = world.watch(`users/${uid}`);
+    const published = world.watch(`userProfiles/${uid}`);
+    await world.commit([{ op: 'update', path: `users/${uid}`, data: { 'video.videoThumbnailPath': cover } }]);
+
+    expect(account.map(videoOfVersion)).toContainEqual(expect.objectContaining({ videoThumbnailPath: cover, reviewStatus: 'pending' }));
+    // The approved video stayed on the profile throughout.
+    expect(published.every((version) => version?.videoFileName === fileName)).toBe(true);
+    await world.approvePendingVideo(uid);
+    expect(await data(`userProfiles/${uid}`)).toMatchObject({ videoFileName: fileName, videoThumbnailPath: cover });
+  });
+
+  it('takes a rejected video and its cover off the profiles, and lists only people whose video is approved', async () => {
+    const [rejected, inReview] = [await personWithVideo(52.51, 'Rita'), await personWithVideo(52.52, 'Vera')];
+    const cover = `videos_thumbnails/${rejected.uid}/cover.jpg`;
+    await world.commit([{ op: 'update', path: `users/${rejected.uid}`, data: { 'video.videoThumbnailPath': cover } }]);
+    await world.approvePendingVideo(rejected.uid);
+    expect(await data(`userProfiles/${rejected.uid}`)).toMatchObject({ videoFileName: rejected.fileName, videoThumbnailPath: cover });
+    const me = await world.newUser();
+    await world.commit([set(`users/${me}`, { id: me, geolocation: world.documents.values.place(52.5, 13.4) })]);
+    const listed = async () => {
+      await world.call(CALLABLE_NAMES.refreshCandidates, me, null);
+      return (await world.documents.query(`users/${me}/candidates`)).map((doc) => doc.id);
+    };
+    expect(await listed()).toEqual(expect.arrayContaining([rejected.uid, inReview.uid]));
+
+    // What a reviewer writes: a verdict on one video, and another one taken back into review.
+    await world.commit([
+      { op: 'update', path: `users/${rejected.uid}`, data: { 'video.reviewStatus': 'rejected', 'video.rejectionReason': 'nudity' } },
+      { op: 'update', path: `users/${inReview.uid}`, data: { 'video.reviewStatus': 'pending' } },
+    ]);
+    for (const path of [`userProfilesPrivate/${rejected.uid}`, `userProfiles/${rejected.uid}`]) {
+      const profile = await data(path);
+      expect([profile?.videoFileName ?? null, profile?.videoThumbnailPath ?? null]).toEqual([null, null]);
+    }
+    const now = await listed();
+    expect(now).not.toContain(rejected.uid);
+    expect(now).not.toContain(inReview.uid);
   });
 
   it('lists the people nearby with a watchable video as candidates, nearest first, and refuses a signed-out caller', async () => {
@@ -155,6 +218,20 @@ describe.each(hosts)('on $name', (host) => {
     expect((await world.pushes(callee)).map((p) => p.data)).toContainEqual({ type: 'call', callId: 'c1', callerId: caller, callType: 'video', callerName: 'Cem' });
     await expect(callTo(stranger, 'c2')).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(callTo(callee, 'calls/c1')).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+
+  it('refuses call and user ids that are no document ids, and rings with a name cut to the name bound', async () => {
+    const [caller, callee] = [await world.newUser(), await world.newUser()];
+    const [a, b] = caller < callee ? [caller, callee] : [callee, caller];
+    // A name stored before the rules bounded it.
+    await world.commit([set(`userProfiles/${caller}`, { name: 'N'.repeat(5000) }), set(`matches/${a}${b}`, { user1Id: a, user2Id: b })]);
+    await world.commit([set('calls/c9', { callerUserId: caller, receiverUserId: callee, callType: 'audio' })]);
+    for (const [otherUserId, callId] of [[callee, '.'], [callee, '..'], [callee, '__c9__'], [`../matches/${a}${b}`, 'c9'], ['..', 'c9'], [`${callee}/x`, 'c9']]) {
+      await expect(world.call(CALLABLE_NAMES.initiateCall, caller, { otherUserId, callId, callType: 'audio' })).rejects.toMatchObject({ code: 'invalid-argument' });
+    }
+    await world.addDevice(callee);
+    expect(await world.call(CALLABLE_NAMES.initiateCall, caller, { otherUserId: callee, callId: 'c9', callType: 'audio' })).toEqual({ status: 'initiated' });
+    expect((await world.pushes(callee)).at(-1)?.data.callerName).toBe('N'.repeat(50));
   });
 
   it('pushes a new match to both users in their language, a waiting message, and only the support team’s replies', async () => {
@@ -210,6 +287,55 @@ describe.each(hosts)('on $name', (host) => {
     expect(await world.files.ownerOf(`profile_images/${ann}/one.jpg`)).toBeUndefined();
     expect(await world.files.ownerOf(storagePath)).toBeUndefined();
     expect((await data(`userProfilesPrivate/${ben}`))?.name).toBe('Ben');
+  });
+
+  it("keeps what others filed about a deleted user and what moderation needs, without the user's name, and removes the user's code", async () => {
+    const [ann, ben] = [await world.newUser(), await world.newUser()];
+    const [a, b] = ann < ben ? [ann, ben] : [ben, ann];
+    const createdAt = world.documents.values.timestamp(new Date());
+    const report = (reporter: string, reported: string, names: [string, string]) => ({
+      reporterUserId: reporter, reportedUserId: reported, reporterUserName: names[0], reportedUserName: names[1], reporterUserEmail: `${names[0]}@example.org`, message: 'fake', createdAt,
+    });
+    await world.commit([
+      set(`users/${ann}`, { id: ann }),
+      set(`userProfilesPrivate/${ann}`, { name: 'Ann' }),
+      set('reportedUsers/aboutAnn', report(ben, ann, ['Ben', 'Ann'])),
+      set('reportedUsers/byAnn', report(ann, ben, ['Ann', 'Ben'])),
+      set('incidents/i1', { userId: ann, createdAt, violationTypes: ['termsAndConditions'] }),
+      set(`deletedMatches/${a}${b}`, { id: `${a}${b}`, user1Id: a, user2Id: b, createdAt }),
+    ]);
+    await world.call(CALLABLE_NAMES.refreshQrCode, ann, null);
+    const [code] = await world.documents.query('qrcodes', { where: [['userId', ann]] });
+
+    await world.deleteAccount(ann);
+    expect(await data('reportedUsers/aboutAnn')).toEqual({ ...report(ben, ann, ['Ben', 'Ann']), reportedUserName: null, createdAt: expect.anything() });
+    expect(await data('reportedUsers/byAnn')).toBeNull();
+    expect(await data('incidents/i1')).toMatchObject({ userId: ann, violationTypes: ['termsAndConditions'] });
+    expect(await data(`deletedMatches/${a}${b}`)).toMatchObject({ user1Id: a, user2Id: b });
+    expect(await data(`qrcodes/${code!.id}`)).toBeNull();
+  });
+
+  it('exports calls and ended matches naming the user only with someone the user answered, and the own code', async () => {
+    const [ann, ben, eve] = [await world.newUser(), await world.newUser(), await world.newUser()];
+    const pair = (x: string, y: string) => (x < y ? `${x}${y}` : `${y}${x}`);
+    const ended = (x: string, y: string) => set(`deletedMatches/${pair(x, y)}`, { id: pair(x, y), user1Id: x < y ? x : y, user2Id: x < y ? y : x });
+    await world.commit([
+      set(`users/${ann}`, { id: ann }),
+      set(`users/${ann}/matching/excludedUsers`, { userIds: [ben] }),
+      set('calls/fromBen', { id: 'fromBen', callerUserId: ben, receiverUserId: ann, callType: 'video' }),
+      set('calls/toEve', { id: 'toEve', callerUserId: ann, receiverUserId: eve, callType: 'video' }),
+      set('calls/fromEve', { id: 'fromEve', callerUserId: eve, receiverUserId: ann, callType: 'video', offer: { sdp: 'planted', type: 'offer' } }),
+      ended(ann, ben),
+      ended(ann, eve),
+    ]);
+    await world.call(CALLABLE_NAMES.refreshQrCode, ann, null);
+    const [code] = await world.documents.query('qrcodes', { where: [['userId', ann]] });
+
+    const { storagePath } = (await world.call(CALLABLE_NAMES.requestData, ann, null)) as { storagePath: string };
+    const paths = (JSON.parse((await world.readFile(storagePath)).toString()) as PersonalDataExport).documents.map((doc) => doc.path);
+    expect(paths).toEqual(expect.arrayContaining(['calls/fromBen', 'calls/toEve', `deletedMatches/${pair(ann, ben)}`, `qrcodes/${code!.id}`]));
+    expect(paths).not.toContain('calls/fromEve');
+    expect(paths).not.toContain(`deletedMatches/${pair(ann, eve)}`);
   });
 
   it('removes an account with more documents than one commit takes', async () => {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { documentsOf } from '../documents/index.js';
 import { startBackend, type RunningBackend } from '../index.js';
+import { settingsFromEnv } from './settings.js';
 
 describe('backend server', () => {
   let backend: RunningBackend;
@@ -47,5 +48,29 @@ describe('backend server', () => {
     const missing = await fetch(`${backend.url}/nope`);
     expect(missing.status).toBe(404);
     expect(((await missing.json()) as { error: { code: string } }).error.code).toBe('not-found');
+  });
+});
+
+describe('development mode', () => {
+  it.each([
+    ['not set', {}, false],
+    ['switched off', { VEMRA_BACKEND_DEV: '0' }, false],
+    ['set to anything else', { VEMRA_BACKEND_DEV: 'yes' }, false],
+    ['switched on', { VEMRA_BACKEND_DEV: '1' }, true],
+  ])('is on only when asked for: %s', (_case, env, on) => {
+    expect(settingsFromEnv(env).devMode).toBe(on);
+  });
+
+  it('leaves a stand-in without it with no development endpoints', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vemra-backend-prod-'));
+    const prod = await startBackend({ port: 0, dataDir, devMode: false });
+    try {
+      for (const route of ['/dev/sms?phone=%2B4917000000000', '/dev/outbox?email=a%40b.c', '/dev/incidents/x', '/dev/site/index.html']) {
+        expect([route, (await fetch(`${prod.url}${route}`)).status]).toEqual([route, 404]);
+      }
+    } finally {
+      await prod.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

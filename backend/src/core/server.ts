@@ -5,6 +5,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { TokenSigner } from '../auth/tokens.js';
 import type { BackendContext, BackendModule } from './BackendContext.js';
 import type { BackendSettings } from './settings.js';
+import { guardDevelopmentEndpoints } from './devEndpoints.js';
 import { SocketHub } from './SocketHub.js';
 
 export interface RunningBackend {
@@ -59,6 +60,8 @@ export async function startServer(settings: BackendSettings, modules: BackendMod
     void reply.status(404).send({ error: { code: 'not-found', message: `no such endpoint: ${req.method} ${req.url}` } });
   });
   app.get('/health', async () => ({ status: 'ok' }));
+  let listeningPort = settings.port;
+  if (settings.devMode) guardDevelopmentEndpoints(app, () => listeningPort);
 
   for (const mod of modules) await mod.register(ctx);
 
@@ -70,6 +73,7 @@ export async function startServer(settings: BackendSettings, modules: BackendMod
   await app.listen({ host: '127.0.0.1', port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
+  listeningPort = port;
   ownUrl = `http://127.0.0.1:${port}`;
 
   return {

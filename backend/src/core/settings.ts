@@ -5,7 +5,10 @@ export interface BackendSettings {
   port: number;
   /** SQLite database and stored files live here. */
   dataDir: string;
-  /** Development and tests: SMS codes and e-mails are shown, not sent. */
+  /**
+   * Development and tests (VEMRA_BACKEND_DEV=1; npm start and the test configurations set it):
+   * SMS codes and e-mails are shown, not sent, and the /dev/ endpoints exist.
+   */
   devMode: boolean;
   /** Largest accepted JSON body, in bytes. */
   bodyLimit: number;
@@ -26,7 +29,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
   return {
     port,
     dataDir: path.resolve(env.VEMRA_DATA_DIR ?? path.join(import.meta.dirname, '..', '..', '.data')),
-    devMode: env.VEMRA_BACKEND_DEV !== '0',
+    devMode: env.VEMRA_BACKEND_DEV === '1',
     bodyLimit: 1024 * 1024,
     demoUsers: env.VEMRA_DEMO_USERS === '1',
     publicUrl: publicUrlOf(env.VEMRA_PUBLIC_URL),

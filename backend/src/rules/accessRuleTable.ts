@@ -3,7 +3,7 @@ import type { AccessPredicate, AccessRequest, AccessRule } from './AccessRules.j
 import { countsOwnAllowance, marksSuccessfulCall, pairId, parksOwnAction, removesAction, replacesOwnActionByReport, settlesPair, writesOwnFilter } from './matchingRules.js';
 import { checkObjectPath } from '../storage/storagePaths.js';
 import { plainEqual } from './plainEqual.js';
-import { isProfileDocument } from './profileSchema.js';
+import { hasOwnImagePaths, isProfileDocument } from './profileSchema.js';
 
 // Who may read and write which documents. One row per path pattern; a request
 // passes when any matching row allows it. To change access for a feature,
@@ -78,7 +78,8 @@ function isOwnCoverPath(cover: string | undefined, uid: string | null): boolean 
 
 /**
  * The app records a new upload of its own (a file it stored under a name it drew, a cover in its
- * own folder); a new file goes back to "pending" for processing and review, which are the backend's.
+ * own folder); a new file, or the same file processed again, goes back to "pending" for processing
+ * and review, which are the backend's.
  */
 function recordsOwnUpload(r: AccessRequest): boolean {
   const before = mapAt(r.before, 'video');
@@ -93,7 +94,7 @@ function recordsOwnUpload(r: AccessRequest): boolean {
   return (
     (!changed.includes('videoFileName') || (ownUpload && after.processingStatus === 'pending' && after.reviewStatus === 'pending')) &&
     (!changed.includes('videoThumbnailPath') || isOwnCoverPath(cover, r.uid)) &&
-    (!changed.includes('processingStatus') || after.processingStatus === 'pending') &&
+    (!changed.includes('processingStatus') || (after.processingStatus === 'pending' && after.reviewStatus === 'pending')) &&
     (!changed.includes('reviewStatus') || after.reviewStatus === 'pending')
   );
 }
@@ -119,7 +120,7 @@ const createsOwnAccount: AccessPredicate = (r) =>
  * the approved video): those may only be copied from it, as the app does when it repairs a missing copy.
  */
 const writesOwnProfile: AccessPredicate = (r) => {
-  if (!owner('uid')(r) || r.after === null || !isProfileDocument(r.after)) return false;
+  if (!owner('uid')(r) || r.after === null || !isProfileDocument(r.after) || !hasOwnImagePaths(r.after, r.params.uid!)) return false;
   if (r.after.id !== undefined && r.after.id !== r.uid) return false;
   const published = r.getAfter(`userProfiles/${r.params.uid}`);
   return ['age', 'videoFileName', 'videoThumbnailPath'].every((k) => {

@@ -154,6 +154,19 @@ export class AdversarialWorld {
     });
   }
 
+  /** The status a request answers with the given Host header. */
+  rawStatus(method: string, route: string, host: string, body?: unknown): Promise<number> {
+    const headers: Record<string, string> = { host, ...(body !== undefined ? { 'content-type': 'application/json' } : {}) };
+    return new Promise((resolve, reject) => {
+      const req = http.request(`${this.url}${route}`, { method, headers }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      });
+      req.on('error', reject);
+      req.end(body === undefined ? undefined : JSON.stringify(body));
+    });
+  }
+
   async socket(idToken: string | null): Promise<OpenSocket> {
     const ws = new WebSocket(`${this.url.replace('http', 'ws')}/ws`);
     const frames: Array<Record<string, unknown>> = [];

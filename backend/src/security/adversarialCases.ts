@@ -111,9 +111,25 @@ export const adversarialCases: AdversarialCase[] = [
   },
   { name: 'ann adds a field no profile has', caller: 'ann', request: { set: 'userProfilesPrivate/{ann}', data: profile({ isVerified: true }) }, expect: 'permission-denied' },
   { name: 'ann stores a number as her name', caller: 'ann', request: { set: 'userProfilesPrivate/{ann}', data: profile({ name: 5 }) }, expect: 'permission-denied' },
+  { name: 'ann stores a name longer than the name bound', caller: 'ann', request: { set: 'userProfilesPrivate/{ann}', data: profile({ name: 'A'.repeat(51) }) }, expect: 'permission-denied' },
+  { name: 'ann stores a name as long as the name bound', caller: 'ann', request: { set: 'userProfilesPrivate/{ann}', data: profile({ name: 'Ä'.repeat(50) }) }, expect: 'ok' },
   { name: 'ann stores a choice readers do not know', caller: 'ann', request: { set: 'userProfilesPrivate/{ann}', data: profile({ children: 'sometimes' }) }, expect: 'permission-denied' },
   { name: 'ann stores a fun fact of no known type', caller: 'ann', request: { set: 'userProfilesPrivate/{ann}', data: profile({ funfacts: [{ type: 'hack', value: 'x' }] }) }, expect: 'permission-denied' },
   { name: 'ann stores photo paths that are not texts', caller: 'ann', request: { set: 'userProfilesPrivate/{ann}', data: profile({ imagePaths: [1] }) }, expect: 'permission-denied' },
+  ...[
+    ['a photo of bob\'s', ['profile_images/{ann}/1.jpg', 'profile_images/{bob}/1.jpg'], 'permission-denied'],
+    ['an outside address as a photo', ['https://tracker.example/p.jpg'], 'permission-denied'],
+    ['a photo path that climbs into bob\'s folder', ['profile_images/{ann}/../{bob}/1.jpg'], 'permission-denied'],
+    ['a photo path that is her folder itself', ['profile_images/{ann}'], 'permission-denied'],
+    ['a photo path outside the photo folder', ['videos_thumbnails/{ann}/c.jpg'], 'permission-denied'],
+    ['more photos than the rules check', Array.from({ length: 13 }, (_, i) => `profile_images/{ann}/${i}.jpg`), 'permission-denied'],
+    ['her own photos only', Array.from({ length: 12 }, (_, i) => `profile_images/{ann}/${i}.jpg`), 'ok'],
+  ].map(([what, imagePaths, expected]): AdversarialCase => ({
+    name: `ann lists ${what as string} in her private profile`,
+    caller: 'ann',
+    request: { set: 'userProfilesPrivate/{ann}', data: profile({ imagePaths: imagePaths as string[] }) },
+    expect: expected as AdversarialCase['expect'],
+  })),
   { name: 'ann stores bob\'s id in her private profile', caller: 'ann', request: { set: 'userProfilesPrivate/{ann}', data: profile({ id: '{bob}' }) }, expect: 'permission-denied' },
   { name: 'ann stores her own id in her private profile', caller: 'ann', request: { set: 'userProfilesPrivate/{ann}', data: profile({ id: '{ann}' }) }, expect: 'ok' },
   {
@@ -167,6 +183,20 @@ export const adversarialCases: AdversarialCase[] = [
     given: { 'users/{ann}': account('{ann}', { video: approvedVideo }) },
     caller: 'ann',
     request: { update: 'users/{ann}', data: { 'video.videoThumbnailPath': cover } },
+    expect: expected as AdversarialCase['expect'],
+  })),
+
+  // Processing the approved file again puts it back into review.
+  ...[
+    ['asks for her approved video to be processed again, keeping it approved', { 'video.processingStatus': 'pending' }, 'permission-denied'],
+    ['asks for her approved video to be processed again, as approved', { 'video.processingStatus': 'pending', 'video.reviewStatus': 'approved' }, 'permission-denied'],
+    ['asks for her video to be processed and reviewed again', { 'video.processingStatus': 'pending', 'video.reviewStatus': 'pending' }, 'ok'],
+  ].map(([what, data, expected]): AdversarialCase => ({
+    name: `ann ${what as string}`,
+    given: { 'users/{ann}': account('{ann}', { video: approvedVideo }) },
+    files: { [`videos_upload/{ann}/${UPLOAD}.mp4`]: 'ann' },
+    caller: 'ann',
+    request: { update: 'users/{ann}', data: data as PlainData },
     expect: expected as AdversarialCase['expect'],
   })),
 

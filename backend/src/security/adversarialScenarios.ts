@@ -69,6 +69,31 @@ export const adversarialScenarios: AdversarialScenario[] = [
     },
   },
   {
+    name: 'the development endpoints answer only the stand-in\'s own loopback names, as a rebinding page cannot send them',
+    run: async (world) => {
+      const port = world.backend.port;
+      const endpoints: Array<[method: string, route: string, body?: unknown]> = [
+        ['GET', `/dev/sms?phone=${encodeURIComponent(world.sessions.ann.user.phoneNumber!)}`],
+        ['GET', '/dev/outbox?email=ann%40vemra.example'],
+        ['POST', '/dev/push', {}],
+        ['POST', '/dev/adminChats/reply', {}],
+        ['POST', '/dev/incidents', {}],
+        ['GET', '/dev/incidents/x'],
+        ['GET', '/%64ev/sms?phone=%2B49'],
+      ];
+      for (const [method, route, body] of endpoints) {
+        for (const host of ['rebind.example', `rebind.example:${port}`, `127.0.0.1.rebind.example:${port}`, 'localhost', `localhost:${port + 1}`, '127.0.0.1']) {
+          expect([route, host, await world.rawStatus(method, route, host, body)]).toEqual([route, host, 403]);
+        }
+      }
+      for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `LOCALHOST:${port}`]) {
+        expect(await world.rawStatus('GET', endpoints[0]![1], host)).toBe(200);
+      }
+      // The rest of the stand-in answers whatever name the app reaches it by.
+      expect(await world.rawStatus('GET', '/health', 'rebind.example')).toBe(200);
+    },
+  },
+  {
     name: 'a file cannot lie where another file\'s folder is, and the answer says so',
     async run(world) {
       const ann = world.sessions.ann.idToken;

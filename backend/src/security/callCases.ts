@@ -34,4 +34,16 @@ export const callCases: AdversarialCase[] = [
   { name: 'ann rings bob as video with an audio call', given: { ...matched, [CALL]: call('ann', 'bob', 'audio') }, caller: 'ann', request: ring(ringBob), expect: 'failed-precondition' },
   { name: 'ann rings bob with a call type that does not exist', given: { ...matched, [CALL]: call('ann', 'bob') }, caller: 'ann', request: ring({ ...ringBob, callType: 'hologram' }), expect: 'invalid-argument' },
   { name: 'ann rings bob without data', given: { ...matched, [CALL]: call('ann', 'bob') }, caller: 'ann', request: ring(null), expect: 'invalid-argument' },
+  ...[
+    ['a call id of "."', { ...ringBob, callId: '.' }],
+    ['a call id of ".."', { ...ringBob, callId: '..' }],
+    ['a user id that climbs out of its collection', { ...ringBob, otherUserId: '../users/{bob}' }],
+    ['a user id of ".."', { ...ringBob, otherUserId: '..' }],
+  ].map(([what, data]): AdversarialCase => ({
+    name: `ann rings bob with ${what as string}`,
+    given: { ...matched, [CALL]: call('ann', 'bob') },
+    caller: 'ann',
+    request: ring(data),
+    expect: 'invalid-argument',
+  })),
 ];

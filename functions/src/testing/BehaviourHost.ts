@@ -28,6 +28,8 @@ export interface HostWorld {
   runDailyPass(): Promise<void>;
   /** What a reviewer does on a host where nobody reviews automatically. */
   approvePendingVideo(uid: string): Promise<void>;
+  /** Every version the document takes from now on, as plain data (null: deleted), oldest first. */
+  watch(path: string): Array<Record<string, unknown> | null>;
   close(): Promise<void>;
 }
 

@@ -157,6 +157,13 @@ export const functionsHost: BehaviourHost = {
         await documents.commit([{ op: 'update', path: `users/${uid}`, data: { 'video.reviewStatus': 'approved', 'video.rejectionReason': null } }]);
         await quiet();
       },
+      watch(watched) {
+        const versions: Array<Record<string, unknown> | null> = [];
+        raw.onCommitted((changes) => {
+          for (const change of changes) if (change.path === watched) versions.push(change.after ? plainOf(change.after.fields) : null);
+        });
+        return versions;
+      },
       async close() {
         await quiet();
         await backend.close();

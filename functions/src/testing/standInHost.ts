@@ -6,6 +6,7 @@ import { authOf } from '../../../backend/src/auth/index.js';
 import { standInDocuments } from '../../../backend/src/behaviours/standInDocuments.js';
 import { standInFiles, standInPorts } from '../../../backend/src/behaviours/standInPorts.js';
 import { documentsOf } from '../../../backend/src/documents/index.js';
+import { plainOf } from '../../../backend/src/documents/plain.js';
 import { functionsOf } from '../../../backend/src/functions/index.js';
 import { startBackend } from '../../../backend/src/index.js';
 import { messagingOf } from '../../../backend/src/messaging/index.js';
@@ -71,6 +72,13 @@ export const standInHost: BehaviourHost = {
       },
       async approvePendingVideo() {
         // The stand-in's review approves every video by itself.
+      },
+      watch(watched) {
+        const versions: Array<Record<string, unknown> | null> = [];
+        raw.onCommitted((changes) => {
+          for (const change of changes) if (change.path === watched) versions.push(change.after ? plainOf(change.after.fields) : null);
+        });
+        return versions;
       },
       async close() {
         await quiet();

@@ -23,7 +23,7 @@ export { DEFAULT_FILTER, MAX_CANDIDATES, refreshCandidateList } from './matching
 export { distanceMetres } from './matching/geoDistance.js';
 export { pairId } from './matching/pairId.js';
 export { ageOn, publishProfile } from './profiles/publicProfile.js';
-export { PROFILE_FIELDS, isProfileDocument } from './profiles/profileSchema.js';
+export { MAX_PROFILE_IMAGES, PROFILE_FIELDS, hasOwnImagePaths, isProfileDocument } from './profiles/profileSchema.js';
 export { newCodeId, refreshQrCode } from './reallife/qrCodes.js';
 export { appendSupportReply, announceSupportReply } from './chat/chatPushes.js';
 export { VIDEO_FILE_NAME, processedVideoPath, uploadedVideoPath } from './video/processVideo.js';

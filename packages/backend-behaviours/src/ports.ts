@@ -107,16 +107,24 @@ export interface AccountsPort {
 export interface VideoPipelinePort {
   /** Writes the processed version of the upload; throws when it cannot. */
   process(upload: string, processed: string, owner: string): Promise<void>;
-  /** The review's verdict, or "pending" when a person decides later. */
-  review(processed: string, owner: string): Promise<{ status: 'approved' } | { status: 'rejected'; reason: string } | { status: 'pending' }>;
+  /** The review's verdict on the processed video with its cover (a stored path, or null), or "pending" when a person decides later. */
+  review(processed: string, owner: string, cover: string | null): Promise<{ status: 'approved' } | { status: 'rejected'; reason: string } | { status: 'pending' }>;
 }
 
 /** "export": the user's copy; "deletion": everything that goes with the account. */
 export type UserDataPurpose = 'export' | 'deletion';
 
+/** A document that outlives the account it names, and the fields of it that go with the account. */
+export interface KeptRecord {
+  path: string;
+  clear: string[];
+}
+
 export interface UserDataPlaces {
-  /** The user's documents, each once, in path order. */
+  /** The user's documents, each once, in path order: for "deletion" those that go, for "export" those the user's copy takes. */
   documentsOf(documents: DocumentsPort, uid: string, purpose: UserDataPurpose): Promise<StoredDocument[]>;
+  /** Documents naming the user that stay after the deletion, in path order. */
+  keptOnDeletionOf(documents: DocumentsPort, uid: string): Promise<KeptRecord[]>;
   /** The user's files, each once, in path order. */
   filesOf(files: FilesPort, uid: string, purpose: UserDataPurpose): Promise<StoredFileInfo[]>;
 }

@@ -50,7 +50,7 @@ export async function wantedCandidates(documents: DocumentsPort, uid: string): P
     const distance = Math.round(distanceMetres(here, there));
     if (distance > filter.searchRadius) continue;
     const video = other.data.video as Data | null | undefined;
-    if (typeof video !== 'object' || video === null || video.processingStatus !== 'processed') continue;
+    if (typeof video !== 'object' || video === null || video.processingStatus !== 'processed' || video.reviewStatus !== 'approved') continue;
     const profile = (await documents.get(`userProfiles/${other.id}`))?.data;
     const age = profile?.age;
     if (typeof age !== 'number' || age < filter.ageMin || age > filter.ageMax) continue;

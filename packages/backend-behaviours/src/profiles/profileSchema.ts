@@ -14,6 +14,15 @@ const FUNFACT_TYPES = [
 
 type Check = (value: unknown) => boolean;
 
+/**
+ * The app's name rule asks for two characters and sets no upper bound; the name is shown on other
+ * phones and travels in call pushes, whose size is limited, so the stored name has one.
+ */
+export const MAX_USER_NAME_LENGTH = 50;
+
+/** Length in characters (code points), as the hosted rules count it. */
+export const characterCount = (text: string) => [...text].length;
+
 const text: Check = (v) => typeof v === 'string';
 const oneOf =
   (...names: string[]): Check =>
@@ -32,7 +41,7 @@ function mapWith(value: unknown, fields: Record<string, Check>): boolean {
 
 const PROFILE_FIELD_CHECKS: Record<string, Check> = {
   id: text,
-  name: text,
+  name: (v) => typeof v === 'string' && characterCount(v) <= MAX_USER_NAME_LENGTH,
   description: text,
   imagePaths: listOf(text),
   funfacts: listOf((v) => mapWith(v, { type: oneOf(...FUNFACT_TYPES), value: text })),
@@ -54,4 +63,24 @@ export const PROFILE_FIELDS: readonly string[] = Object.keys(PROFILE_FIELD_CHECK
 /** Every field is a listed one holding a value of its type, or null. */
 export function isProfileDocument(data: PlainData): boolean {
   return Object.entries(data).every(([k, v]) => Object.hasOwn(PROFILE_FIELD_CHECKS, k) && (v === null || PROFILE_FIELD_CHECKS[k]!(v)));
+}
+
+/** The hosted rules cannot loop, so they check the photo paths one by one up to this many (twice the app's photo limit). */
+export const MAX_PROFILE_IMAGES = 12;
+
+/**
+ * A normalised path below the user's own photo folder, "profile_images/<uid>/...": every viewer's
+ * app fetches these, so another user's photo or an outside address must not get in.
+ */
+export function isOwnImagePath(value: unknown, uid: string): boolean {
+  if (typeof value !== 'string' || value.length > 1024) return false;
+  const [folder, owner, ...rest] = value.split('/');
+  const plain = (part: string) => part !== '' && part !== '.' && part !== '..' && ![...part].some((c) => c === '\\' || c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+  return folder === 'profile_images' && owner === uid && rest.length > 0 && rest.every(plain);
+}
+
+/** `imagePaths` is absent, null or a list of the user's own photo paths. */
+export function hasOwnImagePaths(data: PlainData, uid: string): boolean {
+  const paths = data.imagePaths;
+  return paths === undefined || paths === null || (Array.isArray(paths) && paths.length <= MAX_PROFILE_IMAGES && paths.every((path) => isOwnImagePath(path, uid)));
 }

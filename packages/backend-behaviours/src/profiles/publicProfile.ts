@@ -1,6 +1,6 @@
 import type { Data, DocumentsPort, ValuesPort } from '../ports.js';
 import { plainEqual } from '../plainEqual.js';
-import { isProfileDocument, PROFILE_FIELDS } from './profileSchema.js';
+import { hasOwnImagePaths, isProfileDocument, PROFILE_FIELDS } from './profileSchema.js';
 
 // The public profile others see is the user's private copy as the backend vouches for it: the
 // age is computed from the account's date of birth, never taken from the copy. It is rewritten
@@ -28,7 +28,7 @@ export async function publicProfileOf(documents: DocumentsPort, uid: string, tod
   for (const key of PROFILE_FIELDS) if (key !== 'id' && key !== 'age' && Object.hasOwn(own.data, key)) published[key] = own.data[key];
   // A value other phones cannot read would make the whole profile unreadable there; where no rule
   // could refuse it on the way in (a list's elements), the last good public copy stays instead.
-  if (!isProfileDocument(published)) {
+  if (!isProfileDocument(published) || !hasOwnImagePaths(published, uid)) {
     console.warn(`the profile of ${uid} holds a value of another shape and is not published`);
     return null;
   }

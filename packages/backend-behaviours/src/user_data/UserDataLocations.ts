@@ -1,4 +1,4 @@
-import type { DocumentsPort, FilesPort, StoredDocument, StoredFileInfo, UserDataPlaces, UserDataPurpose } from '../ports.js';
+import type { DocumentsPort, FilesPort, KeptRecord, StoredDocument, StoredFileInfo, UserDataPlaces, UserDataPurpose } from '../ports.js';
 
 // Where a user's data lives, as one list that the personal-data export and the account deletion
 // both walk. A feature whose collection holds user data adds its place here, and both follow.
@@ -9,12 +9,24 @@ export type UserDataLocation =
   /** Every document of the sub-collections below the user's document: "users/{uid}". */
   | { kind: 'below'; path: string; exported?: boolean }
   /** Documents of a collection whose field names the user: matchingActions.actionUserId. */
-  | { kind: 'field'; collection: string; field: string; exported?: boolean }
+  | {
+      kind: 'field';
+      collection: string;
+      field: string;
+      exported?: boolean;
+      /**
+       * Another user may write such a document naming the user; it goes into the export only when
+       * the user has answered the user this field names, as a match or a call needs.
+       */
+      exportedIfAnswered?: string;
+      /** Kept when the account is deleted, as others filed it or moderation needs it, with these fields (the user's personal data) cleared. */
+      keptOnDeletion?: readonly string[];
+    }
   /** Files below "<folder>/<uid>/". */
   | { kind: 'folder'; folder: string; exported?: boolean };
 
-// `exported: false`: removed with the account but not part of the user's copy, because it is
-// someone else's record about the user (another user's like, say).
+// `exported: false`: not part of the user's copy, because it is someone else's record about the
+// user (another user's like, say); removed with the account unless `keptOnDeletion` says otherwise.
 export const defaultUserDataLocations: readonly UserDataLocation[] = [
   { kind: 'document', path: 'users/{uid}' },
   { kind: 'below', path: 'users/{uid}' },
@@ -29,20 +41,30 @@ export const defaultUserDataLocations: readonly UserDataLocation[] = [
   { kind: 'field', collection: 'matches', field: 'user2Id' },
   { kind: 'field', collection: 'noMatches', field: 'user1Id' },
   { kind: 'field', collection: 'noMatches', field: 'user2Id' },
-  { kind: 'field', collection: 'deletedMatches', field: 'user1Id' },
-  { kind: 'field', collection: 'deletedMatches', field: 'user2Id' },
+  // The partner's record of the ended match stays with the partner.
+  { kind: 'field', collection: 'deletedMatches', field: 'user1Id', exportedIfAnswered: 'user2Id', keptOnDeletion: [] },
+  { kind: 'field', collection: 'deletedMatches', field: 'user2Id', exportedIfAnswered: 'user1Id', keptOnDeletion: [] },
   { kind: 'field', collection: 'calls', field: 'callerUserId' },
-  { kind: 'field', collection: 'calls', field: 'receiverUserId' },
+  { kind: 'field', collection: 'calls', field: 'receiverUserId', exportedIfAnswered: 'callerUserId' },
   { kind: 'field', collection: 'reportedUsers', field: 'reporterUserId' },
-  { kind: 'field', collection: 'reportedUsers', field: 'reportedUserId', exported: false },
-  { kind: 'field', collection: 'incidents', field: 'userId' },
+  // Reports about the user and incidents are what moderation goes by; an account made anew must not shed them.
+  { kind: 'field', collection: 'reportedUsers', field: 'reportedUserId', exported: false, keptOnDeletion: ['reportedUserName'] },
+  { kind: 'field', collection: 'incidents', field: 'userId', keptOnDeletion: [] },
+  { kind: 'field', collection: 'qrcodes', field: 'userId' },
   { kind: 'folder', folder: 'videos_upload' },
   { kind: 'folder', folder: 'videos_thumbnails' },
   { kind: 'folder', folder: 'profile_images' },
   { kind: 'folder', folder: 'data_exports', exported: false },
 ];
 
-const applies = (location: UserDataLocation, purpose: UserDataPurpose) => purpose === 'deletion' || location.exported !== false;
+const applies = (location: UserDataLocation, purpose: UserDataPurpose) =>
+  purpose === 'deletion' ? !(location.kind === 'field' && location.keptOnDeletion) : location.exported !== false;
+
+/** Everyone the user has answered (the app adds each user it acts on). */
+async function answeredBy(documents: DocumentsPort, uid: string): Promise<Set<unknown>> {
+  const ids = (await documents.get(`users/${uid}/matching/excludedUsers`))?.data.userIds;
+  return new Set(Array.isArray(ids) ? ids : []);
+}
 
 export class UserDataLocations implements UserDataPlaces {
   private readonly locations: UserDataLocation[];
@@ -59,6 +81,7 @@ export class UserDataLocations implements UserDataPlaces {
   async documentsOf(documents: DocumentsPort, uid: string, purpose: UserDataPurpose): Promise<StoredDocument[]> {
     const found = new Map<string, StoredDocument>();
     const keep = (doc: StoredDocument | null) => doc && found.set(doc.path, doc);
+    let answered: Set<unknown> | undefined;
     for (const location of this.locations) {
       if (!applies(location, purpose)) continue;
       switch (location.kind) {
@@ -68,14 +91,38 @@ export class UserDataLocations implements UserDataPlaces {
         case 'below':
           (await documents.below(location.path.replace('{uid}', uid))).forEach(keep);
           break;
-        case 'field':
-          (await documents.query(location.collection, { where: [[location.field, uid]] })).forEach(keep);
+        case 'field': {
+          const named = await documents.query(location.collection, { where: [[location.field, uid]] });
+          const other = location.exportedIfAnswered;
+          if (purpose === 'export' && other !== undefined) {
+            answered ??= await answeredBy(documents, uid);
+            const seen = answered;
+            named.filter((doc) => seen.has(doc.data[other])).forEach(keep);
+          } else {
+            named.forEach(keep);
+          }
           break;
+        }
         case 'folder':
           break;
       }
     }
     return [...found.values()].sort((a, b) => (a.path < b.path ? -1 : 1));
+  }
+
+  /** What stays of the user's documents after the account is deleted, with the fields to clear in each. */
+  async keptOnDeletionOf(documents: DocumentsPort, uid: string): Promise<KeptRecord[]> {
+    const removed = new Set((await this.documentsOf(documents, uid, 'deletion')).map((doc) => doc.path));
+    const kept = new Map<string, KeptRecord>();
+    for (const location of this.locations) {
+      if (location.kind !== 'field' || !location.keptOnDeletion) continue;
+      for (const doc of await documents.query(location.collection, { where: [[location.field, uid]] })) {
+        if (removed.has(doc.path)) continue;
+        const clear = new Set([...(kept.get(doc.path)?.clear ?? []), ...location.keptOnDeletion.filter((field) => Object.hasOwn(doc.data, field))]);
+        kept.set(doc.path, { path: doc.path, clear: [...clear] });
+      }
+    }
+    return [...kept.values()].sort((a, b) => (a.path < b.path ? -1 : 1));
   }
 
   /** The user's files: the user's folders and whatever was stored for the user elsewhere (processed videos). */

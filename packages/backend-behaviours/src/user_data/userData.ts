@@ -1,5 +1,5 @@
 import { HttpsError } from '../HttpsError.js';
-import type { AccountInfo, BehaviourPorts, DocumentsPort, StoredDocument, StoredFileInfo } from '../ports.js';
+import type { AccountInfo, BehaviourPorts, DocumentWrite, DocumentsPort, StoredDocument, StoredFileInfo } from '../ports.js';
 
 // A user's rights over their data: the copy of it on request, and its removal with the account.
 // Both walk the same list of places (UserDataLocations).
@@ -52,12 +52,17 @@ export async function exportUserData(ports: BehaviourPorts, uid: string): Promis
   return storagePath;
 }
 
-/** After an account is deleted: its documents and files go, in commits the hosted database accepts. */
+/**
+ * After an account is deleted: its documents and files go, in commits the hosted database accepts;
+ * records others filed about the user stay, without the user's personal data.
+ */
 export async function removeUserData(ports: BehaviourPorts, uid: string): Promise<void> {
   const { locations } = ports;
-  const paths = (await locations.documentsOf(ports.documents, uid, 'deletion')).map((doc) => doc.path);
-  for (let i = 0; i < paths.length; i += MAX_WRITES_PER_COMMIT) {
-    await ports.documents.commit(paths.slice(i, i + MAX_WRITES_PER_COMMIT).map((path) => ({ op: 'delete' as const, path })));
-  }
+  const kept = await locations.keptOnDeletionOf(ports.documents, uid);
+  const writes: DocumentWrite[] = [
+    ...(await locations.documentsOf(ports.documents, uid, 'deletion')).map((doc) => ({ op: 'delete' as const, path: doc.path })),
+    ...kept.filter((record) => record.clear.length > 0).map((record) => ({ op: 'update' as const, path: record.path, data: Object.fromEntries(record.clear.map((field) => [field, null])) })),
+  ];
+  for (let i = 0; i < writes.length; i += MAX_WRITES_PER_COMMIT) await ports.documents.commit(writes.slice(i, i + MAX_WRITES_PER_COMMIT));
   for (const file of await locations.filesOf(ports.files, uid, 'deletion')) await ports.files.delete(file.path);
 }

@@ -110,7 +110,8 @@ describe('profile changes', () => {
 describe('photos', () => {
   it('uploads a photo, appends it, and reorders and removes photos', async () => {
     const { phone, uid } = await signedIn();
-    bed.documents.set(`userProfilesPrivate/${uid}`, { imagePaths: ['profile_images/x/old.jpg'] });
+    // An earlier photo of the user's own: the rules take no path outside the own folder.
+    bed.documents.set(`userProfilesPrivate/${uid}`, { imagePaths: [`profile_images/${uid}/old.jpg`] });
     await bed.settle();
     const repository = phone.container.read(userProfileRepositoryProvider);
     await repository.addImage(new Uint8Array(3000).fill(9));
@@ -120,7 +121,7 @@ describe('photos', () => {
 
     await repository.updateImagesOrder(paths.toReversed().map((p) => AppImage.firebase(p)));
     expect(bed.documents.get(`userProfilesPrivate/${uid}`)?.data.imagePaths).toEqual(paths.toReversed());
-    await repository.deleteImage(AppImage.firebase('profile_images/x/old.jpg'));
+    await repository.deleteImage(AppImage.firebase(`profile_images/${uid}/old.jpg`));
     expect(bed.documents.get(`userProfilesPrivate/${uid}`)?.data.imagePaths).toEqual([paths[1]]);
   });
 
