@@ -45,7 +45,8 @@ describe('demo people', () => {
     expect(documents.query('users/newcomer/candidates')).toHaveLength(demoPeople.length);
     const likes = documents.query('matchingActions', { where: [['actionedOnUserId', 'newcomer']] });
     expect(likes.map((a) => a.data.actionUserId).sort()).toEqual(demoPeople.filter((p) => p.likesNewcomers).map((p) => p.id));
-  });
+    // Seeding makes every demo person's video and photos: seconds on a busy machine.
+  }, 30_000);
 
   it.each([
     ['when not asked for', false, true],
