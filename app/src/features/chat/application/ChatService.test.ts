@@ -5,7 +5,7 @@ import { FirestoreRefs } from '../../../firestore_db';
 import type { AppMatch, MatchRepository } from '../../match';
 import { FirestoreError, type FirestorePort } from '../../../platform/firestore';
 import { chatDevice, chatTestBackend } from '../../../testing/chatDevice';
-import { privateChatRepositoryProvider } from '../data/PrivateChatRepository';
+import { privateChatRepositoryProvider } from '../data/privateChatRepositoryProvider';
 import { RemoteChatRepository, remoteChatRepositoryProvider } from '../data/RemoteChatRepository';
 import { LocalChat } from '../domain/LocalChat';
 import { LocalChatMessage } from '../domain/LocalChatMessage';
