@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AccessRules, accessRuleTable, operationOf } from '@vemra/backend/src/rules/index.js';
-import { Timestamp, type PlainData } from '@vemra/backend/src/documents/plain.js';
+import { AccessRules, accessRuleTable, operationOf } from '@vemra/backend/rules';
+import { Timestamp, type PlainData } from '@vemra/backend/documents';
 import { matchingActionTypeValues } from '../../../app/src/firestore_db/matching/matchingValues';
 import { pairOutcome as appPairOutcome } from '../../../app/src/features/match/domain/pairOutcome';
 import { ALLOWANCE_OF, DEFAULT_ALLOWANCE, MATCHABLE_ANSWERS, POSITIVE_ANSWERS, pairId, pairOutcome } from './index.js';

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
-import { Timestamp as ServerTimestamp } from '../../../../../backend/src/documents/index';
+import { Timestamp as ServerTimestamp } from '@vemra/backend/documents';
 import { FirestoreRefs } from '../../../firestore_db';
 import type { AppMatch, MatchRepository } from '../../match';
 import { FirestoreError, type FirestorePort } from '../../../platform/firestore';
