@@ -14,8 +14,9 @@ const folders = ['app/src', 'app/e2e', 'app/tools', 'packages', 'backend/src', '
 const skipped = new Set(['node_modules', 'dist', 'lib', 'gen', 'lint_fixtures']);
 
 /**
- * Circles not yet taken apart: the provider kinds and the container name each other's types
- * throughout, as do a locale and its translations. Remove an entry once its circle is gone.
+ * Circles not yet taken apart: the container, its elements and their refs and subscriptions
+ * name each other's types throughout, as do a locale and its translations. Remove an entry
+ * once its circle is gone.
  */
 const KNOWN: readonly string[] = [
   'app/src/i18n/AppLocale.ts app/src/i18n/Translations.ts',
@@ -24,15 +25,6 @@ const KNOWN: readonly string[] = [
     'packages/providers/src/ProviderElement.ts',
     'packages/providers/src/RefImpl.ts',
     'packages/providers/src/Subscription.ts',
-  ].join(' '),
-  [
-    'packages/providers/src/ProviderBase.ts',
-    'packages/providers/src/ProviderListenable.ts',
-    'packages/providers/src/Ref.ts',
-    'packages/providers/src/family.ts',
-    'packages/providers/src/futureProvider.ts',
-    'packages/providers/src/internal.ts',
-    'packages/providers/src/streamProvider.ts',
   ].join(' '),
 ];
 
