@@ -81,6 +81,21 @@ export default tseslint.config(
     },
   },
   {
+    // A port file holds the port's types; the choice of adapter lives in its provider file
+    // (geolocationPortProvider.ts), so the adapters, which import the port, never sit under it.
+    files: ['app/src/platform/**/*Port.ts'],
+    ignores: ['app/src/platform/**/create*Port.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{
+          group: ['./*', '@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*', '@capacitor-mlkit/*', 'firebase/*'],
+          allowTypeImports: true,
+          message: 'A port file holds types only; pick the adapter in the port\'s provider file.',
+        }],
+      }],
+    },
+  },
+  {
     // The typed backend layer holds the stored shapes and sits below the features: their data
     // layers turn its records into domain values, so it imports no feature at all.
     files: ['app/src/firestore_db/**/*.ts'],

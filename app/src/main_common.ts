@@ -22,15 +22,20 @@ import { globalTriggersProvider } from './global_triggers/GlobalTriggers';
 import { appImageCacheManagerProvider, DefaultAppImageCacheManager } from './shared/image/DefaultAppImageCacheManager';
 import { DownloadUrlCache, downloadUrlCacheProvider, downloadUrlsOfBackendStorage } from './shared/image/DownloadUrlCache';
 import { LocaleSettings, localeSettingsProvider, TranslationProvider } from './i18n';
-import { createBackendStartupPort, type BackendStartupPort } from './platform/backend_app/BackendStartupPort';
+import type { BackendStartupPort } from './platform/backend_app/BackendStartupPort';
+import { createBackendStartupPort } from './platform/backend_app/backendStartupPortProvider';
 import { BOX_STORE_HOME, boxStorePortProvider, type BoxStorePort } from './platform/box_store/BoxStorePort';
 import { createBoxStorePort } from './platform/box_store/createBoxStorePort';
 import type { CrashReporterPort } from './platform/crash_reporter/CrashReporterPort';
 import { crashReporterProvider, createCrashReporterPort } from './platform/crash_reporter/crashReporterProvider';
-import { createLocalNotificationsPort, type LocalNotificationsPort } from './platform/local_notifications/LocalNotificationsPort';
-import { createOrientationPort, type OrientationPort } from './platform/orientation/OrientationPort';
-import { createSplashPort, type SplashPort } from './platform/splash/SplashPort';
-import { createWebContentsDebugPort, type WebContentsDebugPort } from './platform/web_contents_debug/WebContentsDebugPort';
+import type { LocalNotificationsPort } from './platform/local_notifications/LocalNotificationsPort';
+import { createLocalNotificationsPort, localNotificationsPortProvider } from './platform/local_notifications/localNotificationsPortProvider';
+import type { OrientationPort } from './platform/orientation/OrientationPort';
+import { createOrientationPort } from './platform/orientation/orientationPortProvider';
+import type { SplashPort } from './platform/splash/SplashPort';
+import { createSplashPort } from './platform/splash/splashPortProvider';
+import type { WebContentsDebugPort } from './platform/web_contents_debug/WebContentsDebugPort';
+import { createWebContentsDebugPort } from './platform/web_contents_debug/webContentsDebugPortProvider';
 import { appNavigatorProvider } from './router/appNavigatorProvider';
 import { routerProvider } from './router/routerProvider';
 import { routeTableProvider } from './router/routeTableProvider';
@@ -64,6 +69,8 @@ export type StartupOutcome = { readonly started: true } | { readonly started: fa
 
 export function defaultStartupPorts(settings: DeploymentSettings = readDeploymentSettings()): StartupPorts {
   const boxStore = createBoxStorePort();
+  // One scheduler: the reminders schedule through the one the start-up initialises.
+  const localNotifications = createLocalNotificationsPort();
   return {
     settings,
     splash: createSplashPort(),
@@ -76,13 +83,14 @@ export function defaultStartupPorts(settings: DeploymentSettings = readDeploymen
         overrides: [
           currentEnvironmentProvider.overrideWithValue(Environment.prod),
           boxStorePortProvider.overrideWithValue(boxStore),
+          localNotificationsPortProvider.overrideWithValue(localNotifications),
           routeTableProvider.overrideWith(() => appRouteTable()),
           appNavigatorProvider.overrideWith((ref) => ref.watch(routerProvider)),
           ...overrides,
         ],
       }),
     installErrorView,
-    localNotifications: createLocalNotificationsPort(),
+    localNotifications,
     boxStore,
     crashReporter: createCrashReporterPort(settings.sentryDsn),
     render: renderIntoRoot,

@@ -1,6 +1,6 @@
 import type { Subscribable } from '@vemra/providers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Double, Timestamp as ServerTimestamp } from '../../../backend/src/documents/index';
+import { Double, Timestamp as ServerTimestamp } from '@vemra/backend/documents';
 import { FieldValue, FirestoreError, GeoPoint } from '../platform/firestore';
 import { FirestoreTestBackend, eventually, type TestUser } from '../platform/firestore/testing/firestoreTestBackend';
 import { FirestoreRefs } from './FirestoreRefs';

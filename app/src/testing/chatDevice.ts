@@ -8,7 +8,7 @@ import { boxStorePortProvider } from '../platform/box_store/BoxStorePort';
 import { IndexedDbBoxStore } from '../platform/box_store/IndexedDbBoxStore';
 import type { FirestorePort } from '../platform/firestore';
 import { FirestoreTestBackend } from '../platform/firestore/testing/firestoreTestBackend';
-import { secureStoragePortProvider } from '../platform/secure_storage/SecureStoragePort';
+import { secureStoragePortProvider } from '../platform/secure_storage/secureStoragePortProvider';
 import { WebCryptoSecureStorage } from '../platform/secure_storage/WebCryptoSecureStorage';
 
 // One phone of the chat tests: its own box store and secure store in IndexedDB (the test installs

@@ -39,13 +39,18 @@ async function phoneSession(): Promise<Session> {
 }
 
 describe('sessions', () => {
-  it('rotate refresh tokens: a used one is refused', async () => {
+  it('outlive a renewal whose answer was lost: the same refresh token renews again, in the same session', async () => {
     const session = await phoneSession();
-    const next = await call('POST', '/auth/token', { refreshToken: session.refreshToken });
-    expect(next.status).toBe(200);
-    expect(next.json.refreshToken).not.toBe(session.refreshToken);
-    expect((await call('POST', '/auth/token', { refreshToken: session.refreshToken })).json.error?.code).toBe('user-token-expired');
-    expect((await call('POST', '/auth/token', { refreshToken: next.json.refreshToken })).status).toBe(200);
+    // The answer of this renewal never reaches the phone, which keeps its refresh token.
+    const lost = await call('POST', '/auth/token', { refreshToken: session.refreshToken });
+    expect(lost.status).toBe(200);
+    const again = await call('POST', '/auth/token', { refreshToken: session.refreshToken });
+    expect(again.status).toBe(200);
+    expect(again.json.refreshToken).toBe(session.refreshToken);
+    expect((await call('GET', '/auth/user', undefined, again.json.idToken as string)).status).toBe(200);
+    // Both ID tokens belong to the one session, which a sign-out ends.
+    await call('POST', '/auth/signOut', { refreshToken: session.refreshToken });
+    expect((await call('GET', '/auth/user', undefined, lost.json.idToken as string)).status).toBe(401);
   });
 
   it('end on sign-out', async () => {

@@ -1,3 +1,4 @@
+import { wireNumber } from '@vemra/documents-wire';
 import { DocumentsError } from './DocumentsError.js';
 import { ownValue, putOwn } from './ownFields.js';
 import { documentPath } from './paths.js';
@@ -116,15 +117,10 @@ function bad(message: string): never {
   throw new DocumentsError('invalid-argument', message);
 }
 
-function numberValue(n: number): Value {
-  if (Number.isSafeInteger(n)) return { integerValue: String(n) };
-  return { doubleValue: Number.isFinite(n) ? n : (String(n) as 'NaN') };
-}
-
 export function fromPlain(input: unknown, where: string): Value {
   if (input === null) return { nullValue: null };
   if (typeof input === 'boolean') return { booleanValue: input };
-  if (typeof input === 'number') return numberValue(input);
+  if (typeof input === 'number') return wireNumber(input);
   if (typeof input === 'bigint') return { integerValue: input.toString() };
   if (typeof input === 'string') return { stringValue: input };
   if (input instanceof Double) return { doubleValue: Number.isFinite(input.value) ? input.value : (String(input.value) as 'NaN') };
@@ -150,7 +146,7 @@ function transformOf(sentinel: Sentinel, field: FieldPath, where: string): Trans
     case 'serverTimestamp':
       return { field, op: 'serverTimestamp' };
     case 'increment':
-      return { field, op: 'increment', operand: numberValue(sentinel.operand) };
+      return { field, op: 'increment', operand: wireNumber(sentinel.operand) };
     case 'arrayUnion':
     case 'arrayRemove':
       return { field, op: sentinel.kind, values: sentinel.elements.map((e, i) => fromPlain(e, `${where}[${i}]`)) };

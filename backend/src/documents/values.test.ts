@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { compareValues, parseValue, valuesEqual, type Value } from './values.js';
+import { fromPlain } from './plain.js';
 
 const int = (n: number | string): Value => ({ integerValue: String(n) });
 const dbl = (n: number | 'NaN' | 'Infinity' | '-Infinity'): Value => ({ doubleValue: n });
@@ -103,5 +104,20 @@ describe('parsing outside input', () => {
 
   it('keeps microseconds and drops the nanoseconds below them', () => {
     expect(parseValue({ timestampValue: { seconds: 10, nanos: 123_456_789 } })).toEqual(ts(10, 123_456_000));
+  });
+});
+
+describe('numbers a behaviour writes', () => {
+  // The same form the app's adapter gives them: -0 has no integer form, so it is a double there.
+  it.each([
+    ['3', 3, int(3)],
+    ['-0', -0, dbl(-0)],
+    ['0', 0, int(0)],
+    ['2.5', 2.5, dbl(2.5)],
+    ['2^60', 2 ** 60, dbl(2 ** 60)],
+    ['NaN', NaN, dbl('NaN')],
+    ['-Infinity', -Infinity, dbl('-Infinity')],
+  ] as const)('stores %s as the app does', (_label, n, stored) => {
+    expect(fromPlain(n, 'n')).toEqual(stored);
   });
 });

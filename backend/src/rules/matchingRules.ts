@@ -1,4 +1,4 @@
-import { pairId } from '@vemra/backend-behaviours';
+import { ALLOWANCE_KINDS, ALLOWANCE_OF, DEFAULT_ALLOWANCE, DEFAULT_ALLOWANCE_DURATION_DAYS as DEFAULT_DURATION_DAYS, pairId, pairOutcome } from '@vemra/shared-rules';
 import type { PlainData } from '../documents/plain.js';
 import { Timestamp } from '../documents/plain.js';
 import type { AccessPredicate, AccessRequest } from './AccessRules.js';
@@ -11,15 +11,7 @@ export { pairId };
 // with the outcome the two answers give, and every counted answer paid for in the same commit
 // by an allowance step that follows the counting rule.
 
-/** Answers that ask for a match, and the waiting answers a positive answer turns into one. */
-const POSITIVE = new Set(['yes', 'wow', 'scan', 'acceptScan']);
-const MATCHABLE = new Set(['yes', 'wow', 'scan']);
-/** Which allowance document counts an answer; a scan is counted in the commit that records it. */
-const ALLOWANCE_OF: Record<string, string> = { yes: 'like', wow: 'wow', scan: 'scan' };
-const ALLOWANCE_KINDS = ['like', 'wow', 'scan'];
-
-const DEFAULT_ALLOWANCE = 5;
-const DEFAULT_DURATION_DAYS = 1;
+// A scan is counted in the commit that records it.
 /** The phone decides the period from its local date, which runs at most 14 hours ahead of UTC. */
 const WIDEST_ZONE_MS = 14 * 3600_000;
 
@@ -58,7 +50,7 @@ export function latestPeriodStart(nowMs: number, durationDays: number): number {
 
 /** users/{uid}/allowanceAndConsumption/{kind}: created at the defaults, then one step of the counting rule per commit. */
 export const countsOwnAllowance: AccessPredicate = (r) => {
-  if (r.uid === null || r.params.uid !== r.uid || !ALLOWANCE_KINDS.includes(r.params.kind ?? '')) return false;
+  if (r.uid === null || r.params.uid !== r.uid || !(ALLOWANCE_KINDS as readonly string[]).includes(r.params.kind ?? '')) return false;
   const after = r.after;
   if (after === null || r.time === undefined || !plainEqual(after.consumptionUpdatedAt, r.time)) return false;
   if (r.before === null) {
@@ -162,8 +154,7 @@ export function settlesPair(outcome: 'match' | 'noMatch'): AccessPredicate {
       str(theirs, 'actionedOnUserId') === uid &&
       str(theirs, 'action') === waitingAction;
     if (!consistent || ownAction === undefined || waitingAction === undefined || !stampedNow(r, r.after) || !stampedNow(r, own)) return false;
-    const isMatch = POSITIVE.has(ownAction) && MATCHABLE.has(waitingAction);
-    return isMatch === (outcome === 'match') && paidFor(r, uid, ownAction);
+    return pairOutcome(ownAction, waitingAction) === outcome && paidFor(r, uid, ownAction);
   };
 }
 

@@ -1,11 +1,14 @@
 import { expect } from 'vitest';
 import { FieldValue, Timestamp, type PlainData } from '../documents/index.js';
 import { TokenSigner } from '../auth/tokens.js';
-import { AdversarialWorld, type PlainQuery, type UserName, type WriteRequest } from './AdversarialWorld.js';
+import type { AdversarialCase, Caller, CaseRequest } from './AdversarialCase.js';
+import { AdversarialWorld } from './AdversarialWorld.js';
 import { callCases } from './callCases.js';
 import { chatAndReportCases } from './chatAndReportCases.js';
 import { matchingCases } from './matchingCases.js';
 import { notificationCases } from './notificationCases.js';
+
+export type { AdversarialCase, Caller, CaseRequest } from './AdversarialCase.js';
 
 // The stand-in's access table, tried from outside: caller x document x operation x expected
 // answer. A feature that adds a collection appends its rows to `adversarialCases`.
@@ -16,41 +19,6 @@ import { notificationCases } from './notificationCases.js';
 // request goes over HTTP, or over the socket for `listen`/`listenQuery`. `expect` is "ok" or
 // the error code answered; `then` may check what the stand-in holds afterwards. "{ann+bob}"
 // stands for the id of the two users' pair documents.
-
-export type Caller =
-  | UserName
-  /** No Authorization header at all. */
-  | 'nobody'
-  /** A token of ann's, signed with another key. */
-  | 'forged'
-  /** ann's token, expired a minute ago. */
-  | 'expired'
-  /** A token of a session that has signed out. */
-  | 'signedOut'
-  /** A token of an account that was deleted. */
-  | 'deleted';
-
-export type CaseRequest =
-  | { get: string }
-  | { query: PlainQuery }
-  | { listen: string }
-  | { listenQuery: PlainQuery }
-  | WriteRequest
-  /** Several writes in one commit, all or nothing. */
-  | { commit: WriteRequest[] }
-  /** A callable function, with the data the app would send. */
-  | { callable: string; region: string; data?: unknown };
-
-export interface AdversarialCase {
-  name: string;
-  given?: Record<string, PlainData>;
-  /** Stored files: path -> the user who uploaded it. */
-  files?: Record<string, UserName>;
-  caller: Caller;
-  request: CaseRequest;
-  expect: 'ok' | 'permission-denied' | 'not-found' | 'invalid-argument' | 'already-exists' | 'unauthenticated' | 'failed-precondition';
-  then?: (world: AdversarialWorld) => void | Promise<void>;
-}
 
 const ts = (iso: string) => Timestamp.fromMillis(Date.parse(iso));
 const BIRTH = ts('1990-05-17T00:00:00Z');

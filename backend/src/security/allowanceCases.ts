@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import { FieldValue, GeoPoint, Timestamp, type PlainData } from '../documents/index.js';
 import { MATCHING_REGION, REFRESH_CANDIDATES } from '../matching/matchingModule.js';
-import type { AdversarialCase } from './adversarialCases.js';
+import type { AdversarialCase } from './AdversarialCase.js';
 
 // The documents below an account that matching keeps: the allowance counts (the phone counts,
 // one step per commit), the excluded users (the phone's own) and the candidate list (the

@@ -1,7 +1,7 @@
 import { Timestamp, type PlainData } from '../documents/index.js';
 import { CALLS_REGION, INITIATE_CALL } from '../calls/index.js';
 import type { UserName } from './AdversarialWorld.js';
-import type { AdversarialCase } from './adversarialCases.js';
+import type { AdversarialCase } from './AdversarialCase.js';
 
 // Calls from outside: the signalling document is the two users' own, and the callable rings only
 // the receiver its caller wrote down, over a match.

@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import { FieldValue, Timestamp, type PlainData } from '../documents/index.js';
 import type { UserName } from './AdversarialWorld.js';
-import type { AdversarialCase } from './adversarialCases.js';
+import type { AdversarialCase } from './AdversarialCase.js';
 
 // Chat and reports from outside: published chat keys, messages in transit (only between two
 // users with a match, in the sender's own name) and reports, which only the backend reads.

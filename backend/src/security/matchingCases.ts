@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import { FieldValue, Timestamp, type PlainData } from '../documents/index.js';
 import type { UserName } from './AdversarialWorld.js';
-import type { AdversarialCase } from './adversarialCases.js';
+import type { AdversarialCase } from './AdversarialCase.js';
 import { allowanceCases } from './allowanceCases.js';
 
 // Matching from outside: answers, pair records and what a modified client would try with them.

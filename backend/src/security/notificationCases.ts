@@ -1,5 +1,5 @@
 import { FieldValue, Timestamp, type PlainData } from '../documents/index.js';
-import type { AdversarialCase } from './adversarialCases.js';
+import type { AdversarialCase } from './AdversarialCase.js';
 
 // In-app notices and incidents from outside: a user reads only their own notices and may only
 // mark them read; an appeal goes only on one's own incident and touches only the appeal fields.

@@ -1,3 +1,4 @@
+import { CALLABLE_NAMES } from '@vemra/shared-rules';
 import { initiateCall } from './calls/initiateCall.js';
 import { announceMessage, announceSupportReply } from './chat/chatPushes.js';
 import { refreshCandidateList } from './matching/candidateList.js';
@@ -14,12 +15,7 @@ import { onAccountVideoWritten } from './video/processVideo.js';
 
 export const BACKEND_REGION = 'europe-west1';
 
-export const CALLABLE_NAMES = {
-  refreshCandidates: 'candidates-refreshCandidateList_v1',
-  refreshQrCode: 'reallife-refreshQrCode_v1',
-  initiateCall: 'call-initiateCall_v3',
-  requestData: 'data_request-requestData_v1',
-} as const;
+export { CALLABLE_NAMES };
 
 /** The part of the backend an entry belongs to; the stand-in registers each part in its own module. */
 export type BehaviourArea = 'profiles' | 'video' | 'matching' | 'chat' | 'reallife' | 'calls' | 'userData';

@@ -22,3 +22,13 @@ export type WireValue =
   | { mapValue: { fields: WireFields } };
 
 export type WireFields = Record<string, WireValue>;
+
+/**
+ * A JavaScript number in wire form, as the hosted database stores one: a whole number the
+ * number type holds exactly is an integer, anything else a double, -0 included (an integer
+ * has no negative zero, so storing -0 as one would turn it into 0).
+ */
+export function wireNumber(n: number): WireValue {
+  if (Number.isSafeInteger(n) && !Object.is(n, -0)) return { integerValue: String(n) };
+  return { doubleValue: Number.isFinite(n) ? n : (String(n) as 'NaN' | 'Infinity' | '-Infinity') };
+}

@@ -1,15 +1,11 @@
-import { DEFINITION, IDENTITY } from './internal';
-import type { Definition } from './internal';
+import { DEFINITION, FAMILY_ID, IDENTITY } from './internal';
+import type { AnyFamily, Definition } from './internal';
 import { Override } from './ProviderBase';
 import type { ProviderBase } from './ProviderBase';
 import { familyKeyOf } from './valueEquals';
 
-export const FAMILY_ID = Symbol('vemra.providers.familyId');
-
-export interface AnyFamily {
-  /** @internal */
-  readonly [FAMILY_ID]: string;
-}
+export { FAMILY_ID };
+export type { AnyFamily };
 
 /** Providers keyed by a parameter; keys equal by value give the same provider. */
 export interface Family<K, P extends ProviderBase<unknown>> extends AnyFamily {

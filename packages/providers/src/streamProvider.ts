@@ -4,23 +4,9 @@ import { ProviderBase, overrideProvider } from './ProviderBase';
 import type { Override, ProviderOptions } from './ProviderBase';
 import type { ProviderListenable } from './ProviderListenable';
 import type { Ref } from './Ref';
+import type { StreamObserver, StreamSource, Subscribable, Unsubscribable } from './StreamSource';
 
-export interface StreamObserver<T> {
-  next(value: T): void;
-  error(error: unknown): void;
-  complete(): void;
-}
-
-export interface Unsubscribable {
-  unsubscribe(): void;
-}
-
-/** The observable shape: `subscribe` answers a subscription or an unsubscribe function. */
-export interface Subscribable<T> {
-  subscribe(observer: StreamObserver<T>): Unsubscribable | (() => void);
-}
-
-export type StreamSource<T> = AsyncIterable<T> | Subscribable<T>;
+export type { StreamObserver, StreamSource, Subscribable, Unsubscribable };
 
 /** A provider of the latest value of a stream; the stream is cancelled when the provider rebuilds or is released. */
 export class StreamProvider<T> extends ProviderBase<AsyncValue<T>> {

@@ -11,7 +11,8 @@ export { LocalChatMessage, RESERVED_CHAT_MESSAGE_IDS, type LocalChatMessageField
 export { LocalChatMessageType, type LocalChatMessageTypeName } from './domain/LocalChatMessageType';
 export { MisaddressedChatMessageException } from './domain/MisaddressedChatMessageException';
 export { remoteChatMessageTypeValues, type RemoteChatMessageType } from './domain/RemoteChatMessageType';
-export { privateChatRepositoryProvider, type PrivateChatRepository, type ReceivedMessageOutcome } from './data/PrivateChatRepository';
+export type { PrivateChatRepository, ReceivedMessageOutcome } from './data/PrivateChatRepository';
+export { privateChatRepositoryProvider } from './data/privateChatRepositoryProvider';
 export { ChatEncryptionRepository, chatEncryptionRepositoryProvider } from './data/ChatEncryptionRepository';
 export { simpleCryptoKeyStoreProvider } from './data/BoxSimpleCryptoKeyStore';
 export { UnreadChatMessages, unreadChatMessagesProvider } from './application/UnreadChatMessages';

@@ -1,14 +1,7 @@
 import { provider } from '@vemra/providers';
-import type { BoxReader, BoxWriter } from './BoxValueCodec';
+import type { BoxRecordAdapter } from './BoxValueCodec';
 
-/** Writes values of one type in the store's encoding and reads them back; the type id is stored with each value. */
-export interface BoxRecordAdapter<T> {
-  readonly typeId: number;
-  readonly typeName: string;
-  handles(value: unknown): value is T;
-  write(writer: BoxWriter, value: T): void;
-  read(reader: BoxReader): T;
-}
+export type { BoxRecordAdapter };
 
 /** One named box: values under text keys, kept in ascending code-unit order of their keys. */
 export interface Box<T> {

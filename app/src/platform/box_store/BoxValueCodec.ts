@@ -1,10 +1,17 @@
-import type { BoxRecordAdapter } from './BoxStorePort';
-
 // The store's own value encoding: one tag byte, then the value. A registered record type is
 // tagged RECORD_TAG_BASE + its type id and followed by whatever its adapter writes.
 const TAG = { null: 0, bool: 1, number: 2, string: 3, dateTime: 4, list: 5 } as const;
 const RECORD_TAG_BASE = 32;
 export const MAX_TYPE_ID = 255 - RECORD_TAG_BASE;
+
+/** Writes values of one type in the store's encoding and reads them back; the type id is stored with each value. */
+export interface BoxRecordAdapter<T> {
+  readonly typeId: number;
+  readonly typeName: string;
+  handles(value: unknown): value is T;
+  write(writer: BoxWriter, value: T): void;
+  read(reader: BoxReader): T;
+}
 
 export class BoxWriter {
   private buffer = new Uint8Array(64);

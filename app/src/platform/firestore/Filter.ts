@@ -1,7 +1,7 @@
-import type { WhereFilterOp } from './FirestorePort';
-
 // Query filters as values, for or-queries:
 // query.where(Filter.or(Filter.where('user1Id', '==', uid), Filter.where('user2Id', '==', uid)))
+
+export type WhereFilterOp = '==';
 
 export type QueryFilter =
   | { readonly kind: 'where'; readonly fieldPath: string; readonly op: WhereFilterOp; readonly value: unknown }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Timestamp as ServerTimestamp } from '../../../../backend/src/documents/index';
+import { Timestamp as ServerTimestamp } from '@vemra/backend/documents';
 import { Bytes } from './Bytes';
 import { FieldValue } from './FieldValue';
 import { Filter } from './Filter';

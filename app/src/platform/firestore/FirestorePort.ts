@@ -1,5 +1,5 @@
 import type { FieldValue } from './FieldValue';
-import type { QueryFilter } from './Filter';
+import type { QueryFilter, WhereFilterOp } from './Filter';
 
 // The document database as the app sees it. Shaped after the Firebase JS SDK's
 // object-style surface (db.collection('users').doc(id).get()), so app code
@@ -15,7 +15,7 @@ export type UpdateData = Record<string, unknown>;
 
 export type SetOptions = { merge: true } | { mergeFields: string[] };
 
-export type WhereFilterOp = '==';
+export type { WhereFilterOp };
 export type OrderByDirection = 'asc' | 'desc';
 export type Unsubscribe = () => void;
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { functionsOf, HttpsError } from '../../../../backend/src/functions/index';
+import { functionsOf, HttpsError } from '@vemra/backend/functions';
 import { StandInBackend } from '../auth/testing/StandInBackend';
 import { FunctionsError, httpsCallable, type FunctionsErrorCode } from './FunctionsPort';
 import { LocalFunctions } from './LocalFunctions';

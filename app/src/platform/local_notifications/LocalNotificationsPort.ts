@@ -1,7 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { CapacitorLocalNotifications } from './CapacitorLocalNotifications';
-import { WebLocalNotifications } from './WebLocalNotifications';
-
 export interface LocalNotificationsInitializationSettings {
   /** The Android small icon resource, e.g. "@mipmap/ic_launcher". */
   readonly androidSmallIcon: string;
@@ -76,12 +72,4 @@ export interface LocalNotificationsPort {
   cancel(id: number): Promise<void>;
   zonedSchedule(request: ZonedScheduleRequest): Promise<void>;
   getNotificationAppLaunchDetails(): Promise<NotificationAppLaunchDetails>;
-}
-
-let shared: LocalNotificationsPort | null = null;
-
-/** The scheduler of this process: the start-up and the reminders use the same one. */
-export function createLocalNotificationsPort(): LocalNotificationsPort {
-  shared ??= Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new WebLocalNotifications();
-  return shared;
 }

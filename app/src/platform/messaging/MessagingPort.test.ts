@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { messagingOf } from '../../../../backend/src/messaging/index';
+import { messagingOf } from '@vemra/backend/messaging';
 import { eventually, memoryStorage, StandInBackend } from '../auth/testing/StandInBackend';
 import { LocalCloudMessaging, type LocalCloudMessagingOptions } from './LocalCloudMessaging';
 import type { RemoteMessage } from './MessagingPort';

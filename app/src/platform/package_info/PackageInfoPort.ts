@@ -1,7 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { CapacitorPackageInfo } from './CapacitorPackageInfo';
-import { WebPackageInfo } from './WebPackageInfo';
-
 export interface PackageInfo {
   readonly appName: string;
   readonly packageName: string;
@@ -13,8 +9,4 @@ export interface PackageInfo {
 
 export interface PackageInfoPort {
   getInfo(): Promise<PackageInfo>;
-}
-
-export function createPackageInfoPort(): PackageInfoPort {
-  return Capacitor.isNativePlatform() ? new CapacitorPackageInfo() : new WebPackageInfo();
 }

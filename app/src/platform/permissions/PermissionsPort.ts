@@ -1,8 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { provider } from '@vemra/providers';
-import { CapacitorPermissions } from './CapacitorPermissions';
-import { WebPermissions } from './WebPermissions';
-
 /** The runtime permissions the app asks for, beside location (see the geolocation port). */
 export type PlatformPermission = 'camera' | 'microphone' | 'notification';
 
@@ -24,9 +19,3 @@ export interface PermissionsPort {
   /** Opens the app's own page in the device settings; fails where there is none to open. */
   openAppSettings(): Promise<void>;
 }
-
-/** The phone's runtime permissions through its plugins; the browser's permission prompts otherwise. */
-export const permissionsPortProvider = provider<PermissionsPort>(
-  () => (Capacitor.isNativePlatform() ? new CapacitorPermissions() : new WebPermissions()),
-  { name: 'permissionsPortProvider', keepAlive: true },
-);

@@ -1,8 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { provider } from '@vemra/providers';
-import { CapacitorSqlite } from './CapacitorSqlite';
-import { WebSqlite } from './WebSqlite';
-
 export type SqliteValue = string | number | null;
 export type SqliteRow = Readonly<Record<string, SqliteValue>>;
 
@@ -28,9 +23,3 @@ export interface SqlitePort {
   /** Whether the database of this name has been created on this device; asks without starting the engine. */
   exists(name: string): Promise<boolean>;
 }
-
-/** The phone's SQLite through the plugin; in a browser SQLite compiled to WebAssembly, kept in IndexedDB. */
-export const sqlitePortProvider = provider<SqlitePort>(
-  () => (Capacitor.isNativePlatform() ? new CapacitorSqlite() : new WebSqlite()),
-  { name: 'sqlitePortProvider', keepAlive: true },
-);

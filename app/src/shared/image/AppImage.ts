@@ -1,24 +1,15 @@
 import { createElement, type ReactElement } from 'react';
 import { AppImageWidget } from './AppImageWidget';
-import type { DefaultAppImageCacheManager } from './DefaultAppImageCacheManager';
-import type { DownloadUrlCache } from './DownloadUrlCache';
+import type { AppImageCaches, DrawableImage } from './AppImageCaches';
+import type { AppImageSource } from './AppImageSource';
 
-/** A picture a view can draw: an address the web view loads (an asset, a download or an object URL). */
-export interface AppImageSource {
-  readonly src: string;
-}
-
-/** The app's caches a storage picture is fetched through (`downloadUrlCacheProvider`, `appImageCacheManagerProvider`). */
-export interface AppImageCaches {
-  readonly downloadUrls: DownloadUrlCache;
-  readonly cache: DefaultAppImageCacheManager;
-}
+export type { AppImageCaches, AppImageSource };
 
 /**
  * A picture that is either a file in cloud storage or an asset of the app. No value equality: two
  * references are equal only when they are the same object.
  */
-export abstract class AppImage {
+export abstract class AppImage implements DrawableImage {
   abstract readonly path: string;
 
   static firebase(path: string): FirebaseAppImage {

@@ -1,7 +1,8 @@
 import { IonSkeletonText } from '@ionic/react';
 import { useRead } from '@vemra/providers';
 import { useEffect, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
-import type { AppImage, AppImageSource } from './AppImage';
+import type { DrawableImage } from './AppImageCaches';
+import type { AppImageSource } from './AppImageSource';
 import { AppImageWidgetType } from './AppImageWidgetType';
 import { appImageCacheManagerProvider } from './DefaultAppImageCacheManager';
 import { downloadUrlCacheProvider } from './DownloadUrlCache';
@@ -13,7 +14,7 @@ export interface AppImageSize {
 }
 
 export interface AppImageWidgetProps {
-  readonly image: AppImage;
+  readonly image: DrawableImage;
   readonly widgetType?: AppImageWidgetType;
   readonly size?: AppImageSize;
   readonly borderRadius?: number;
@@ -36,7 +37,7 @@ function shadow(elevation: number): string | undefined {
 
 // A picture at hand (an asset, a storage picture fetched before) is shown in the first render.
 // The promise is taken once per image, so a failed fetch shows its error instead of starting again.
-function useImageSource(image: AppImage): Loaded {
+function useImageSource(image: DrawableImage): Loaded {
   const read = useRead();
   const immediate = useMemo(
     () => image.imageWith({ downloadUrls: read(downloadUrlCacheProvider), cache: read(appImageCacheManagerProvider) }),
@@ -69,7 +70,7 @@ function Shimmer({ round }: { round: boolean }) {
 }
 
 interface FormProps {
-  readonly image: AppImage;
+  readonly image: DrawableImage;
   readonly size: AppImageSize;
   readonly elevation: number;
   readonly borderRadius?: number | undefined;
@@ -149,7 +150,7 @@ export function AppImageWidget({
 }
 
 /** The avatar form: a circle of the given size, keyed by the image's path. */
-AppImageWidget.avatar = function avatar(image: AppImage, size: AppImageSize, options: { elevation?: number } = {}): ReactElement {
+AppImageWidget.avatar = function avatar(image: DrawableImage, size: AppImageSize, options: { elevation?: number } = {}): ReactElement {
   return (
     <AppImageWidget image={image} size={size} widgetType={AppImageWidgetType.avatar} elevation={options.elevation ?? 0} autoKey />
   );

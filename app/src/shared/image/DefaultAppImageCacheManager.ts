@@ -1,5 +1,5 @@
 import { provider } from '@vemra/providers';
-import type { AppImageSource } from './AppImage';
+import type { AppImageSource } from './AppImageSource';
 
 export type ImageDecoder = (url: string) => Promise<void>;
 

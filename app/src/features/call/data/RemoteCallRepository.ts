@@ -1,4 +1,5 @@
 import { futureProvider, type Subscribable } from '@vemra/providers';
+import { CALLABLE_NAMES } from '@vemra/shared-rules';
 import { AppException } from '../../../exceptions';
 import { firestoreProvider, firestoreRefsProvider, type FirestoreRefs } from '../../../firestore_db';
 import { FirebaseCallsDTO } from '../../../firestore_db/calls/FirebaseCallsDTO';
@@ -9,7 +10,7 @@ import { currentUserIdProvider } from '../../auth_session';
 import type { CallDirection, CallType } from '../domain/CallInformation';
 import { callFunctionsProvider } from './callFunctionsProvider';
 
-export const INITIATE_CALL = 'call-initiateCall_v3';
+export const INITIATE_CALL = CALLABLE_NAMES.initiateCall;
 
 /** What the signalling record says of a call, for checking a pushed call before answering it. */
 export interface CallRecordSummary {

@@ -1,7 +1,7 @@
 import { ProviderContainer, streamProvider } from '@vemra/providers';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PrivateChatRepository } from '../data/PrivateChatRepository';
-import { privateChatRepositoryProvider } from '../data/PrivateChatRepository';
+import { privateChatRepositoryProvider } from '../data/privateChatRepositoryProvider';
 import type { RemoteChatMessage } from '../domain/RemoteChatMessage';
 import { chatMessagesServiceProvider, remoteChatMessagesStreamProvider } from './ChatMessagesService';
 import { chatServiceProvider, type ChatService } from './ChatService';

@@ -1,6 +1,6 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family, streamProvider } from '@vemra/providers';
 import { currentUserIdProvider } from '../../auth_session';
-import { privateChatRepositoryProvider } from '../data/PrivateChatRepository';
+import { privateChatRepositoryProvider } from '../data/privateChatRepositoryProvider';
 import { remoteChatRepositoryProvider, VEMRA_USER_ID } from '../data/RemoteChatRepository';
 import { messagesForDisplay, typedMessageIdAt } from '../domain/chatMessageRules';
 import { LocalChatMessage } from '../domain/LocalChatMessage';

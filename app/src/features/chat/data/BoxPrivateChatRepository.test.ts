@@ -4,7 +4,7 @@ import { chatDevice, type ChatDevice } from '../../../testing/chatDevice';
 import { LocalChat } from '../domain/LocalChat';
 import { LocalChatMessage, type LocalChatMessageFields } from '../domain/LocalChatMessage';
 import { LocalChatMessageType } from '../domain/LocalChatMessageType';
-import { privateChatRepositoryProvider } from './PrivateChatRepository';
+import { privateChatRepositoryProvider } from './privateChatRepositoryProvider';
 
 const devices: ChatDevice[] = [];
 afterEach(() => devices.splice(0).forEach((d) => d.container.dispose()));

@@ -8,7 +8,7 @@ import { LocalChatMessage } from '../domain/LocalChatMessage';
 import { LocalChatMessageType } from '../domain/LocalChatMessageType';
 import { FirestoreTestBackend } from '../../../platform/firestore/testing/firestoreTestBackend';
 import { ChatsRepository, DemoChatsRepository, type ChatPartnerProfiles } from './ChatsRepository';
-import { privateChatRepositoryProvider } from './PrivateChatRepository';
+import { privateChatRepositoryProvider } from './privateChatRepositoryProvider';
 
 const phones: ChatDevice[] = [];
 afterEach(() => phones.splice(0).forEach((p) => p.container.dispose()));

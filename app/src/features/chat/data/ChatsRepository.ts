@@ -7,7 +7,8 @@ import { userIsDemoProvider, userProfileRepositoryProvider, type UserProfile } f
 import { Chat } from '../domain/Chat';
 import { LocalChatMessage } from '../domain/LocalChatMessage';
 import { LocalChatMessageType } from '../domain/LocalChatMessageType';
-import { privateChatRepositoryProvider, type PrivateChatRepository } from './PrivateChatRepository';
+import type { PrivateChatRepository } from './PrivateChatRepository';
+import { privateChatRepositoryProvider } from './privateChatRepositoryProvider';
 
 /** The one operation the chats list needs of the profiles. */
 export interface ChatPartnerProfiles {

@@ -1,13 +1,5 @@
-import { provider } from '@vemra/providers';
-import { firestoreProvider } from '../../../firestore_db';
-import { boxStorePortProvider } from '../../../platform/box_store/BoxStorePort';
-import { currentUserIdProvider } from '../../auth_session';
-import { localSecureStorageRepositoryProvider } from '../../local_storage';
-import { userIsDemoProvider } from '../../user';
 import type { LocalChat } from '../domain/LocalChat';
 import type { LocalChatMessage } from '../domain/LocalChatMessage';
-import { BoxPrivateChatRepository } from './BoxPrivateChatRepository';
-import { DemoPrivateChatRepository } from './DemoPrivateChatRepository';
 
 /** What became of a received message handed to the store; a replay is one the store already holds. */
 export type ReceivedMessageOutcome = 'stored' | 'replay' | 'refused';
@@ -34,15 +26,3 @@ export interface PrivateChatRepository {
   /** Deletes the entry and empties the partner's messages. */
   removeChat(otherUserId: string): Promise<void>;
 }
-
-/** The demo store for demo accounts, the box store otherwise; made again when the user changes. */
-export const privateChatRepositoryProvider = provider<PrivateChatRepository>(
-  (ref) => {
-    const userId = ref.watch(currentUserIdProvider).valueOrNull ?? null;
-    if (ref.watch(userIsDemoProvider)) {
-      return new DemoPrivateChatRepository(ref.watch(firestoreProvider), userId);
-    }
-    return new BoxPrivateChatRepository(ref.watch(boxStorePortProvider), ref.watch(localSecureStorageRepositoryProvider), userId);
-  },
-  { name: 'privateChatRepositoryProvider', keepAlive: true },
-);

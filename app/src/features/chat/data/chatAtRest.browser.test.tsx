@@ -2,7 +2,7 @@ import { ProviderContainer } from '@vemra/providers';
 import { keyPairFromSeed, SimpleCrypto } from '@vemra/simple_crypto';
 import { describe, expect, it } from 'vitest';
 import { IndexedDbBoxStore } from '../../../platform/box_store/IndexedDbBoxStore';
-import { secureStoragePortProvider } from '../../../platform/secure_storage/SecureStoragePort';
+import { secureStoragePortProvider } from '../../../platform/secure_storage/secureStoragePortProvider';
 import { WebCryptoSecureStorage } from '../../../platform/secure_storage/WebCryptoSecureStorage';
 import { localSecureStorageRepositoryProvider } from '../../local_storage';
 import { LocalChatMessage } from '../domain/LocalChatMessage';

@@ -1,6 +1,8 @@
 import { provider } from '@vemra/providers';
-import { preferencesPortProvider, type PreferencesPort } from '../../../platform/preferences/PreferencesPort';
-import { sqlitePortProvider, type SqliteDatabase, type SqlitePort } from '../../../platform/sqlite/SqlitePort';
+import type { PreferencesPort } from '../../../platform/preferences/PreferencesPort';
+import { preferencesPortProvider } from '../../../platform/preferences/preferencesPortProvider';
+import type { SqliteDatabase, SqlitePort } from '../../../platform/sqlite/SqlitePort';
+import { sqlitePortProvider } from '../../../platform/sqlite/sqlitePortProvider';
 import { LocalDatabase, type LocalDatabaseSchema } from './LocalDatabase';
 import type { LocalDatabaseTable } from './LocalDatabaseTable';
 

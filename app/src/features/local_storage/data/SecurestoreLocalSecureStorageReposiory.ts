@@ -1,5 +1,6 @@
 import { provider } from '@vemra/providers';
-import { secureStoragePortProvider, type SecureStoragePort } from '../../../platform/secure_storage/SecureStoragePort';
+import type { SecureStoragePort } from '../../../platform/secure_storage/SecureStoragePort';
+import { secureStoragePortProvider } from '../../../platform/secure_storage/secureStoragePortProvider';
 import type { LocalSecureStorageRepository } from './LocalSecureStorageRepository';
 
 const DECIMAL = /^[+-]?\d+$/;

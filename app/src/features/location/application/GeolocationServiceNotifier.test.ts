@@ -1,7 +1,7 @@
 import { ProviderContainer } from '@vemra/providers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { geolocationPortProvider } from '../../../platform/geolocation/geolocationPortProvider';
-import { permissionsPortProvider } from '../../../platform/permissions/PermissionsPort';
+import { permissionsPortProvider } from '../../../platform/permissions/permissionsPortProvider';
 import { appHangTrackingProvider } from '../../permission';
 import { FakeGeolocation, FakePermissions, fakeAppHangTracking, type CallLog, type FakeDeviceSetup } from '../../permission/testing/fakePlatform';
 import { geolocationServiceNotifierProvider } from './GeolocationServiceNotifier';

@@ -1,6 +1,7 @@
 import { provider } from '@vemra/providers';
 import { appConfigProvider, type AppConfig } from '../../../config/AppConfig';
-import { sharePortProvider, type ShareOutcome, type SharePort } from '../../../platform/share/SharePort';
+import type { ShareOutcome, SharePort } from '../../../platform/share/SharePort';
+import { sharePortProvider } from '../../../platform/share/sharePortProvider';
 
 /** Invites friends: the configured share link through the share sheet, or the clipboard where there is none. */
 export class ShareAppService {

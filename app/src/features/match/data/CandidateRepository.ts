@@ -1,5 +1,6 @@
 import { getLogger } from '@vemra/logging';
 import { provider, type StreamObserver, type Subscribable } from '@vemra/providers';
+import { CALLABLE_NAMES } from '@vemra/shared-rules';
 import { AppException } from '../../../exceptions';
 import { firestoreProvider, firestoreRefsProvider, type FirebaseCandidateDTOQuerySnapshot, type FirestoreRefs } from '../../../firestore_db';
 import { backendAppProvider } from '../../../platform/backend_app/BackendApp';
@@ -15,7 +16,7 @@ const authLog = getLogger('AuthRepository');
 
 /** At most this many candidate documents are read per fetch or snapshot. */
 export const CANDIDATE_PAGE = 10;
-export const REFRESH_CANDIDATES_FUNCTION = 'candidates-refreshCandidateList_v1';
+export const REFRESH_CANDIDATES_FUNCTION = CALLABLE_NAMES.refreshCandidates;
 export const CANDIDATES_REGION = 'europe-west1';
 
 export interface CandidateSource {

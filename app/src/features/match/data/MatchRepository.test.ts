@@ -1,6 +1,6 @@
 import { Logger, type LogRecord } from '@vemra/logging';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Timestamp } from '../../../../../backend/src/documents/index';
+import { Timestamp } from '@vemra/backend/documents';
 import { AppException } from '../../../exceptions';
 import { FieldValue, Timestamp as ClientTimestamp, type FirestoreError } from '../../../platform/firestore';
 import { AllowanceExceeded, MatchingWithSelf } from '../domain/MatchException';

@@ -1,5 +1,6 @@
 import { getLogger } from '@vemra/logging';
 import { futureProvider } from '@vemra/providers';
+import { ALLOWANCE_OF } from '@vemra/shared-rules';
 import { AppException } from '../../../exceptions';
 import { firestoreProvider, firestoreRefsProvider, wowJson, type FirestoreRefs } from '../../../firestore_db';
 import { FieldValue, Filter, Timestamp, type DocumentData, type FirestorePort, type Transaction } from '../../../platform/firestore';
@@ -20,9 +21,6 @@ import type { Wow } from '../domain/Wow';
 import { appMatchOf, matchingActionOf } from './matchRecordConversions';
 
 const log = getLogger('MatchRepository');
-
-/** The allowance document that counts an action; the other actions are not counted. A scan counts only once the user confirms it. */
-const ALLOWANCE_OF: Partial<Record<MatchingActionType, string>> = { yes: 'like', wow: 'wow', scan: 'scan' };
 
 /** The phone's current local calendar date. */
 export function localCalendarDate(now: Date = new Date()): CalendarDate {

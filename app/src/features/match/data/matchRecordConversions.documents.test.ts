@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Timestamp as ServerTimestamp } from '../../../../../backend/src/documents/index';
+import { Timestamp as ServerTimestamp } from '@vemra/backend/documents';
 import { DocumentReadError } from '../../../firestore_db';
 import { standInRefs } from '../../../firestore_db/testing/standInRefs';
 import { appMatchOf, matchingActionOf } from './matchRecordConversions';

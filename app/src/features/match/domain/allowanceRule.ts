@@ -15,8 +15,7 @@ export interface CalendarDate {
 
 export type AllowanceDecision = 'create' | 'increment' | 'restart' | 'refuse';
 
-export const DEFAULT_ALLOWANCE = 5;
-export const DEFAULT_ALLOWANCE_DURATION_DAYS = 1;
+export { DEFAULT_ALLOWANCE, DEFAULT_ALLOWANCE_DURATION_DAYS } from '@vemra/shared-rules';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -2,7 +2,7 @@ import { ProviderContainer } from '@vemra/providers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { geolocationPortProvider } from '../../../platform/geolocation/geolocationPortProvider';
 import { LocationServiceDisabledError } from '../../../platform/geolocation/GeolocationPort';
-import { permissionsPortProvider } from '../../../platform/permissions/PermissionsPort';
+import { permissionsPortProvider } from '../../../platform/permissions/permissionsPortProvider';
 import { appHangTrackingProvider } from '../data/AppHangTrackingPause';
 import { AppException } from '../../../exceptions/AppException';
 import { FakeGeolocation, FakePermissions, fakeAppHangTracking, type CallLog, type FakeDeviceSetup } from '../testing/fakePlatform';

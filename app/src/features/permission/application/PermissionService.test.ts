@@ -1,6 +1,6 @@
 import { ProviderContainer } from '@vemra/providers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { permissionsPortProvider } from '../../../platform/permissions/PermissionsPort';
+import { permissionsPortProvider } from '../../../platform/permissions/permissionsPortProvider';
 import { appHangTrackingProvider } from '../data/AppHangTrackingPause';
 import { AppPermission } from '../domain/AppPermission';
 import { FakePermissions, fakeAppHangTracking, type CallLog } from '../testing/fakePlatform';

@@ -1,10 +1,6 @@
 import { provider } from '@vemra/providers';
-import {
-  permissionsPortProvider,
-  type PermissionStatus,
-  type PermissionsPort,
-  type TrackingAuthorizationStatus,
-} from '../../../platform/permissions/PermissionsPort';
+import type { PermissionStatus, PermissionsPort, TrackingAuthorizationStatus } from '../../../platform/permissions/PermissionsPort';
+import { permissionsPortProvider } from '../../../platform/permissions/permissionsPortProvider';
 import type { AppPermission } from '../domain/AppPermission';
 
 /**

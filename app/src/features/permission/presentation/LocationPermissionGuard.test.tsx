@@ -6,7 +6,7 @@ import { LocaleSettings, TranslationProvider, type DeviceLocales } from '../../.
 import { de } from '../../../i18n/de';
 import { geolocationPortProvider } from '../../../platform/geolocation/geolocationPortProvider';
 import type { GeolocationPort } from '../../../platform/geolocation/GeolocationPort';
-import { permissionsPortProvider } from '../../../platform/permissions/PermissionsPort';
+import { permissionsPortProvider } from '../../../platform/permissions/permissionsPortProvider';
 import { appHangTrackingProvider } from '../data/AppHangTrackingPause';
 import { FakeGeolocation, FakePermissions, fakeAppHangTracking, type CallLog, type FakeDeviceSetup } from '../testing/fakePlatform';
 import { LocationPermissionGuard } from './LocationPermissionGuard';

@@ -1,4 +1,4 @@
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { AsyncNotifier, AsyncValue, ProviderContainer, ProviderScope } from '@vemra/providers';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppRouter } from '../../../router/AppRouter';
@@ -73,7 +73,6 @@ describe('the wrapper around the pages', () => {
   it('brings the call screen to the front when the page is shown again during a call', async () => {
     const { router } = await mountWrapper();
     document.dispatchEvent(new Event('visibilitychange'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(vi.mocked(router.push).mock.calls.map(([route]) => (route as PageRouteInfo).routeName)).toEqual(['CallRoute']);
+    await waitFor(() => expect(vi.mocked(router.push).mock.calls.map(([route]) => (route as PageRouteInfo).routeName)).toEqual(['CallRoute']));
   });
 });

@@ -1,5 +1,6 @@
 import { getLogger } from '@vemra/logging';
 import { provider, streamProvider, type Subscribable } from '@vemra/providers';
+import { CALLABLE_NAMES } from '@vemra/shared-rules';
 import { AppException } from '../../../exceptions';
 import { firestoreProvider } from '../../../firestore_db';
 import type { FirestorePort } from '../../../platform/firestore';
@@ -10,7 +11,7 @@ import { AppQRCode } from '../domain/AppQRCode';
 
 const log = getLogger('FirebaseQRCodeRepository');
 
-export const REFRESH_QR_CODE = 'reallife-refreshQrCode_v1';
+export const REFRESH_QR_CODE = CALLABLE_NAMES.refreshQrCode;
 export const REALLIFE_REGION = 'europe-west1';
 
 export interface QRCodeRepository {

@@ -1,13 +1,9 @@
 import { provider } from '@vemra/providers';
-import { createLocalNotificationsPort, type LocalNotificationsPort } from '../../../platform/local_notifications/LocalNotificationsPort';
+import { localNotificationsPortProvider } from '../../../platform/local_notifications/localNotificationsPortProvider';
 import { deviceTimeZoneName } from '../../../platform/time_zone/TimeZones';
 import { whenIdle } from '../../../shared/utils/whenIdle';
 
-/** The process's local-notification scheduler, the one the start-up initialised first. */
-export const localNotificationsPortProvider = provider<LocalNotificationsPort>(() => createLocalNotificationsPort(), {
-  name: 'localNotificationsPortProvider',
-  keepAlive: true,
-});
+export { localNotificationsPortProvider };
 
 /** Asks the device for its time-zone name; tests pin a zone here. */
 export const deviceTimeZoneNameProvider = provider<() => string>(() => deviceTimeZoneName, {

@@ -10,7 +10,7 @@ import { europeWestFunctionsProvider } from '../data/PersonalDataRequestReposito
 import { editPhoneNumberScreenControllerProvider } from './EditPhoneNumberScreenController';
 import { RequestPersonalDataService, requestPersonalDataServiceProvider } from './RequestPersonalDataService';
 import { reSignInScreenControllerProvider } from './ReSignInScreenController';
-import { documentsOf } from '../../../../../backend/src/documents/index';
+import { documentsOf } from '@vemra/backend/documents';
 
 // The settings' account actions against the in-process stand-in, as the screens start them.
 

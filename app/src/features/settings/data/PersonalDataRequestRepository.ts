@@ -1,4 +1,5 @@
 import { provider } from '@vemra/providers';
+import { CALLABLE_NAMES } from '@vemra/shared-rules';
 import { firestoreRefsProvider, type FirebaseDataRequestDTOCollectionReference } from '../../../firestore_db';
 import { backendAppProvider } from '../../../platform/backend_app/BackendApp';
 import type { FunctionsPort } from '../../../platform/functions';
@@ -8,7 +9,7 @@ import { storagePortProvider } from '../../user';
 import type { PersonalDataRequest } from '../domain/PersonalDataRequest';
 import { personalDataRequestOf } from './personalDataRequestRecordConversions';
 
-export const REQUEST_DATA_CALLABLE = 'data_request-requestData_v1';
+export const REQUEST_DATA_CALLABLE = CALLABLE_NAMES.requestData;
 
 /** The callables of the backend's European region. */
 export const europeWestFunctionsProvider = provider<FunctionsPort>((ref) => ref.watch(backendAppProvider).functions('europe-west1'), {

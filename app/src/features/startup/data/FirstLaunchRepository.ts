@@ -1,5 +1,6 @@
 import { provider } from '@vemra/providers';
-import { preferencesPortProvider, type PreferencesPort } from '../../../platform/preferences/PreferencesPort';
+import type { PreferencesPort } from '../../../platform/preferences/PreferencesPort';
+import { preferencesPortProvider } from '../../../platform/preferences/preferencesPortProvider';
 
 const FIRST_LAUNCH_KEY = 'firstLaunch';
 

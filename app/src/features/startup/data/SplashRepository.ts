@@ -1,5 +1,6 @@
 import { provider } from '@vemra/providers';
-import { splashPortProvider, type SplashPort } from '../../../platform/splash/SplashPort';
+import type { SplashPort } from '../../../platform/splash/SplashPort';
+import { splashPortProvider } from '../../../platform/splash/splashPortProvider';
 
 /** The launch screen the start-up keeps up until the first screen is decided. */
 export class SplashRepository {

@@ -1,6 +1,6 @@
 import { Logger, type LogRecord } from '@vemra/logging';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Timestamp } from '../../../../../backend/src/documents/index';
+import { Timestamp } from '@vemra/backend/documents';
 import { FirebaseAppUserDTO, firestoreRefsProvider } from '../../../firestore_db';
 import { currentUserIdProvider } from '../../auth_session';
 import { cloudMessagingRepositoryProvider } from '../../notifications';

@@ -1,8 +1,10 @@
 import { provider } from '@vemra/providers';
 import { appConfigProvider, type AppConfig } from '../../../config/AppConfig';
 import type { Translations } from '../../../i18n';
-import { imagePickerPortProvider, type ImagePickerPort, type ImagePickerSource } from '../../../platform/image_picker/ImagePickerPort';
-import { sharePortProvider, type ShareOutcome, type SharePort } from '../../../platform/share/SharePort';
+import type { ImagePickerPort, ImagePickerSource } from '../../../platform/image_picker/ImagePickerPort';
+import { imagePickerPortProvider } from '../../../platform/image_picker/imagePickerPortProvider';
+import type { ShareOutcome, SharePort } from '../../../platform/share/SharePort';
+import { sharePortProvider } from '../../../platform/share/sharePortProvider';
 import type { AppImage } from '../../../shared/image/AppImage';
 import { cropImage, type CropArea } from '../../../shared/image/cropImage';
 import { profileImageCompressor, type ImageCompressor } from '../../../shared/image/ImageCompressor';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Timestamp } from '../../../../../backend/src/documents/index';
+import { Timestamp } from '@vemra/backend/documents';
 import { AppException } from '../../../exceptions';
 import { AppLocale } from '../../../i18n';
 import type { Progress } from '../../../shared/domain/Progress';

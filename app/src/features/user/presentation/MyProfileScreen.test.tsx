@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { AppConfig, AppFlavor, type RemoteConfigClient } from '../../../config/AppConfig';
 import { readBuiltInAddresses } from '../../../config/builtInAddresses';
 import { LocalShare } from '../../../platform/share/LocalShare';
-import { sharePortProvider } from '../../../platform/share/SharePort';
+import { sharePortProvider } from '../../../platform/share/sharePortProvider';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import type { AppRouter } from '../../../router/AppRouter';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';

@@ -1,5 +1,5 @@
 import { ProviderContainer, provider, type Override, type Subscribable } from '@vemra/providers';
-import { documentsOf, type Documents } from '../../../../../backend/src/documents/index';
+import { documentsOf, type Documents } from '@vemra/backend/documents';
 import { AppConfig, AppFlavor, appConfigProvider } from '../../../config/AppConfig';
 import { readBuiltInAddresses } from '../../../config/builtInAddresses';
 import { firestoreProvider } from '../../../firestore_db';

@@ -4,7 +4,7 @@ import { AsyncNotifier, ProviderContainer, ProviderScope } from '@vemra/provider
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppLocale } from '../../../i18n';
 import { cameraPortProvider } from '../../../platform/camera';
-import { permissionsPortProvider } from '../../../platform/permissions/PermissionsPort';
+import { permissionsPortProvider } from '../../../platform/permissions/permissionsPortProvider';
 import { AppRouter } from '../../../router/AppRouter';
 import { AppRouterOutlet } from '../../../router/AppRouterOutlet';
 import { AuthGuard } from '../../../app/AuthGuard';

@@ -1,7 +1,9 @@
 import { ProviderContainer } from '@vemra/providers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { permissionsPortProvider, type PermissionsPort } from '../../../platform/permissions/PermissionsPort';
-import { preferencesPortProvider, type PreferencesPort } from '../../../platform/preferences/PreferencesPort';
+import type { PermissionsPort } from '../../../platform/permissions/PermissionsPort';
+import { permissionsPortProvider } from '../../../platform/permissions/permissionsPortProvider';
+import type { PreferencesPort } from '../../../platform/preferences/PreferencesPort';
+import { preferencesPortProvider } from '../../../platform/preferences/preferencesPortProvider';
 import type { ConsentItems, ConsentItemType } from '../../local_storage';
 import { ConsentService, consentServiceProvider } from '../../settings';
 import { appFirstLaunchProvider } from '../../startup';

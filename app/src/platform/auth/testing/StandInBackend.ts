@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { WebSocket as NodeWebSocket } from 'ws';
-import type { MailMessage, SmsMessage } from '../../../../../backend/src/auth/index';
-import { startBackend, type RunningBackend } from '../../../../../backend/src/index';
+import type { MailMessage, SmsMessage } from '@vemra/backend/auth';
+import { startBackend, type RunningBackend } from '@vemra/backend';
 import { LocalBackendClient } from '../../local_backend/LocalBackendClient';
 import { PhoneAuthProvider, type AuthPort } from '../AuthPort';
 

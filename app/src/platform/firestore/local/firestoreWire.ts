@@ -8,7 +8,7 @@ import type { QueryFilter } from '../Filter';
 import { fieldPathSegments } from '../firestorePaths';
 import { GeoPoint } from '../GeoPoint';
 import { Timestamp } from '../Timestamp';
-import type { WireFields, WireTimestamp, WireValue } from '@vemra/documents-wire';
+import { wireNumber, type WireFields, type WireTimestamp, type WireValue } from '@vemra/documents-wire';
 
 // The stand-in's wire form (value types in @vemra/documents-wire): a JavaScript
 // number that is a safe integer is sent as an integer, any other number as a
@@ -51,16 +51,11 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-function numberValue(n: number): WireValue {
-  if (Number.isSafeInteger(n) && !Object.is(n, -0)) return { integerValue: String(n) };
-  return { doubleValue: Number.isFinite(n) ? n : (String(n) as 'NaN') };
-}
-
 /** A plain value (no FieldValue sentinels) in wire form. */
 export function encodeValue(value: unknown, where: string, inArray = false): WireValue {
   if (value === null) return { nullValue: null };
   if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number') return numberValue(value);
+  if (typeof value === 'number') return wireNumber(value);
   if (typeof value === 'string') return { stringValue: value };
   if (value instanceof Timestamp) return { timestampValue: { seconds: value.seconds, nanos: value.nanoseconds } };
   if (value instanceof Date) {
@@ -122,7 +117,7 @@ function transformOf(sentinel: FieldValue, field: string[]): WireTransform | nul
       return { field, op: 'serverTimestamp' };
     case 'increment':
       if (typeof v.operand !== 'number') invalid(`increment() requires a number (found in field ${where})`);
-      return { field, op: 'increment', operand: numberValue(v.operand) };
+      return { field, op: 'increment', operand: wireNumber(v.operand) };
     case 'arrayUnion':
     case 'arrayRemove':
       return { field, op: v.kind, values: v.elements.map((e, i) => encodeValue(e, `${where}[${i}]`, true)) };

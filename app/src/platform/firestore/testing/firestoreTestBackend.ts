@@ -1,4 +1,4 @@
-import { documentsOf } from '../../../../../backend/src/documents/index';
+import { documentsOf } from '@vemra/backend/documents';
 import { StandInBackend } from '../../auth/testing/StandInBackend';
 import type { LocalBackendClient } from '../../local_backend/LocalBackendClient';
 import { createLocalFirestore } from '../createFirestorePort';

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { imagePickerPortProvider, type ImagePickerSource } from '../../../../../platform/image_picker/ImagePickerPort';
+import type { ImagePickerSource } from '../../../../../platform/image_picker/ImagePickerPort';
+import { imagePickerPortProvider } from '../../../../../platform/image_picker/imagePickerPortProvider';
 import { ConfirmUploadImageRoute } from '../../../../../router/routes';
 import { imageCompressorProvider } from '../../../application/UserProfileEditService';
 import { AccountTestBed, eventually } from '../../../testing/accountTestBed';
