@@ -5,7 +5,7 @@ import path from 'node:path';
 import { ProviderContainer } from '@vemra/providers';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { afterAll, describe, expect, it } from 'vitest';
-import { startStandInProcess, type StandInProcess } from '../../../../../backend/src/security/standInProcess';
+import { startStandInProcess, type StandInProcess } from '@vemra/backend/standInProcess';
 import { firestoreProvider, firestoreRefsProvider } from '../../../firestore_db';
 import { PhoneAuthProvider } from '../../../platform/auth/AuthPort';
 import { LocalAuth } from '../../../platform/auth/LocalAuth';
