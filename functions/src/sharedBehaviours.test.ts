@@ -80,9 +80,11 @@ describe.each(hosts)('on $name', (host) => {
     }
   });
 
-  it('corrects the published age in the daily pass once a birthday has passed', async () => {
+  it('corrects the published age in the daily pass on the birthday', async () => {
     const uid = await world.newUser();
-    await world.commit([set(`users/${uid}`, { id: uid, dateOfBirth: world.documents.values.timestamp(bornYearsAgo(25)) }), set(`userProfilesPrivate/${uid}`, { name: 'Ida' })]);
+    const now = new Date();
+    const birthday = new Date(Date.UTC(now.getUTCFullYear() - 25, now.getUTCMonth(), now.getUTCDate()));
+    await world.commit([set(`users/${uid}`, { id: uid, dateOfBirth: world.documents.values.timestamp(birthday) }), set(`userProfilesPrivate/${uid}`, { name: 'Ida' })]);
     // As published the day before the birthday.
     await world.commit([set(`userProfiles/${uid}`, { name: 'Ida', age: 24 })]);
     await world.runDailyPass();
@@ -114,15 +116,17 @@ describe.each(hosts)('on $name', (host) => {
   });
 
   it('lists the people nearby with a watchable video as candidates, nearest first, and refuses a signed-out caller', async () => {
-    const near = await personWithVideo(52.51, 'Near');
+    const near = await personWithVideo(52.53, 'Near');
     const far = await personWithVideo(52.6, 'Far');
     const me = await world.newUser();
     await world.commit([set(`users/${me}`, { id: me, geolocation: world.documents.values.place(52.5, 13.4) })]);
     await world.call(CALLABLE_NAMES.refreshCandidates, me, null);
     const list = await world.documents.query(`users/${me}/candidates`);
     const distances = new Map(list.map((doc) => [doc.id, doc.data.distance as number]));
-    expect(distances.get(near.uid)).toBeGreaterThan(1000);
+    // From each one's coarse point (0.5-1 km off), in whole kilometres.
+    expect(distances.get(near.uid)).toBeGreaterThanOrEqual(2000);
     expect(distances.get(far.uid)).toBeGreaterThan(distances.get(near.uid)!);
+    expect([...distances.values()].every((metres) => metres % 1000 === 0)).toBe(true);
     expect(distances.has(me)).toBe(false);
     await expect(world.call(CALLABLE_NAMES.refreshCandidates, null, null)).rejects.toMatchObject({ code: 'unauthenticated' });
   });

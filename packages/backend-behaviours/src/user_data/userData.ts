@@ -43,7 +43,7 @@ export async function exportUserData(ports: BehaviourPorts, uid: string): Promis
   const request = `dataRequests/${uid}`;
   await documents.commit([{ op: 'set', path: request, data: { id: uid, status: 'pending', storagePath: null } }]);
   const at = ports.now();
-  const copy = personalDataExport(documents, account, await locations.documentsOf(documents, uid, 'export'), await locations.filesOf(files, uid, 'export'), at);
+  const copy = personalDataExport(documents, account, await locations.documentsOf(documents, uid, 'export'), await locations.filesOf(files, uid, 'export', documents), at);
   const storagePath = `${exportFolderOf(uid)}/personal-data-${at.toISOString().replace(/[:.]/g, '-')}.json`;
   // Only the newest copy is kept: an older one would outlive what the user has since removed.
   for (const old of await files.listBelow(exportFolderOf(uid))) await files.delete(old.path);
@@ -59,5 +59,5 @@ export async function removeUserData(ports: BehaviourPorts, uid: string): Promis
   for (let i = 0; i < paths.length; i += MAX_WRITES_PER_COMMIT) {
     await ports.documents.commit(paths.slice(i, i + MAX_WRITES_PER_COMMIT).map((path) => ({ op: 'delete' as const, path })));
   }
-  for (const file of await locations.filesOf(ports.files, uid, 'deletion')) await ports.files.delete(file.path);
+  for (const file of await locations.filesOf(ports.files, uid, 'deletion', ports.documents)) await ports.files.delete(file.path);
 }
