@@ -34,8 +34,14 @@ function filterOf(data: Data | undefined): Filter {
   };
 }
 
-/** Growing circles around the caller; the search stops at the first that holds enough candidates. */
-export const SEARCH_CIRCLES_M = [500, 1000, 2000, 4500, 9000, 16_000, 20_000, 40_000, 70_000, 100_000, 150_000, 250_000, 500_000, 1_000_000, 2_500_000, 20_100_000];
+/** The first circle around the caller; the search stops at the first circle that holds enough candidates. */
+export const FIRST_CIRCLE_M = 500;
+/** How much a circle grows at most: by four when it held nobody, else as far as its density says the list needs. */
+const MAX_GROWTH = 4;
+const MIN_GROWTH = 1.3;
+
+/** The most values an "in" filter takes on the hosted database. */
+const MAX_IN_VALUES = 30;
 
 /** A new position is taken at most this often ... */
 export const POSITION_MIN_INTERVAL_MS = 5 * 60_000;
@@ -84,6 +90,71 @@ async function excludedFor(documents: DocumentsPort, uid: string): Promise<Set<s
   return excluded;
 }
 
+const BASE32 = '0123456789bcdefghjkmnpqrstuvwxyz';
+
+/** The latitude and longitude bounds of a geohash cell. */
+function cellBounds(prefix: string): { south: number; north: number; west: number; east: number } {
+  let [south, north, west, east] = [-90, 90, -180, 180];
+  let even = true;
+  for (const char of prefix) {
+    const bits = BASE32.indexOf(char);
+    for (let bit = 4; bit >= 0; bit--) {
+      const on = ((bits >> bit) & 1) === 1;
+      if (even) {
+        const mid = (west + east) / 2;
+        if (on) west = mid;
+        else east = mid;
+      } else {
+        const mid = (south + north) / 2;
+        if (on) south = mid;
+        else north = mid;
+      }
+      even = !even;
+    }
+  }
+  return { south, north, west, east };
+}
+
+/** The next geohash prefix of the same length or shorter: the end of the prefix's range. */
+function successor(prefix: string): string {
+  const i = BASE32.indexOf(prefix[prefix.length - 1]!);
+  if (i < BASE32.length - 1) return prefix.slice(0, -1) + BASE32[i + 1];
+  return prefix.length > 1 ? successor(prefix.slice(0, -1)) : '~';
+}
+
+/** Runs of kept children this close together are read as one, trading a few reads for fewer queries. */
+const MERGE_GAP_CHILDREN = 4;
+
+/**
+ * The range's cells split into their 32 children, keeping only runs of children that reach
+ * into the circle: the bounds a circle gets are whole cells up to a few times its area.
+ */
+function refined([start, end]: [string, string], centre: Place, metres: number): Array<[string, string]> {
+  const out: Array<[string, string]> = [];
+  for (let cell = start; cell < end && cell.length === start.length; cell = successor(cell)) {
+    let run: { from: number; to: number } | null = null;
+    const flush = () => {
+      if (run) out.push([cell + BASE32[run.from], run.to === BASE32.length - 1 ? successor(cell) : cell + BASE32[run.to + 1]]);
+      run = null;
+    };
+    for (let i = 0; i < BASE32.length; i++) {
+      const box = cellBounds(cell + BASE32[i]);
+      const nearest = {
+        latitude: Math.min(Math.max(centre.latitude, box.south), box.north),
+        longitude: Math.min(Math.max(centre.longitude, box.west), box.east),
+      };
+      if (distanceMetres(centre, nearest) > metres) continue;
+      if (run && i - run.to <= MERGE_GAP_CHILDREN) run.to = i;
+      else {
+        flush();
+        run = { from: i, to: i };
+      }
+    }
+    flush();
+  }
+  return out;
+}
+
 /** Half-open text ranges [start, end) minus those already read. */
 function unread(range: [string, string], read: Array<[string, string]>): Array<[string, string]> {
   let parts: Array<[string, string]> = [range];
@@ -115,15 +186,20 @@ export async function wantedCandidates(documents: DocumentsPort, uid: string, no
   const excluded = await excludedFor(documents, uid);
 
   const radius = Math.max(0, filter.searchRadius);
-  const circles = [...SEARCH_CIRCLES_M.filter((r) => r < radius), radius];
+  // Ages are whole years: a span of up to 30 of them is asked of the database, a wider one checked here.
+  const ages = Array.from({ length: Math.floor(filter.ageMax) - Math.ceil(filter.ageMin) + 1 }, (_, i) => Math.ceil(filter.ageMin) + i);
+  const poolFilter = {
+    where: filter.genderFilter === 'all' ? [] : [['gender', filter.genderFilter] as [string, unknown]],
+    ...(ages.length > 0 && ages.length <= MAX_IN_VALUES ? { in: ['age', ages] as [string, unknown[]] } : {}),
+  };
   const read: Array<[string, string]> = [];
   const found = new Map<string, Found>();
-  for (const circle of circles) {
+  for (let circle = Math.min(FIRST_CIRCLE_M, radius); ; ) {
     // A little wider than the circle: the bounds' own distance formula may differ in the last metres.
-    for (const bound of geohashQueryBounds([here.latitude, here.longitude], circle * 1.01 + 10)) {
+    const reach = circle * 1.01 + 10;
+    for (const bound of geohashQueryBounds([here.latitude, here.longitude], reach).flatMap((b) => refined(b, here, reach + 50))) {
       for (const [start, end] of unread(bound, read)) {
-        const where: Array<[string, unknown]> = filter.genderFilter === 'all' ? [] : [['gender', filter.genderFilter]];
-        for (const entry of await documents.query(CANDIDATE_POOL, { where, orderBy: 'geohash', range: { start, end } })) {
+        for (const entry of await documents.query(CANDIDATE_POOL, { ...poolFilter, orderBy: 'geohash', range: { start, end } })) {
           const there = values.placeOf(entry.data.location);
           const age = entry.data.age;
           if (!there || excluded.has(entry.id) || typeof age !== 'number' || age < filter.ageMin || age > filter.ageMax) continue;
@@ -136,7 +212,9 @@ export async function wantedCandidates(documents: DocumentsPort, uid: string, no
     // Everyone within the circle has been read, so its nearest are the nearest overall.
     let inside = 0;
     for (const { metres } of found.values()) if (metres <= circle) inside++;
-    if (inside >= MAX_CANDIDATES) break;
+    if (inside >= MAX_CANDIDATES || circle >= radius) break;
+    const growth = inside === 0 ? MAX_GROWTH : Math.min(MAX_GROWTH, Math.max(MIN_GROWTH, 1.1 * Math.sqrt(MAX_CANDIDATES / inside)));
+    circle = Math.min(radius, circle * growth);
   }
   const nearest = [...found.values()].sort((a, b) => a.metres - b.metres || (a.id < b.id ? -1 : 1)).slice(0, MAX_CANDIDATES);
   return new Map(nearest.map(({ id, metres }) => [id, roundedToKilometre(metres)]));
