@@ -131,6 +131,28 @@ describe.each(hosts)('on $name', (host) => {
     await expect(world.call(CALLABLE_NAMES.refreshCandidates, null, null)).rejects.toMatchObject({ code: 'unauthenticated' });
   });
 
+  it('leaves out whoever reported or turned down the caller, and takes no second position within minutes', async () => {
+    const [bob, cleo, dora] = [await personWithVideo(52.52, 'Bob'), await personWithVideo(52.52, 'Cleo'), await personWithVideo(52.52, 'Dora')];
+    const me = await world.newUser();
+    const { values } = world.documents;
+    await world.commit([
+      set(`users/${me}`, { id: me, geolocation: values.place(52.5, 13.4) }),
+      set(`reportedUsers/r-${bob.uid}`, { reporterUserId: bob.uid, reportedUserId: me }),
+      set(`matchingActions/${cleo.uid}${me}`, { action: 'no', actionUserId: cleo.uid, actionedOnUserId: me }),
+      set(`matchingActions/${dora.uid}${me}`, { action: 'yes', actionUserId: dora.uid, actionedOnUserId: me }),
+    ]);
+    const listed = async () => new Map((await world.documents.query(`users/${me}/candidates`)).map((doc) => [doc.id, doc.data.distance]));
+    await world.call(CALLABLE_NAMES.refreshCandidates, me, null);
+    const first = await listed();
+    expect(first.has(bob.uid)).toBe(false);
+    expect(first.has(cleo.uid)).toBe(false);
+    expect(first.get(dora.uid)).toBeLessThanOrEqual(4000);
+
+    await world.commit([{ op: 'update', path: `users/${me}`, data: { geolocation: values.place(52.7, 13.4) } }]);
+    await world.call(CALLABLE_NAMES.refreshCandidates, me, null);
+    expect((await listed()).get(dora.uid)).toBe(first.get(dora.uid));
+  });
+
   it('replaces the QR code of a user by a new one', async () => {
     const uid = await world.newUser();
     await world.commit([set(`users/${uid}`, { id: uid }), set(`userProfilesPrivate/${uid}`, { name: 'Qira' })]);
