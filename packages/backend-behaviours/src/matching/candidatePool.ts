@@ -119,3 +119,19 @@ export function changesPoolFields(values: ValuesPort, before: Data | null, after
   const moved = !samePlace(values, before?.geolocation, after?.geolocation) && (values.placeOf(before?.geolocation) !== null || values.placeOf(after?.geolocation) !== null);
   return moved || before?.isActive !== after?.isActive || before?.gender !== after?.gender || video(before) !== video(after) || (before === null) !== (after === null);
 }
+
+/**
+ * Fills the pool and the users' records from the accounts, page by page: for data kept from
+ * before the pool existed, whose accounts the triggers have not seen since. Run once.
+ */
+export async function fillCandidatePool(documents: DocumentsPort, pageSize = 500): Promise<number> {
+  let after: string | undefined;
+  let seen = 0;
+  for (;;) {
+    const page = await documents.query('users', { limit: pageSize, ...(after === undefined ? {} : { startAfterId: after }) });
+    for (const account of page) await syncCandidatePool(documents, account.id);
+    seen += page.length;
+    if (page.length < pageSize) return seen;
+    after = page[page.length - 1]!.id;
+  }
+}
