@@ -197,17 +197,19 @@ export async function wantedCandidates(documents: DocumentsPort, uid: string, no
   for (let circle = Math.min(FIRST_CIRCLE_M, radius); ; ) {
     // A little wider than the circle: the bounds' own distance formula may differ in the last metres.
     const reach = circle * 1.01 + 10;
+    const ranges: Array<[string, string]> = [];
     for (const bound of geohashQueryBounds([here.latitude, here.longitude], reach).flatMap((b) => refined(b, here, reach + 50))) {
-      for (const [start, end] of unread(bound, read)) {
-        for (const entry of await documents.query(CANDIDATE_POOL, { ...poolFilter, orderBy: 'geohash', range: { start, end } })) {
-          const there = values.placeOf(entry.data.location);
-          const age = entry.data.age;
-          if (!there || excluded.has(entry.id) || typeof age !== 'number' || age < filter.ageMin || age > filter.ageMax) continue;
-          const metres = distanceMetres(here, there);
-          if (metres <= radius) found.set(entry.id, { id: entry.id, metres });
-        }
-        read.push([start, end]);
-      }
+      for (const range of unread(bound, [...read, ...ranges])) ranges.push(range);
+    }
+    // A circle's ranges are asked together: on the hosted database each query is a round trip.
+    const pages = await Promise.all(ranges.map(([start, end]) => documents.query(CANDIDATE_POOL, { ...poolFilter, orderBy: 'geohash', range: { start, end } })));
+    read.push(...ranges);
+    for (const entry of pages.flat()) {
+      const there = values.placeOf(entry.data.location);
+      const age = entry.data.age;
+      if (!there || excluded.has(entry.id) || typeof age !== 'number' || age < filter.ageMin || age > filter.ageMax) continue;
+      const metres = distanceMetres(here, there);
+      if (metres <= radius) found.set(entry.id, { id: entry.id, metres });
     }
     // Everyone within the circle has been read, so its nearest are the nearest overall.
     let inside = 0;
