@@ -77,7 +77,9 @@ const samePlace = (values: ValuesPort, a: unknown, b: unknown) => {
  * The coarse point for the account's position, drawing a new one when there is none or the
  * position is more than a kilometre from the one it was drawn for; writes the record only then.
  */
-function keepCoarsePoint(tx: DocumentTransaction, values: ValuesPort, uid: string, position: Place, record: Data | undefined, random: () => number): Place {
+type Writer = Pick<DocumentTransaction, 'set' | 'delete'>;
+
+function keepCoarsePoint(tx: Writer, values: ValuesPort, uid: string, position: Place, record: Data | undefined, random: () => number): Place {
   const anchor = values.placeOf(record?.locationAnchor);
   const kept = values.placeOf(record?.coarseLocation);
   if (anchor && kept && distanceMetres(anchor, position) <= COARSE_REDRAW_AFTER_M) return kept;
@@ -90,27 +92,34 @@ function keepCoarsePoint(tx: DocumentTransaction, values: ValuesPort, uid: strin
   return coarse;
 }
 
+/** The writes that bring the user's pool entry and record in line, made on `tx`. */
+async function planPool(get: (path: string) => Promise<{ data: Data } | null>, tx: Writer, values: ValuesPort, uid: string, random: () => number): Promise<void> {
+  const account = (await get(`users/${uid}`))?.data;
+  const profile = (await get(`userProfiles/${uid}`))?.data;
+  const record = (await get(`${USER_RECORDS}/${uid}`))?.data;
+  const entry = (await get(`${CANDIDATE_POOL}/${uid}`))?.data;
+  const position = values.placeOf(account?.geolocation);
+  const born = values.dateOf(account?.dateOfBirth);
+  const birthday = born ? monthDayOf(born) : null;
+  if (account && (record?.birthday ?? null) !== birthday) tx.set(`${USER_RECORDS}/${uid}`, { birthday }, { merge: true });
+  const coarse = position ? keepCoarsePoint(tx, values, uid, position, record, random) : null;
+  if (!coarse || !isShowable(account, profile, values)) {
+    if (entry) tx.delete(`${CANDIDATE_POOL}/${uid}`);
+    return;
+  }
+  const wanted = { geohash: geohashOf(coarse), location: values.place(coarse.latitude, coarse.longitude), gender: typeof account?.gender === 'string' ? account.gender : null, age: profile!.age };
+  const same = entry && entry.geohash === wanted.geohash && entry.gender === wanted.gender && entry.age === wanted.age && samePlace(values, entry.location, wanted.location);
+  if (!same) tx.set(`${CANDIDATE_POOL}/${uid}`, wanted);
+}
+
 /** Brings candidatePool/{uid} (and the user's coarse point) in line with the account and public profile; writes only what changed. */
-export function syncCandidatePool(documents: DocumentsPort, uid: string, random: () => number = Math.random): Promise<void> {
+export async function syncCandidatePool(documents: DocumentsPort, uid: string, random: () => number = Math.random): Promise<void> {
   const { values } = documents;
-  return documents.transaction(async (tx) => {
-    const account = (await tx.get(`users/${uid}`))?.data;
-    const profile = (await tx.get(`userProfiles/${uid}`))?.data;
-    const record = (await tx.get(`${USER_RECORDS}/${uid}`))?.data;
-    const entry = (await tx.get(`${CANDIDATE_POOL}/${uid}`))?.data;
-    const position = values.placeOf(account?.geolocation);
-    const born = values.dateOf(account?.dateOfBirth);
-    const birthday = born ? monthDayOf(born) : null;
-    if (account && (record?.birthday ?? null) !== birthday) tx.set(`${USER_RECORDS}/${uid}`, { birthday }, { merge: true });
-    const coarse = position ? keepCoarsePoint(tx, values, uid, position, record, random) : null;
-    if (!coarse || !isShowable(account, profile, values)) {
-      if (entry) tx.delete(`${CANDIDATE_POOL}/${uid}`);
-      return;
-    }
-    const wanted = { geohash: geohashOf(coarse), location: values.place(coarse.latitude, coarse.longitude), gender: typeof account?.gender === 'string' ? account.gender : null, age: profile!.age };
-    const same = entry && entry.geohash === wanted.geohash && entry.gender === wanted.gender && entry.age === wanted.age && samePlace(values, entry.location, wanted.location);
-    if (!same) tx.set(`${CANDIDATE_POOL}/${uid}`, wanted);
-  });
+  // Most calls find everything current: a plain read says so without a transaction's commit.
+  let changes = 0;
+  await planPool((path) => documents.get(path), { set: () => void changes++, delete: () => void changes++ }, values, uid, random);
+  if (changes === 0) return;
+  await documents.transaction((tx) => planPool((path) => tx.get(path), tx, values, uid, random));
 }
 
 /** Account fields the pool depends on; a write that changes none of them leaves the pool alone. */
