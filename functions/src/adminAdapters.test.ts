@@ -69,13 +69,13 @@ describe('files in the bucket', () => {
     expect(await adminFiles(bucket).ownerOf(path)).toBe(owner);
   });
 
-  it("stores for an owner with a download token, and finds the owner's processed videos by their metadata", async () => {
+  it("stores for an owner with a download token, and lists a processed video's folder", async () => {
     const { bucket, stored } = fakeBucket({ 'videos_upload/ann/v.mp4': { size: '5', contentType: 'video/mp4' }, 'videos/other/video-high.mp4': { metadata: { owner: 'ben' } } });
     const files = adminFiles(bucket);
     await files.copy('videos_upload/ann/v.mp4', 'videos/v/video-high.mp4', 'ann');
     await files.write('data_exports/ann/copy.json', Buffer.from('{}'), 'application/json', 'ann');
     expect(stored.get('videos/v/video-high.mp4')?.metadata).toMatchObject({ owner: 'ann', firebaseStorageDownloadTokens: expect.any(String) });
-    expect(await files.listOwnedBy('ann')).toEqual([{ path: 'videos/v/video-high.mp4', size: 5, contentType: 'video/mp4' }]);
+    expect(await files.listBelow('videos/v')).toEqual([{ path: 'videos/v/video-high.mp4', size: 5, contentType: 'video/mp4' }]);
     expect(await files.listBelow('data_exports/ann')).toEqual([{ path: 'data_exports/ann/copy.json', size: 2, contentType: 'application/json' }]);
   });
 });
@@ -128,11 +128,13 @@ describe('documents in Firestore', () => {
     expect((await adminDocuments(db).below('users/ann')).map((doc) => doc.path)).toEqual(['users/ann/chats/c1/messages/m1', 'users/ann/settings/app']);
   });
 
-  it('queries with equalities and a limit, and commits a batch of each kind of write at once', async () => {
+  it('queries with equalities, "in", bounds, an ordering, a cursor and a limit, and commits a batch of each kind of write at once', async () => {
     const calls: string[] = [];
     const query = (description: string): unknown => ({
       where: (field: string, op: string, value: unknown) => query(`${description} where ${field} ${op} ${String(value)}`),
       limit: (n: number) => query(`${description} limit ${n}`),
+      orderBy: (field: unknown) => query(`${description} order ${String(field)}`),
+      startAfter: (id: string) => query(`${description} after ${id}`),
       get: async () => (calls.push(description), { docs: [{ exists: true, id: 'q1', ref: { path: 'qrcodes/q1' }, data: () => ({ userId: 'ann' }) }] }),
     });
     const batch = {
@@ -145,6 +147,8 @@ describe('documents in Firestore', () => {
     const db = { collection: (path: string) => query(path), doc: (path: string) => ({ path }), batch: () => batch } as unknown as Firestore;
     const port = adminDocuments(db);
     expect(await port.query('qrcodes', { where: [['userId', 'ann']], limit: 2 })).toEqual([{ path: 'qrcodes/q1', id: 'q1', data: { userId: 'ann' } }]);
+    await port.query('pool', { where: [['gender', 'female']], orderBy: 'geohash', range: { start: 'u33', end: 'u34' } });
+    await port.query('records', { in: ['birthday', ['02-29', '03-01']], startAfterId: 'ann', limit: 5 });
     await port.commit([
       { op: 'set', path: 'a/1', data: {} },
       { op: 'update', path: 'users/ann', data: { 'video.processingStatus': 'processing' } },
@@ -152,7 +156,11 @@ describe('documents in Firestore', () => {
       { op: 'delete', path: 'a/3' },
     ]);
     await port.commit([]);
-    expect(calls).toEqual(['qrcodes where userId == ann limit 2', 'set a/1 merge=false', 'update users/ann video.processingStatus', 'create a/2', 'delete a/3', 'commit']);
+    expect(calls).toEqual([
+      'qrcodes where userId == ann limit 2',
+      'pool where gender == female where geohash >= u33 where geohash < u34 order geohash order __name__',
+      'records where birthday in 02-29,03-01 order __name__ after ann limit 5',
+      'set a/1 merge=false', 'update users/ann video.processingStatus', 'create a/2', 'delete a/3', 'commit']);
   });
 
   it('applies a transaction’s writes after its reads and refuses a read after a write', async () => {

@@ -1,5 +1,5 @@
 import type { DocumentReference, DocumentSnapshot, Firestore, Query } from 'firebase-admin/firestore';
-import { DocumentReference as Reference, FieldValue, GeoPoint, Timestamp } from 'firebase-admin/firestore';
+import { DocumentReference as Reference, FieldPath, FieldValue, GeoPoint, Timestamp } from 'firebase-admin/firestore';
 import type { Data, DocumentTransaction, DocumentWrite, DocumentsPort, StoredDocument, ValuesPort } from '@vemra/backend-behaviours';
 
 // The behaviours' documents on Cloud Firestore, through the admin SDK (which the security rules
@@ -72,6 +72,15 @@ export function adminDocuments(db: Firestore): DocumentsPort {
     query: async (collection, query = {}) => {
       let q: Query = db.collection(collection);
       for (const [field, value] of query.where ?? []) q = q.where(field, '==', value);
+      if (query.in) q = q.where(query.in[0], 'in', query.in[1]);
+      if (query.orderBy !== undefined) {
+        // The composite indexes these need are in firestore.indexes.json.
+        if (query.range?.start !== undefined) q = q.where(query.orderBy, '>=', query.range.start);
+        if (query.range?.end !== undefined) q = q.where(query.orderBy, '<', query.range.end);
+        q = q.orderBy(query.orderBy).orderBy(FieldPath.documentId());
+      }
+      // Without an ordering Firestore already answers by id; the cursor needs it spelled out.
+      if (query.startAfterId !== undefined) q = (query.orderBy === undefined ? q.orderBy(FieldPath.documentId()) : q).startAfter(query.startAfterId);
       if (query.limit !== undefined) q = q.limit(query.limit);
       return (await q.get()).docs.map((snapshot) => stored(snapshot)!);
     },

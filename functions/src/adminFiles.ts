@@ -30,9 +30,6 @@ export interface FileMetadata {
 /** Folders of a user's own uploads and copies: "<folder>/<uid>/...". */
 const USER_FOLDERS = ['videos_upload', 'videos_thumbnails', 'profile_images', 'data_exports'];
 
-/** Where the backend keeps the processed videos it stores for their owners. */
-const PROCESSED_VIDEOS = 'videos/';
-
 function info(file: FileLike, metadata: FileMetadata): StoredFileInfo {
   return { path: file.name, size: Number(metadata.size ?? 0), contentType: metadata.contentType ?? 'application/octet-stream' };
 }
@@ -62,16 +59,6 @@ export function adminFiles(bucket: BucketLike): FilesPort {
     listBelow: async (folder) => {
       const files = await listed(`${folder}/`);
       return Promise.all(files.map(async (file) => info(file, file.metadata ?? (await file.getMetadata())[0])));
-    },
-    // Storage has no query by metadata: this reads the metadata of every processed video, which
-    // is fine for an occasional export or deletion, not for a request path.
-    listOwnedBy: async (uid) => {
-      const found: StoredFileInfo[] = [];
-      for (const file of await listed(PROCESSED_VIDEOS)) {
-        const metadata = file.metadata ?? (await file.getMetadata())[0];
-        if (metadata.metadata?.owner === uid) found.push(info(file, metadata));
-      }
-      return found;
     },
   };
 }

@@ -83,9 +83,11 @@ describe.each(hosts)('on $name', (host) => {
     }
   });
 
-  it('corrects the published age in the daily pass once a birthday has passed', async () => {
+  it('corrects the published age in the daily pass on the birthday', async () => {
     const uid = await world.newUser();
-    await world.commit([set(`users/${uid}`, { id: uid, dateOfBirth: world.documents.values.timestamp(bornYearsAgo(25)) }), set(`userProfilesPrivate/${uid}`, { name: 'Ida' })]);
+    const now = new Date();
+    const birthday = new Date(Date.UTC(now.getUTCFullYear() - 25, now.getUTCMonth(), now.getUTCDate()));
+    await world.commit([set(`users/${uid}`, { id: uid, dateOfBirth: world.documents.values.timestamp(birthday) }), set(`userProfilesPrivate/${uid}`, { name: 'Ida' })]);
     // As published the day before the birthday.
     await world.commit([set(`userProfiles/${uid}`, { name: 'Ida', age: 24 })]);
     await world.runDailyPass();
@@ -177,17 +179,41 @@ describe.each(hosts)('on $name', (host) => {
   });
 
   it('lists the people nearby with a watchable video as candidates, nearest first, and refuses a signed-out caller', async () => {
-    const near = await personWithVideo(52.51, 'Near');
+    const near = await personWithVideo(52.53, 'Near');
     const far = await personWithVideo(52.6, 'Far');
     const me = await world.newUser();
     await world.commit([set(`users/${me}`, { id: me, geolocation: world.documents.values.place(52.5, 13.4) })]);
     await world.call(CALLABLE_NAMES.refreshCandidates, me, null);
     const list = await world.documents.query(`users/${me}/candidates`);
     const distances = new Map(list.map((doc) => [doc.id, doc.data.distance as number]));
-    expect(distances.get(near.uid)).toBeGreaterThan(1000);
+    // From each one's coarse point (0.5-1 km off), in whole kilometres.
+    expect(distances.get(near.uid)).toBeGreaterThanOrEqual(2000);
     expect(distances.get(far.uid)).toBeGreaterThan(distances.get(near.uid)!);
+    expect([...distances.values()].every((metres) => metres % 1000 === 0)).toBe(true);
     expect(distances.has(me)).toBe(false);
     await expect(world.call(CALLABLE_NAMES.refreshCandidates, null, null)).rejects.toMatchObject({ code: 'unauthenticated' });
+  });
+
+  it('leaves out whoever reported or turned down the caller, and takes no second position within minutes', async () => {
+    const [bob, cleo, dora] = [await personWithVideo(52.52, 'Bob'), await personWithVideo(52.52, 'Cleo'), await personWithVideo(52.52, 'Dora')];
+    const me = await world.newUser();
+    const { values } = world.documents;
+    await world.commit([
+      set(`users/${me}`, { id: me, geolocation: values.place(52.5, 13.4) }),
+      set(`reportedUsers/r-${bob.uid}`, { reporterUserId: bob.uid, reportedUserId: me }),
+      set(`matchingActions/${cleo.uid}${me}`, { action: 'no', actionUserId: cleo.uid, actionedOnUserId: me }),
+      set(`matchingActions/${dora.uid}${me}`, { action: 'yes', actionUserId: dora.uid, actionedOnUserId: me }),
+    ]);
+    const listed = async () => new Map((await world.documents.query(`users/${me}/candidates`)).map((doc) => [doc.id, doc.data.distance]));
+    await world.call(CALLABLE_NAMES.refreshCandidates, me, null);
+    const first = await listed();
+    expect(first.has(bob.uid)).toBe(false);
+    expect(first.has(cleo.uid)).toBe(false);
+    expect(first.get(dora.uid)).toBeLessThanOrEqual(4000);
+
+    await world.commit([{ op: 'update', path: `users/${me}`, data: { geolocation: values.place(52.7, 13.4) } }]);
+    await world.call(CALLABLE_NAMES.refreshCandidates, me, null);
+    expect((await listed()).get(dora.uid)).toBe(first.get(dora.uid));
   });
 
   it('replaces the QR code of a user by a new one', async () => {

@@ -58,8 +58,7 @@ export function standInDocuments(documents: Documents): DocumentsPort {
   return {
     values: standInValues,
     get: async (path) => plain(documents.get(path)),
-    query: async (collection, query = {}) =>
-      documents.query(collection, { where: query.where, limit: query.limit }).map((doc) => plain(doc)!),
+    query: async (collection, query = {}) => documents.indexedQuery(collection, query).map((doc) => plain(doc)!),
     below: async (path) => documents.below(path).map((doc) => plain(doc)!),
     commit: async (writes) => {
       if (writes.length > 0) documents.commit(writes.map(toWrite));

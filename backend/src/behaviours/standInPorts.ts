@@ -3,7 +3,7 @@ import { authOf } from '../auth/index.js';
 import type { BackendContext } from '../core/BackendContext.js';
 import { documentsOf } from '../documents/index.js';
 import { messagingOf } from '../messaging/index.js';
-import { deleteStoredObject, storedObjectsBelow, storedObjectsOwnedBy, writeStoredObject } from '../storage/index.js';
+import { deleteStoredObject, storedObjectsBelow, writeStoredObject } from '../storage/index.js';
 import { userDataLocationsOf } from '../user_data/userDataLocationsOf.js';
 import { copyStoredObject, storedObjectOwner } from '../video/storedFiles.js';
 import { standInDocuments } from './standInDocuments.js';
@@ -19,7 +19,6 @@ export function standInFiles(ctx: BackendContext): FilesPort {
     write: (path, bytes, contentType, owner) => writeStoredObject(ctx, path, bytes, contentType, owner),
     delete: (path) => deleteStoredObject(ctx, path),
     listBelow: async (folder) => storedObjectsBelow(ctx, folder),
-    listOwnedBy: async (uid) => storedObjectsOwnedBy(ctx, uid),
   };
 }
 

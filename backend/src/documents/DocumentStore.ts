@@ -1,10 +1,10 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { DocumentsError } from './DocumentsError.js';
 import { documentPath } from './paths.js';
-import { runQuery, type Query } from './query.js';
-import { sqlPrefilterOf } from './sqlPrefilter.js';
-import { encodedSize, microsOf, timestampFromMicros, type Fields } from './values.js';
-import { applySet, type Precondition, type Write } from './writes.js';
+import { matchesFilter, runQuery, type Query } from './query.js';
+import { sqlPrefilterOf, storedValueSql } from './sqlPrefilter.js';
+import { compareStrings, compareValues, encodedSize, microsOf, timestampFromMicros, type Fields, type Value } from './values.js';
+import { applySet, getAt, type FieldPath, type Precondition, type Write } from './writes.js';
 
 // The storage engine: one row per document, keyed by its full path, with the
 // typed fields as JSON. A commit applies all its writes in one SQLite
@@ -36,6 +36,28 @@ export interface CommitResult {
 
 /** Sees each touched document before and after the whole commit; throws to refuse it. */
 export type CommitCheck = (change: DocumentChange, afterOf: (path: string) => StoredDocument | null, commitTime: number) => void;
+
+/** A server-side query the indexes below answer: equalities, one "in", one ordered text field with bounds, a cursor on the id. */
+export interface IndexedQuery {
+  collection: string;
+  equal: Array<{ field: FieldPath; value: Value }>;
+  oneOf?: { field: FieldPath; values: Value[] };
+  orderBy?: FieldPath;
+  /** Texts on the ordered field, from `start` (inclusive) to `end` (exclusive). */
+  range?: { start?: string; end?: string };
+  startAfterId?: string;
+  limit?: number;
+}
+
+/**
+ * Text fields the backend and the app filter or order by, each with an expression index, so a
+ * query reads the documents it finds rather than its collection. The pool is searched by
+ * gender and geohash together.
+ */
+const INDEXED_TEXT_FIELDS: string[][] = [
+  ['userId'], ['user1Id'], ['user2Id'], ['actionUserId'], ['actionedOnUserId'], ['callerUserId'], ['receiverUserId'],
+  ['reporterUserId'], ['reportedUserId'], ['birthday'], ['geohash'], ['gender', 'geohash'],
+];
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 const MAX_PREFILTER_STATEMENTS = 200;
@@ -70,6 +92,7 @@ export class DocumentStore {
         update_time INTEGER NOT NULL
       ) WITHOUT ROWID;
       CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection, id);
+      ${INDEXED_TEXT_FIELDS.map((fields) => `CREATE INDEX IF NOT EXISTS documents_by_${fields.join('_')} ON documents (collection, ${fields.map((f) => storedValueSql([f], 'stringValue')).join(', ')});`).join('\n')}
       CREATE TABLE IF NOT EXISTS documents_clock (key INTEGER PRIMARY KEY CHECK (key = 0), value INTEGER NOT NULL);
       INSERT OR IGNORE INTO documents_clock (key, value) VALUES (0, 0);
     `);
@@ -103,6 +126,86 @@ export class DocumentStore {
       this.prefiltered.set(prefilter.sql, statement);
     }
     return runQuery(statement.all(query.collection, ...prefilter.params).map(fromRow), query);
+  }
+
+  /**
+   * Narrowed in SQLite wherever it can say for sure (texts and booleans, text bounds, the id
+   * cursor); the exact filter, ordering and limit then run over what it found.
+   */
+  indexedQuery(query: IndexedQuery): StoredDocument[] {
+    const conditions = ['collection = ?'];
+    const params: Array<string | number> = [query.collection];
+    let exact = true;
+    const text = (field: FieldPath) => storedValueSql(field, 'stringValue');
+    for (const { field, value } of query.equal) {
+      const kind = 'stringValue' in value ? 'stringValue' : 'booleanValue' in value ? 'booleanValue' : null;
+      const stored = kind && storedValueSql(field, kind);
+      if (!stored) exact = false;
+      else {
+        conditions.push(`${stored} = ?`);
+        params.push('stringValue' in value ? value.stringValue : (value as { booleanValue: boolean }).booleanValue ? 1 : 0);
+      }
+    }
+    if (query.oneOf) {
+      const stored = text(query.oneOf.field);
+      const texts = query.oneOf.values.flatMap((v) => ('stringValue' in v ? [v.stringValue] : []));
+      if (!stored || texts.length !== query.oneOf.values.length) exact = false;
+      else {
+        conditions.push(`${stored} IN (${texts.map(() => '?').join(', ')})`);
+        params.push(...texts);
+      }
+    }
+    if (query.range && query.orderBy) {
+      const stored = text(query.orderBy);
+      if (!stored) exact = false;
+      else {
+        // A bound on a text only ever finds texts, so the condition is exact.
+        conditions.push(`${stored} IS NOT NULL`);
+        if (query.range.start !== undefined) {
+          conditions.push(`${stored} >= ?`);
+          params.push(query.range.start);
+        }
+        if (query.range.end !== undefined) {
+          conditions.push(`${stored} < ?`);
+          params.push(query.range.end);
+        }
+      }
+    } else if (query.orderBy) exact = false;
+    if (query.startAfterId !== undefined) {
+      conditions.push('id > ?');
+      params.push(query.startAfterId);
+    }
+    const byId = !query.orderBy;
+    const limit = exact && byId && query.limit !== undefined ? ` LIMIT ${Math.floor(query.limit)}` : '';
+    const sql = `SELECT * FROM documents WHERE ${conditions.join(' AND ')} ORDER BY id${limit}`;
+    let statement = this.prefiltered.get(sql);
+    if (!statement) {
+      if (this.prefiltered.size >= MAX_PREFILTER_STATEMENTS) this.prefiltered.clear();
+      statement = this.db.prepare<unknown[], Row>(sql);
+      this.prefiltered.set(sql, statement);
+    }
+    const matches = (fields: Fields) => {
+      if (!query.equal.every(({ field, value }) => matchesFilter(fields, { field, op: '==', value }))) return false;
+      if (query.oneOf) {
+        const v = getAt(fields, query.oneOf.field);
+        if (v === undefined || !query.oneOf.values.some((w) => compareValues(v, w) === 0)) return false;
+      }
+      if (query.orderBy) {
+        const v = getAt(fields, query.orderBy);
+        if (v === undefined) return false;
+        if (query.range) {
+          if (!('stringValue' in v)) return false;
+          if (query.range.start !== undefined && compareStrings(v.stringValue, query.range.start) < 0) return false;
+          if (query.range.end !== undefined && compareStrings(v.stringValue, query.range.end) >= 0) return false;
+        }
+      }
+      return true;
+    };
+    let found = statement.all(...params).map(fromRow).filter((doc) => matches(doc.fields));
+    if (query.startAfterId !== undefined) found = found.filter((doc) => compareStrings(doc.id, query.startAfterId!) > 0);
+    const orderBy = query.orderBy;
+    found.sort((a, b) => (orderBy ? compareValues(getAt(a.fields, orderBy)!, getAt(b.fields, orderBy)!) : 0) || compareStrings(a.id, b.id));
+    return query.limit === undefined ? found : found.slice(0, query.limit);
   }
 
   /** The time a read is consistent with (reads and commits never interleave here). */

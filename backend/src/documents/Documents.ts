@@ -44,6 +44,18 @@ export interface ServerQuery {
   limit?: number;
 }
 
+/** A query the stand-in answers from its indexes (see `DocumentStore.indexedQuery`). */
+export interface IndexedServerQuery {
+  where?: Array<[field: string, value: unknown]>;
+  in?: [field: string, values: unknown[]];
+  /** Ascending by this field, then by id. */
+  orderBy?: string;
+  /** Text bounds on the ordered field: `start` inclusive, `end` exclusive. */
+  range?: { start?: unknown; end?: unknown };
+  startAfterId?: string;
+  limit?: number;
+}
+
 export interface ServerTransaction {
   get(path: string): DocumentView | null;
   set(path: string, data: PlainData, options?: { merge?: boolean }): void;
@@ -125,10 +137,31 @@ export class Documents {
     return this.store.query(query).map((d) => view(d)!);
   }
 
+  indexedQuery(collection: string, options: IndexedServerQuery = {}): DocumentView[] {
+    const textBound = (bound: unknown, name: string) => {
+      if (bound === undefined || typeof bound === 'string') return bound;
+      throw new DocumentsError('invalid-argument', `the ${name} of a range must be a text here`);
+    };
+    const start = textBound(options.range?.start, 'start');
+    const end = textBound(options.range?.end, 'end');
+    return this.store
+      .indexedQuery({
+        collection: collectionPath(collection),
+        equal: (options.where ?? []).map(([field, value]) => ({ field: field.split('.'), value: fromPlain(value, field) })),
+        ...(options.in ? { oneOf: { field: options.in[0].split('.'), values: options.in[1].map((v) => fromPlain(v, options.in![0])) } } : {}),
+        ...(options.orderBy ? { orderBy: options.orderBy.split('.') } : {}),
+        ...(options.range ? { range: { ...(start === undefined ? {} : { start }), ...(end === undefined ? {} : { end }) } } : {}),
+        ...(options.startAfterId === undefined ? {} : { startAfterId: options.startAfterId }),
+        ...(options.limit === undefined ? {} : { limit: options.limit }),
+      })
+      .map((d) => view(d)!);
+  }
+
   /** Every document of every sub-collection below the document, at any depth. */
   below(path: string): DocumentView[] {
     const prefix = `${documentPath(path).path}/`;
-    const rows = this.db.prepare('SELECT path FROM documents WHERE substr(path, 1, ?) = ? ORDER BY path').all(prefix.length, prefix) as { path: string }[];
+    // A range on the key: every path that starts with "<doc>/" sorts before "<doc>0".
+    const rows = this.db.prepare('SELECT path FROM documents WHERE path >= ? AND path < ? ORDER BY path').all(prefix, `${prefix.slice(0, -1)}0`) as { path: string }[];
     return rows.map((row) => view(this.store.get(row.path))).filter((doc): doc is DocumentView => doc !== null);
   }
 

@@ -7,7 +7,7 @@ import { disjunctsOf, type Filter } from './query.js';
 // and double; unusual field names) it lets everything through.
 
 export interface SqlPrefilter {
-  /** A condition on the `fields` column, with its `?` parameters. */
+  /** A condition on the `fields` column, with its `?` parameters (values only, never paths). */
   sql: string;
   params: Array<string | number>;
 }
@@ -15,21 +15,25 @@ export interface SqlPrefilter {
 /** Field names that a JSON path in double quotes carries as they are. */
 const PLAIN_NAME = /^[A-Za-z0-9_$-]+$/;
 
-function jsonPath(field: readonly string[], kind: string): string | null {
+/**
+ * The stored value of the field as SQL, with its JSON path written out (plain names hold no
+ * quote that could end the literal), so SQLite can answer it from an expression index.
+ */
+export function storedValueSql(field: readonly string[], kind: string): string | null {
   if (!field.every((segment) => PLAIN_NAME.test(segment))) return null;
-  return `$.${field.map((segment) => `"${segment}"`).join('.mapValue.fields.')}.${kind}`;
+  return `json_extract(fields, '$.${field.map((segment) => `"${segment}"`).join('.mapValue.fields.')}.${kind}')`;
 }
 
 type Equality = Extract<Filter, { op: '==' }>;
 
 function condition({ field, value }: Equality): SqlPrefilter | null {
   if ('stringValue' in value) {
-    const path = jsonPath(field, 'stringValue');
-    return path ? { sql: 'json_extract(fields, ?) = ?', params: [path, value.stringValue] } : null;
+    const stored = storedValueSql(field, 'stringValue');
+    return stored ? { sql: `${stored} = ?`, params: [value.stringValue] } : null;
   }
   if ('booleanValue' in value) {
-    const path = jsonPath(field, 'booleanValue');
-    return path ? { sql: 'json_extract(fields, ?) = ?', params: [path, value.booleanValue ? 1 : 0] } : null;
+    const stored = storedValueSql(field, 'booleanValue');
+    return stored ? { sql: `${stored} = ?`, params: [value.booleanValue ? 1 : 0] } : null;
   }
   return null;
 }

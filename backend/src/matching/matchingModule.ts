@@ -1,4 +1,4 @@
-import { BACKEND_REGION, CALLABLE_NAMES } from '@vemra/backend-behaviours';
+import { BACKEND_REGION, CALLABLE_NAMES, CANDIDATE_POOL, fillCandidatePool } from '@vemra/backend-behaviours';
 import type { BackendModule } from '../core/BackendContext.js';
 import { registerBehaviours } from '../behaviours/registerBehaviours.js';
 import { standInPorts } from '../behaviours/standInPorts.js';
@@ -16,9 +16,12 @@ export function matchingModule(demoLocation: () => DemoLocation = () => demoLoca
   return {
     name: 'matching',
     async register(ctx) {
-      registerBehaviours(ctx, 'matching', standInPorts(ctx));
-      if (!ctx.settings.devMode || !ctx.settings.demoUsers) return;
+      const ports = standInPorts(ctx);
+      registerBehaviours(ctx, 'matching', ports);
       const documents = documentsOf(ctx);
+      // A data folder from before the candidate pool: its accounts enter the pool once.
+      if (documents.query(CANDIDATE_POOL, { limit: 1 }).length === 0 && documents.query('users', { limit: 1 }).length > 0) await fillCandidatePool(ports.documents);
+      if (!ctx.settings.devMode || !ctx.settings.demoUsers) return;
       await seedDemoPeople(ctx, documents, demoLocation());
       documents.onWrite('users/{uid}', ({ params, before, after }) => {
         if (!before && after) likeNewcomer(documents, params.uid as string);

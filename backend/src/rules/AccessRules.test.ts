@@ -89,6 +89,10 @@ const cases: Case[] = [
   ['the app-info document before sign-in', 'read', null, 'info/minAppVersion', { version: '1.0.0' }, null, true],
   ['demo data for a signed-in user', 'read', 'ann', 'demoData/candidates', { candidates: [] }, null, true],
   ['a collection nobody listed', 'read', 'ann', 'secrets/x', { v: 1 }, null, false],
+  ['a user reads her own pool entry', 'read', 'ann', 'candidatePool/ann', { geohash: 'u33d', age: 30 }, null, false],
+  ['a user writes her own pool entry', 'create', 'ann', 'candidatePool/ann', null, { geohash: 'u33d', age: 30 }, false],
+  ['a user reads her own backend record', 'read', 'ann', 'userRecords/ann', { birthday: '06-10' }, null, false],
+  ['a user moves her own coarse point', 'update', 'ann', 'userRecords/ann', { birthday: '06-10' }, { birthday: '06-10', coarseLocation: { latitude: 1, longitude: 1 } }, false],
 ];
 
 const supportMessage = (isAdmin: boolean, message = 'hi') => ({ isAdmin, createdAt: '2026-12-01T10:00:00Z', message });

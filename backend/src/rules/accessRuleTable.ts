@@ -241,4 +241,8 @@ export const accessRuleTable: readonly AccessRule[] = [
   // Read before sign-in: the minimum app version decides the first screen.
   { match: 'info/{docId}', read: () => true },
   { match: 'demoData/{docId}', read: signedIn },
+  // The backend's own: the candidate pool and what it keeps about each user (coarse point,
+  // birthday, stored files). No client reads or writes them.
+  { match: 'candidatePool/{uid}' },
+  { match: 'userRecords/{uid}' },
 ];

@@ -62,6 +62,7 @@ CREATE TABLE IF NOT EXISTS storage_objects (
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS storage_objects_by_owner ON storage_objects (uploaded_by, path);
 `;
 
 const CONTENT_TYPE = /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+(\s*;\s*[a-z0-9_-]+=[a-z0-9_.+-]+)*$/i;

@@ -37,8 +37,9 @@ export async function writeStoredObject(ctx: BackendContext, objectPath: string,
 export function storedObjectsBelow(ctx: BackendContext, folder: string): StoredObjectInfo[] {
   const prefix = `${checkObjectPath(folder)}/`;
   const rows = ctx.db
-    .prepare('SELECT path, size, content_type FROM storage_objects WHERE substr(path, 1, ?) = ? ORDER BY path')
-    .all(prefix.length, prefix) as { path: string; size: number; content_type: string }[];
+    .prepare('SELECT path, size, content_type FROM storage_objects WHERE path >= ? AND path < ? ORDER BY path')
+    // Every path that starts with "<folder>/" sorts before "<folder>0".
+    .all(prefix, `${prefix.slice(0, -1)}0`) as { path: string; size: number; content_type: string }[];
   return rows.map((row) => ({ path: row.path, size: row.size, contentType: row.content_type }));
 }
 

@@ -51,8 +51,8 @@ export const BACKEND_BEHAVIOURS: BackendBehaviours = {
     {
       area: 'matching',
       name: CALLABLE_NAMES.refreshCandidates,
-      run: async ({ documents }, uid) => {
-        await refreshCandidateList(documents, uid);
+      run: async ({ documents, now }, uid) => {
+        await refreshCandidateList(documents, uid, now());
         return null;
       },
     },

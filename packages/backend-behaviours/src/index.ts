@@ -20,6 +20,7 @@ export type {
   VideoPipelinePort,
 } from './ports.js';
 export { DEFAULT_FILTER, MAX_CANDIDATES, refreshCandidateList } from './matching/candidateList.js';
+export { CANDIDATE_POOL, fillCandidatePool } from './matching/candidatePool.js';
 export { distanceMetres } from './matching/geoDistance.js';
 export { pairId } from './matching/pairId.js';
 export { ageOn, publishProfile } from './profiles/publicProfile.js';

@@ -14,6 +14,14 @@ export interface StoredDocument {
 export interface DocumentQuery {
   /** Equality filters, all of which must hold. */
   where?: Array<[field: string, value: unknown]>;
+  /** The field holds one of the values (at most 30). */
+  in?: [field: string, values: unknown[]];
+  /** Ascending by this field, then by id; without it, by id. Documents without the field are left out. */
+  orderBy?: string;
+  /** Bounds on the ordered field: from `start` (inclusive) up to `end` (exclusive). */
+  range?: { start?: unknown; end?: unknown };
+  /** Only documents after this id (a page's cursor; with no `orderBy`). */
+  startAfterId?: string;
   limit?: number;
 }
 
@@ -75,8 +83,6 @@ export interface FilesPort {
   delete(path: string): Promise<void>;
   /** Files below `folder/`. */
   listBelow(folder: string): Promise<StoredFileInfo[]>;
-  /** Files stored for the user outside the user's own folders (the processed videos). */
-  listOwnedBy(uid: string): Promise<StoredFileInfo[]>;
 }
 
 export interface PushMessage {
@@ -126,7 +132,7 @@ export interface UserDataPlaces {
   /** Documents naming the user that stay after the deletion, in path order. */
   keptOnDeletionOf(documents: DocumentsPort, uid: string): Promise<KeptRecord[]>;
   /** The user's files, each once, in path order. */
-  filesOf(files: FilesPort, uid: string, purpose: UserDataPurpose): Promise<StoredFileInfo[]>;
+  filesOf(files: FilesPort, uid: string, purpose: UserDataPurpose, documents: DocumentsPort): Promise<StoredFileInfo[]>;
 }
 
 export interface BehaviourPorts {

@@ -1,3 +1,4 @@
+import { processedVideoPath, VIDEO_FILE_NAME, videoOf } from '../video/processVideo.js';
 import type { DocumentsPort, FilesPort, KeptRecord, StoredDocument, StoredFileInfo, UserDataPlaces, UserDataPurpose } from '../ports.js';
 
 // Where a user's data lives, as one list that the personal-data export and the account deletion
@@ -23,7 +24,9 @@ export type UserDataLocation =
       keptOnDeletion?: readonly string[];
     }
   /** Files below "<folder>/<uid>/". */
-  | { kind: 'folder'; folder: string; exported?: boolean };
+  | { kind: 'folder'; folder: string; exported?: boolean }
+  /** Files stored for the user elsewhere, each named in a list field of one document: "userRecords/{uid}".storedFiles. */
+  | { kind: 'recorded'; path: string; field: string; exported?: boolean };
 
 // `exported: false`: not part of the user's copy, because it is someone else's record about the
 // user (another user's like, say); removed with the account unless `keptOnDeletion` says otherwise.
@@ -35,6 +38,8 @@ export const defaultUserDataLocations: readonly UserDataLocation[] = [
   { kind: 'document', path: 'userCandidateFilters/{uid}' },
   { kind: 'document', path: 'adminChats/{uid}' },
   { kind: 'document', path: 'dataRequests/{uid}' },
+  { kind: 'document', path: 'candidatePool/{uid}' },
+  { kind: 'document', path: 'userRecords/{uid}' },
   { kind: 'field', collection: 'matchingActions', field: 'actionUserId' },
   { kind: 'field', collection: 'matchingActions', field: 'actionedOnUserId', exported: false },
   { kind: 'field', collection: 'matches', field: 'user1Id' },
@@ -55,7 +60,25 @@ export const defaultUserDataLocations: readonly UserDataLocation[] = [
   { kind: 'folder', folder: 'videos_thumbnails' },
   { kind: 'folder', folder: 'profile_images' },
   { kind: 'folder', folder: 'data_exports', exported: false },
+  { kind: 'recorded', path: 'userRecords/{uid}', field: 'storedFiles' },
 ];
+
+/**
+ * The files a record names, each still stored for the user. Processed videos from before the
+ * record was kept are found through the account's current video.
+ */
+async function recordedFiles(files: FilesPort, documents: DocumentsPort, uid: string, path: string, field: string): Promise<StoredFileInfo[]> {
+  const listed = (await documents.get(path))?.data[field];
+  const paths = new Set(Array.isArray(listed) ? listed.filter((p): p is string => typeof p === 'string') : []);
+  const current = videoOf((await documents.get(`users/${uid}`))?.data)?.videoFileName;
+  if (typeof current === 'string' && VIDEO_FILE_NAME.test(current)) paths.add(processedVideoPath(current));
+  const found: StoredFileInfo[] = [];
+  for (const filePath of paths) {
+    if ((await files.ownerOf(filePath)) !== uid) continue;
+    found.push(...(await files.listBelow(filePath.slice(0, filePath.lastIndexOf('/')))).filter((file) => file.path === filePath));
+  }
+  return found;
+}
 
 const applies = (location: UserDataLocation, purpose: UserDataPurpose) =>
   purpose === 'deletion' ? !(location.kind === 'field' && location.keptOnDeletion) : location.exported !== false;
@@ -104,6 +127,7 @@ export class UserDataLocations implements UserDataPlaces {
           break;
         }
         case 'folder':
+        case 'recorded':
           break;
       }
     }
@@ -125,16 +149,16 @@ export class UserDataLocations implements UserDataPlaces {
     return [...kept.values()].sort((a, b) => (a.path < b.path ? -1 : 1));
   }
 
-  /** The user's files: the user's folders and whatever was stored for the user elsewhere (processed videos). */
-  async filesOf(files: FilesPort, uid: string, purpose: UserDataPurpose): Promise<StoredFileInfo[]> {
+  /** The user's files: the user's folders and whatever the record names as stored for the user elsewhere (processed videos). */
+  async filesOf(files: FilesPort, uid: string, purpose: UserDataPurpose, documents: DocumentsPort): Promise<StoredFileInfo[]> {
     const found = new Map<string, StoredFileInfo>();
     for (const location of this.locations) {
-      if (location.kind !== 'folder' || !applies(location, purpose)) continue;
-      for (const file of await files.listBelow(`${location.folder}/${uid}`)) found.set(file.path, file);
-    }
-    for (const file of await files.listOwnedBy(uid)) {
-      const privateFolder = this.locations.some((l) => l.kind === 'folder' && !applies(l, purpose) && file.path.startsWith(`${l.folder}/`));
-      if (!privateFolder) found.set(file.path, file);
+      if (!applies(location, purpose)) continue;
+      if (location.kind === 'folder') {
+        for (const file of await files.listBelow(`${location.folder}/${uid}`)) found.set(file.path, file);
+      } else if (location.kind === 'recorded') {
+        for (const file of await recordedFiles(files, documents, uid, location.path.replace('{uid}', uid), location.field)) found.set(file.path, file);
+      }
     }
     return [...found.values()].sort((a, b) => (a.path < b.path ? -1 : 1));
   }

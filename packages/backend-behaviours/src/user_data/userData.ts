@@ -43,7 +43,7 @@ export async function exportUserData(ports: BehaviourPorts, uid: string): Promis
   const request = `dataRequests/${uid}`;
   await documents.commit([{ op: 'set', path: request, data: { id: uid, status: 'pending', storagePath: null } }]);
   const at = ports.now();
-  const copy = personalDataExport(documents, account, await locations.documentsOf(documents, uid, 'export'), await locations.filesOf(files, uid, 'export'), at);
+  const copy = personalDataExport(documents, account, await locations.documentsOf(documents, uid, 'export'), await locations.filesOf(files, uid, 'export', documents), at);
   const storagePath = `${exportFolderOf(uid)}/personal-data-${at.toISOString().replace(/[:.]/g, '-')}.json`;
   // Only the newest copy is kept: an older one would outlive what the user has since removed.
   for (const old of await files.listBelow(exportFolderOf(uid))) await files.delete(old.path);
@@ -64,5 +64,5 @@ export async function removeUserData(ports: BehaviourPorts, uid: string): Promis
     ...kept.filter((record) => record.clear.length > 0).map((record) => ({ op: 'update' as const, path: record.path, data: Object.fromEntries(record.clear.map((field) => [field, null])) })),
   ];
   for (let i = 0; i < writes.length; i += MAX_WRITES_PER_COMMIT) await ports.documents.commit(writes.slice(i, i + MAX_WRITES_PER_COMMIT));
-  for (const file of await locations.filesOf(ports.files, uid, 'deletion')) await ports.files.delete(file.path);
+  for (const file of await locations.filesOf(ports.files, uid, 'deletion', ports.documents)) await ports.files.delete(file.path);
 }

@@ -94,6 +94,8 @@ async function processVideo(ports: BehaviourPorts, uid: string, fileName: string
     // Public profiles show file names, so a name must not let one user replace another's video.
     const processedOwner = await files.ownerOf(processedVideoPath(fileName));
     if (processedOwner !== undefined && processedOwner !== uid) throw new Error(`${fileName} belongs to another user`);
+    // Recorded first, so the export and the account deletion find the file even if the next step fails.
+    await documents.commit([{ op: 'set', path: `userRecords/${uid}`, data: { storedFiles: documents.values.arrayUnion(processedVideoPath(fileName)) }, merge: true }]);
     await video.process(upload, processedVideoPath(fileName), uid);
   } catch (error) {
     console.warn(`video ${fileName} of ${uid} could not be processed:`, error);
