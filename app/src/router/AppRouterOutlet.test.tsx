@@ -8,6 +8,7 @@ import { installErrorView } from '../app/installErrorView';
 import { LocaleSettings, TranslationProvider } from '../i18n';
 import { AppRouter } from './AppRouter';
 import { AppRouterOutlet } from './AppRouterOutlet';
+import { useAppRouter } from './AppRouterContext';
 import { AuthGuard } from '../app/AuthGuard';
 import { NavigatorKey } from './navigatorKey';
 import { PageRouteInfo } from './PageRouteInfo';
@@ -96,6 +97,21 @@ describe('root navigator', () => {
     await waitFor(() => expect(events).toEqual(['first shown', 'first leaving', 'late shown']));
     await router.pop();
     await waitFor(() => expect(events).toEqual(['first shown', 'first leaving', 'late shown', 'late leaving', 'first shown']));
+  });
+
+  it('ignores a navigation asked for by a page that has already left the stack', async () => {
+    const router = mountRouter();
+    await router.replaceAll([new WelcomeRoute()]);
+    let leftBehind: AppRouter | null = null;
+    function Capturing() {
+      leftBehind = useAppRouter();
+      return <p>capturing</p>;
+    }
+    void router.push(new EditablePropertyFullscreenEditRoute({ title: 'Name', editWidgetBuilder: () => <Capturing /> }));
+    await waitFor(() => expect(screen.getByText('capturing')).toBeTruthy());
+    await router.pop();
+    await (leftBehind as AppRouter | null)?.replaceAll([new MainRouterRoute()]);
+    expect(router.stack.map((entry) => entry.route.routeName)).toEqual(['WelcomeRoute']);
   });
 
   it('keeps each tab page mounted while another tab is shown or a page covers the tab shell', async () => {

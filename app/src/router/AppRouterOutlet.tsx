@@ -7,6 +7,7 @@ import { CommonRouteTransitions } from './CommonRouteTransitions';
 import { ContainerTransform } from './ContainerTransform';
 import type { PageLifecycle, PagePhase } from './PageLifecycle';
 import { PageLifecycle as TabLifecycle } from './PageLifecycle';
+import { pageRouterOf } from './pageRouter';
 import { pageArgsOf, type RouteEntry, type TransitionKind } from './RouteEntry';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { StackView, type ViewTransition } from './StackView';
@@ -25,15 +26,16 @@ export function AppRouterOutlet({ router }: { router: AppRouter }) {
   const [view] = useState(() => new StackView(router));
   const { pages, topKey, transition } = useSyncExternalStore(view.subscribe, view.current);
   const elements = useRef(new Map<number, HTMLElement>());
-  const running = useRef<{ id: number; finish: () => void } | null>(null);
+  const running = useRef<{ id: number; finish: () => void; readonly done: boolean } | null>(null);
 
   useLayoutEffect(() => {
     if (!transition || running.current?.id === transition.id) return;
     running.current?.finish();
-    running.current = play(transition, pages, elements.current, () => {
-      running.current = null;
+    const started = play(transition, pages, elements.current, () => {
+      if (running.current?.id === transition.id) running.current = null;
       view.transitionEnded(transition.id);
     });
+    running.current = started.done ? null : started;
   }, [transition, pages, view]);
 
   useLayoutEffect(() => () => running.current?.finish(), []);
@@ -69,7 +71,7 @@ function play(
   pages: readonly { entry: StackEntry; lifecycle: PageLifecycle }[],
   elements: ReadonlyMap<number, HTMLElement>,
   ended: () => void,
-): { id: number; finish: () => void } {
+): { id: number; finish: () => void; readonly done: boolean } {
   const entering = pages.find((page) => page.entry.key === transition.enteringKey);
   const leaving = pages.find((page) => page.entry.key === transition.leavingKey);
   const enteringEl = elements.get(transition.enteringKey);
@@ -99,7 +101,13 @@ function play(
     animation.onFinish(finish);
     void animation.play();
   }
-  return { id: transition.id, finish };
+  return {
+    id: transition.id,
+    finish,
+    get done() {
+      return done;
+    },
+  };
 }
 
 function animationOf(
@@ -133,10 +141,13 @@ interface StackPageProps {
 const StackPage = memo(
   function StackPage({ stackEntry, lifecycle, top, hidden, front, register }: StackPageProps) {
     const router = useAppRouter();
+    const [pageRouter] = useState(() => pageRouterOf(router, stackEntry.key));
     const entry = router.entryOf(stackEntry.route.routeName);
     return (
       <div ref={register} className={hidden ? 'app-stack-page ion-page-hidden' : 'app-stack-page'} inert={!top} style={front ? { zIndex: 1 } : undefined}>
-        <PageScope lifecycle={lifecycle}>{entry ? <PageBody entry={entry} stackEntry={stackEntry} /> : null}</PageScope>
+        <AppRouterContext.Provider value={pageRouter}>
+          <PageScope lifecycle={lifecycle}>{entry ? <PageBody entry={entry} stackEntry={stackEntry} /> : null}</PageScope>
+        </AppRouterContext.Provider>
       </div>
     );
   },
