@@ -100,7 +100,7 @@ export class PageLifecycle implements IonLifeCycleContextInterface {
   cleanupIonViewDidEnter = (callback: LifeCycleCallback) => this.cleanup('didEnter', callback);
   cleanupIonViewWillLeave = (callback: LifeCycleCallback) => this.cleanup('willLeave', callback);
   cleanupIonViewDidLeave = (callback: LifeCycleCallback) => this.cleanup('didLeave', callback);
-  // Fired by `moveTo`; Ionic's own outlet would call these.
+  // The rest of the context's interface: each moves the page as `moveTo` does.
   ionViewWillEnter = () => this.moveTo('entering');
   ionViewDidEnter = () => this.moveTo('shown');
   ionViewWillLeave = () => this.moveTo('leaving');
