@@ -6,6 +6,7 @@ import { documentsOf, startBackend, Timestamp, type RunningBackend } from '@vemr
 import { expect, test } from './support/fixtures';
 import { routeToOwnBackend } from './support/ownBackend';
 import { signInWithCompleteProfile } from './support/signedInUser';
+import { typeInto } from './support/typeInto';
 
 // Two matched people write to each other through their own stand-in, which the test stops and
 // starts again on the same port and data folder.
@@ -58,7 +59,7 @@ test.describe('chat between two matched phones', () => {
   }
 
   async function send(page: Page, text: string) {
-    await composer(page).fill(text);
+    await typeInto(composer(page), text);
     await page.getByTestId('chat_screen').getByTestId('chat_send_button').click();
   }
 

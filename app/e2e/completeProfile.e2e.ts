@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 import { expect, test } from './support/fixtures';
 import { openRecordPage } from './support/ownVideoHarness';
 import { readDocument, signInNewPerson } from './support/signedInUser';
+import { typeInto, topPage } from './support/typeInto';
 
 // A person who has just signed up goes through the profile completion, from the signed-in splash
 // to the tab shell, in German.
@@ -48,7 +49,7 @@ function photoPng(): Buffer {
 
 async function answerName(page: Page, name: string) {
   const screen = step(page, 'complete_profile_username_screen');
-  await screen.getByTestId('username_input').locator('input').fill(name);
+  await typeInto(screen.getByTestId('username_input').locator('input'), name);
   await moveOn(screen, 'Weiter');
 }
 
@@ -56,7 +57,7 @@ async function answerDateOfBirth(page: Page, age: number) {
   const screen = step(page, 'complete_profile_dob_screen');
   const birthday = birthdayYearsAgo(age);
   await expect(button(screen)).toHaveClass(/button-disabled/);
-  await screen.getByTestId('dob_input').locator('input[type="date"]').fill(birthday.input);
+  await typeInto(screen.getByTestId('dob_input').locator('input[type="date"]'), birthday.input);
   await expect(screen.getByTestId('dob_input')).toContainText(birthday.shown);
   await moveOn(screen, 'Weiter');
   await expect(page.getByText(`Bist du ${age} Jahre alt?`)).toBeVisible();
@@ -97,14 +98,14 @@ test.describe('the profile completion', () => {
 
     const description = step(page, 'complete_profile_description_screen');
     await expect(button(description)).toHaveText('Überspringen');
-    await description.getByTestId('user_description_input').locator('textarea').fill('Ich wandere gern.');
+    await typeInto(description.getByTestId('user_description_input').locator('textarea'), 'Ich wandere gern.');
     await moveOn(description, 'Weiter');
 
     const funfacts = step(page, 'complete_profile_funfacts_screen');
     await expect(button(funfacts)).toHaveText('Überspringen');
     await funfacts.getByText('Funfact hinzufügen').click();
     await page.getByText('Mein Lieblingsdrink...', { exact: true }).click();
-    await page.locator('.ion-page:not(.ion-page-hidden)').last().locator('textarea').fill('Kaffee');
+    await typeInto(topPage(page).locator('textarea'), 'Kaffee');
     await page.getByRole('button', { name: 'Speichern' }).click();
     await expect(funfacts.getByText('Kaffee')).toBeVisible();
     await moveOn(funfacts, 'Weiter');

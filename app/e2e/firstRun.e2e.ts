@@ -6,6 +6,7 @@ import { startBackend, type RunningBackend } from '@vemra/backend';
 import { expect, test } from './support/fixtures';
 import { routeToOwnBackend } from './support/ownBackend';
 import { latestSmsCode } from './support/smsCode';
+import { typeInto } from './support/typeInto';
 
 // What a newcomer meets on a fresh clone: an empty data folder, no settings of a real site, and
 // the way in from the first start to the profile completion.
@@ -58,10 +59,10 @@ test.describe('first run on a fresh data folder', () => {
     await page.getByTestId('accept_initial_consent').click();
     await page.getByTestId('country_code_dropdown').selectOption('de');
     // Typed with the international prefix: the code goes to the number the screen accepted.
-    await page.getByTestId('phone_number_input').fill('004915112345678');
+    await typeInto(page.getByTestId('phone_number_input'), '004915112345678');
     await page.getByTestId('send_code_button').click();
     const code = await latestSmsCode(page.request, backend.url, '+4915112345678');
-    await page.getByTestId('verification_code_input').fill(code);
+    await typeInto(page.getByTestId('verification_code_input'), code);
     await page.getByTestId('submit_code').click();
     await expect(page.getByTestId('username_input')).toBeVisible();
 

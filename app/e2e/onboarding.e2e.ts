@@ -7,6 +7,7 @@ import { startBackend, type RunningBackend } from '../../backend/src/index';
 import { documentsOf } from '../../backend/src/documents/index';
 import { expect, test } from './support/fixtures';
 import { routeToOwnBackend } from './support/ownBackend';
+import { typeInto } from './support/typeInto';
 
 // A build on the stand-in without a site of its own links to the stand-in's placeholder site.
 const siteOf = (appUrl: string) => new URL('/backend/dev/site', appUrl).href;
@@ -156,7 +157,7 @@ test.describe('welcome screen of this build', () => {
     await page.getByTestId('help_contact_row').click();
     await page.getByTestId('contact_direct_feedback_row').click();
     const form = page.getByTestId('direct_feedback_sheet');
-    await form.getByLabel('Nachricht').fill('Die App gefällt mir');
+    await typeInto(form.getByLabel('Nachricht'), 'Die App gefällt mir');
     await form.getByTestId('direct_feedback_terms').check();
     await form.getByRole('button', { name: 'Feedback senden' }).click();
     // This build has no crash-reporting service to take the feedback.

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { readDocument, signInWithCompleteProfile } from './support/signedInUser';
+import { typeInto, topPage } from './support/typeInto';
 
 // What the editor shows of each single-choice property once a value is chosen, in German.
 const CHOICES: ReadonlyArray<readonly [row: string, choice: string]> = [
@@ -20,7 +21,7 @@ const FUNFACTS = [
 /** A value as its row shows it (an editor page being closed may still hold the same text). */
 const rowValue = (page: Page, text: string) => page.locator('p', { hasText: text });
 const save = (page: Page) => page.getByRole('button', { name: 'Speichern' }).click();
-const editor = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const editor = (page: Page) => topPage(page);
 
 /** A photo as the camera would make it: a JPEG of the given size, drawn in the page itself. */
 async function jpegOf(page: Page, width: number, height: number, color: string): Promise<Buffer> {
@@ -91,10 +92,10 @@ test('a completed user edits the whole profile, and everything is still there af
     await expect(rowValue(page, choice)).toBeVisible();
   }
   await page.getByText('Leer', { exact: true }).click();
-  await page.getByTestId('user_description_input').locator('textarea').fill('Ich wandere gern.');
+  await typeInto(page.getByTestId('user_description_input').locator('textarea'), 'Ich wandere gern.');
   await save(page);
   await page.getByText('Beruf', { exact: true }).click();
-  await editor(page).locator('input').fill('Tischlerin');
+  await typeInto(editor(page).locator('input'), 'Tischlerin');
   await save(page);
   await expect(rowValue(page, 'Ich wandere gern.')).toBeVisible();
   await expect(rowValue(page, 'Tischlerin')).toBeVisible();
@@ -102,7 +103,7 @@ test('a completed user edits the whole profile, and everything is still there af
   for (const [prompt, answer] of FUNFACTS) {
     await page.getByText('Funfact hinzufügen').click();
     await page.getByText(prompt, { exact: true }).click();
-    await editor(page).locator('textarea').fill(answer);
+    await typeInto(editor(page).locator('textarea'), answer);
     await save(page);
     await expect(rowValue(page, answer)).toBeVisible();
   }
@@ -129,9 +130,9 @@ test('a completed user edits the whole profile, and everything is still there af
 
   await page.getByText('Sprachen', { exact: true }).click();
   const search = editor(page).getByRole('searchbox');
-  await search.fill('ger');
+  await typeInto(search, 'ger');
   await editor(page).getByRole('button', { name: 'Deutsch' }).click();
-  await search.fill('ENG');
+  await typeInto(search, 'ENG');
   await editor(page).getByRole('button', { name: 'Englisch' }).click();
   await save(page);
   await expect(rowValue(page, 'Deutsch, Englisch')).toBeVisible();

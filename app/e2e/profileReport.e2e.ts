@@ -2,13 +2,14 @@ import type { RunningBackend } from '@vemra/backend';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { deckUser, demoOthers, openActiveCard, startDeckBackend, storedCollection } from './support/candidateDeck';
+import { typeInto } from './support/typeInto';
 
 const REPORT_TEXT = 'Beleidigende Nachrichten im Profil';
 
 async function openReportForm(page: Page) {
   await page.getByTestId('user_profile_report_button').last().click();
   await expect(page.getByTestId('report_user_screen')).toBeVisible();
-  await page.getByTestId('report_text_input').fill(REPORT_TEXT);
+  await typeInto(page.getByTestId('report_text_input'), REPORT_TEXT);
   await page.getByTestId('report_send_button').click();
   await page.getByTestId('confirm_button').click();
 }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { matchUsers } from './support/matchedPair';
 import { readDocument, signInWithCompleteProfile } from './support/signedInUser';
+import { typeInto } from './support/typeInto';
 
 // What reaches a signed-in user from the backend while the app is open: the match push (the
 // new-match screen on the deck, a banner elsewhere) and the in-app notices with their appeal.
@@ -91,7 +92,7 @@ test('an incident notice shows with its badge, and the appeal is confirmed only 
     await route.continue();
   });
   await page.getByTestId('appeal_button').click();
-  await page.getByTestId('appeal_reason').fill('Das bin ich.');
+  await typeInto(page.getByTestId('appeal_reason'), 'Das bin ich.');
   await page.getByTestId('appeal_send').click();
   await expect.poll(() => appealSeen).toBe(true);
   const confirmation = page.getByText('Dein Einspruch wurde erfolgreich gesendet.');

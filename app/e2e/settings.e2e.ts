@@ -7,6 +7,7 @@ import { expect, test } from './support/fixtures';
 import { routeToOwnBackend } from './support/ownBackend';
 import { readDocument, signInWithCompleteProfile } from './support/signedInUser';
 import { latestSmsCode } from './support/smsCode';
+import { topPage, typeInto } from './support/typeInto';
 
 // The account's whole life in the settings, on a stand-in of its own whose deletion wants a
 // sign-in from the last 4 seconds, so the deletion goes through the re-authentication.
@@ -49,19 +50,15 @@ async function openSettings(page: Page) {
 
 const settings = (page: Page) => page.getByTestId('settings_home_screen');
 
-/** On show for a person, not only in the page: a page left `ion-page-invisible` has opacity 0. */
+/** On show for a person, not only in the page: the screen is the page on top, the one that takes taps. */
 async function shown(page: Page, screen: string) {
-  await expect(page.getByTestId(screen)).toBeVisible();
-  await expect(page.getByTestId(screen)).not.toHaveClass(/ion-page-invisible|ion-page-hidden/);
+  await expect(topPage(page).getByTestId(screen)).toBeVisible();
 }
-/**
- * The app bar's back arrow of the screen; done once the page has left. A push while the outlet
- * still runs the back transition leaves the new page invisible.
- */
+
+/** The browser's Back; done once the page has left. */
 async function back(page: Page, screen: string) {
   await page.goBack();
   await expect(page.getByTestId(screen)).toBeHidden();
-  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length)).toBe(0);
 }
 
 /** What the stand-in still keeps that names the user, past the deletion reasons it keeps on purpose. */
@@ -124,9 +121,9 @@ test('a user changes the language, gets a copy of the data, changes e-mail and p
 
   await test.step('changes the e-mail address through the link in the outbox', async () => {
     await settings(page).getByTestId('settings_email_button').click();
-    await page.getByTestId('edit_email_input').fill(newEmail);
+    await typeInto(page.getByTestId('edit_email_input'), newEmail);
     await page.getByTestId('send_verification_button').click();
-    await page.getByTestId('re_sign_in_password_input').fill(PASSWORD);
+    await typeInto(page.getByTestId('re_sign_in_password_input'), PASSWORD);
     await page.getByTestId('re_sign_in_button').click();
     await expect(page.getByTestId('verify_email_screen')).toBeVisible();
     const outbox = await page.request.get(`${backend.url}/dev/outbox?email=${encodeURIComponent(newEmail)}`);
@@ -145,14 +142,14 @@ test('a user changes the language, gets a copy of the data, changes e-mail and p
     const edit = page.getByTestId('edit_phone_number_screen');
     await shown(page, 'edit_phone_number_screen');
     await edit.getByTestId('edit_phone_country_dropdown').selectOption('de');
-    await edit.getByTestId('edit_phone_number_input').fill('12');
+    await typeInto(edit.getByTestId('edit_phone_number_input'), '12');
     await edit.getByTestId('edit_phone_send_code_button').click();
     await expect(edit.getByTestId('edit_phone_error')).toBeVisible();
     await expect(page.getByTestId('edit_phone_number_verification_screen')).toHaveCount(0);
-    await edit.getByTestId('edit_phone_number_input').fill(newNational);
+    await typeInto(edit.getByTestId('edit_phone_number_input'), newNational);
     await edit.getByTestId('edit_phone_send_code_button').click();
     const verification = page.getByTestId('edit_phone_number_verification_screen');
-    await verification.getByTestId('edit_phone_code_input').fill(await latestSmsCode(page.request, backend.url, newPhone));
+    await typeInto(verification.getByTestId('edit_phone_code_input'), await latestSmsCode(page.request, backend.url, newPhone));
     await verification.getByTestId('edit_phone_next_button').click();
     await expect(settings(page).getByTestId('settings_phone_button')).toContainText(newPhone);
   });
@@ -167,8 +164,8 @@ test('a user changes the language, gets a copy of the data, changes e-mail and p
     await signOut();
     await page.getByTestId('signin_button').click();
     await page.getByTestId('E-Mail_tabButton').click();
-    await page.getByTestId('sign_in_email_input').fill(newEmail);
-    await page.getByTestId('sign_in_password_input').fill(PASSWORD);
+    await typeInto(page.getByTestId('sign_in_email_input'), newEmail);
+    await typeInto(page.getByTestId('sign_in_password_input'), PASSWORD);
     await page.getByTestId('sign_in_button').click();
     await expect(page.getByTestId('match_tab')).toBeVisible();
     await openSettings(page);
@@ -176,9 +173,9 @@ test('a user changes the language, gets a copy of the data, changes e-mail and p
     await page.getByTestId('signin_button').click();
     const signIn = page.getByTestId('sign_in_screen');
     await signIn.getByTestId('country_code_dropdown').selectOption('de');
-    await signIn.getByTestId('phone_number_input').fill(newNational);
+    await typeInto(signIn.getByTestId('phone_number_input'), newNational);
     await signIn.getByTestId('send_code_button').click();
-    await page.getByTestId('verification_code_input').fill(await latestSmsCode(page.request, backend.url, newPhone));
+    await typeInto(page.getByTestId('verification_code_input'), await latestSmsCode(page.request, backend.url, newPhone));
     await page.getByTestId('submit_code').click();
     await expect(page.getByTestId('match_tab')).toBeVisible();
     await openSettings(page);
@@ -192,12 +189,12 @@ test('a user changes the language, gets a copy of the data, changes e-mail and p
     await page.getByTestId('confirm_button').click();
     const deletion = page.getByTestId('account_delete_screen');
     await deletion.getByTestId('delete_account_reason_foundLove').click();
-    await deletion.getByTestId('delete_account_text').fill('met someone here');
+    await typeInto(deletion.getByTestId('delete_account_text'), 'met someone here');
     await deletion.getByTestId('delete_account_button').click();
     const signIn = page.getByTestId('sign_in_screen');
     await signIn.getByTestId('E-Mail_tabButton').click();
-    await signIn.getByTestId('sign_in_email_input').fill(newEmail);
-    await signIn.getByTestId('sign_in_password_input').fill(PASSWORD);
+    await typeInto(signIn.getByTestId('sign_in_email_input'), newEmail);
+    await typeInto(signIn.getByTestId('sign_in_password_input'), PASSWORD);
     await signIn.getByTestId('sign_in_button').click();
     await expect(page.getByTestId('welcome_screen')).toBeVisible();
   });

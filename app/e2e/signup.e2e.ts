@@ -1,44 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { latestSmsCode } from './support/smsCode';
+import { signUpToUsername } from './support/signUp';
+import { typeInto } from './support/typeInto';
 
-// A new person from the first start to the screen the user-data state names. The profile
-// completion comes later: until then the router shows its not-built page for that route.
-
-// Unique per run and worker, so parallel runs against one stand-in never share a number.
-function uniqueGermanMobile(): { national: string; international: string } {
-  const digits = `${String(Date.now()).slice(-5)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
-  return { national: `0151${digits}`, international: `+49151${digits}` };
-}
-
-/** Onboarding, consent, number and code: lands where a new account goes, the profile completion. */
-async function signUp(page: Page, appUrl: string, backendUrl: string, { wrongCodeFirst = false } = {}) {
-  const phone = uniqueGermanMobile();
-  await page.goto(appUrl);
-  await page.getByTestId('onboarding_next_button').click();
-  await page.getByTestId('onboarding_disable_cookies_button').click();
-  await page.getByTestId('onboarding_register_button').click();
-  await page.getByTestId('accept_initial_consent').click();
-
-  const sendCode = page.getByTestId('send_code_button');
-  await expect(sendCode).toHaveClass(/button-disabled/);
-  await page.getByTestId('country_code_dropdown').selectOption('de');
-  await page.getByTestId('phone_number_input').fill(`${phone.national} x`);
-  await expect(page.getByTestId('phone_number_input')).toHaveValue(phone.national);
-  await sendCode.click();
-
-  const code = await latestSmsCode(page.request, backendUrl, phone.international);
-  const codeInput = page.getByTestId('verification_code_input');
-  if (wrongCodeFirst) {
-    await codeInput.fill(code === '000000' ? '111111' : '000000');
-    await page.getByTestId('submit_code').click();
-    await expect(page.getByTestId('verification_code_error')).toHaveText('Fehler beim Verifizieren der Telefonnummer.');
-  }
-  await codeInput.fill(code);
-  await page.getByTestId('submit_code').click();
-  await expect(page.getByTestId('username_input')).toBeVisible();
-  return phone;
-}
+// A new person from the first start to the screen the user-data state names: the first step of
+// the profile completion.
+const signUp = signUpToUsername;
 
 /** Links an e-mail sign-in to the signed-in account, as the add-e-mail screen of the settings does. */
 async function linkEmail(page: Page, backendUrl: string, email: string, password: string) {
@@ -66,22 +33,16 @@ async function signOut(page: Page) {
 async function signInByEmail(page: Page, email: string, password: string) {
   await page.getByTestId('signin_button').click();
   await page.getByTestId('E-Mail_tabButton').click();
-  await page.getByTestId('sign_in_email_input').fill(email);
-  await page.getByTestId('sign_in_password_input').fill(password);
+  await typeInto(page.getByTestId('sign_in_email_input'), email);
+  await typeInto(page.getByTestId('sign_in_password_input'), password);
   await page.getByTestId('sign_in_button').click();
 }
 
 test('a new person signs up with phone and SMS code and reaches the profile completion', async ({ page, appUrl, backendUrl }) => {
   await signUp(page, appUrl, backendUrl);
-  // Going back from the completion ends at the welcome screen, the bottom of the new stack.
-  await page.goBack();
-  await expect(page.getByTestId('welcome_screen')).toBeVisible();
-  // Forward does not lead back into the page the app popped ...
-  await page.goForward();
-  await page.waitForTimeout(300);
-  await expect(page).toHaveURL(/\/welcome-route$/);
-  await expect(page.getByTestId('welcome_screen')).toBeVisible();
-  // ... and the sign-up pages the stack replaced are not behind Back: it leaves the app.
+  await expect(page).toHaveURL(/\/complete-profile-username-route$/);
+  // The first step is the whole stack: nothing signed-out lies under it, and neither the welcome
+  // page nor the sign-up pages are behind Back, which leaves the app.
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });

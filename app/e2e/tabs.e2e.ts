@@ -7,14 +7,23 @@ const realLifeHelp = 'Scanne den QR Code anderer User, um mit ihnen zu matchen';
 
 const tab = (page: Page, name: string) => page.locator(`button[data-tab="${name}"]`);
 
-/** Taps a tab and answers the start of the slide the tab outlet runs: where the new tab comes in from. */
-const slideOnTap = (page: Page, name: string) =>
-  page.evaluate(async (selector) => {
-    document.querySelector<HTMLElement>(selector)?.click();
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    const outlet = document.querySelector('ion-tabs > ion-router-outlet');
-    return outlet?.getAnimations().map((animation) => (animation.effect as KeyframeEffect).getKeyframes()[0]?.transform) ?? [];
-  }, `button[data-tab="${name}"]`);
+type SlideProbe = Window & { tabSlide?: (string | undefined)[] };
+
+/** Taps a tab and answers the start of the slide the tab level runs: where the new tab comes in from. */
+async function slideOnTap(page: Page, name: string) {
+  // Only looks: the frame after the tap, the slide has started.
+  await page.evaluate(() => {
+    delete (window as SlideProbe).tabSlide;
+    const read = () => {
+      const pages = document.querySelector('.app-tabs > .app-tab-pages');
+      (window as SlideProbe).tabSlide = pages?.getAnimations().map((animation) => (animation.effect as KeyframeEffect).getKeyframes()[0]?.transform as string | undefined) ?? [];
+    };
+    document.addEventListener('click', () => requestAnimationFrame(read), { capture: true, once: true });
+  });
+  await tab(page, name).click();
+  await expect.poll(() => page.evaluate(() => (window as SlideProbe).tabSlide !== undefined)).toBe(true);
+  return page.evaluate(() => (window as SlideProbe).tabSlide);
+}
 
 test('a fully set-up user lands on the five tabs and switches between them', async ({ page, appUrl, backendUrl }) => {
   const { uid, idToken } = await signInWithCompleteProfile(page, backendUrl);
@@ -33,7 +42,7 @@ test('a fully set-up user lands on the five tabs and switches between them', asy
   expect(await slideOnTap(page, 'chats')).toEqual(['translateX(30px)']);
   await expect(page).toHaveURL(/\/main-router-route\/chats-home-route$/);
   // The still copy of the page that was left is gone once the slide has run.
-  await expect(page.locator('ion-tabs > .ion-page[aria-hidden="true"]')).toHaveCount(0);
+  await expect(page.locator('.app-tabs > [aria-hidden="true"]')).toHaveCount(0);
 
   await page.getByTestId('profile_tab').click();
   await expect(page).toHaveURL(/\/main-router-route\/my-profile-route$/);

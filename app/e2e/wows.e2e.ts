@@ -7,6 +7,7 @@ import { demoPhoto } from '../../backend/src/matching/demo/demoPhoto';
 import { processedVideoPath, storeBackendObject } from '../../backend/src/video/index';
 import { expect, test } from './support/fixtures';
 import { deckUser, openActiveCard, startDeckBackend, storedDocument } from './support/candidateDeck';
+import { typeInto } from './support/typeInto';
 
 // Two people on two phones: one gives the other a wow on a photo, the other accepts it with a
 // reply, both find the chat that opens with the wow, and one of them ends the match.
@@ -70,7 +71,7 @@ test.describe('a wow between two people', () => {
     await wowButton.click();
     await wowButton.click();
     await expect(a.getByTestId('give_wow_screen')).toBeVisible();
-    await a.getByTestId('give_wow_message_input').locator('textarea').fill('Was für ein Foto!');
+    await typeInto(a.getByTestId('give_wow_message_input').locator('textarea'), 'Was für ein Foto!');
     await a.getByTestId('give_wow_send_button').click();
     await expect(a.getByTestId('give_wow_screen')).toBeHidden();
     await expect
@@ -88,7 +89,7 @@ test.describe('a wow between two people', () => {
     await expect(received.getByTestId('wow_message')).toHaveText('Was für ein Foto!');
     await expect(received.getByTestId('wow_item').locator('img')).toHaveCount(1);
     await received.getByTestId('received_wow_reply_button').click();
-    await received.getByTestId('received_wow_reply_input').locator('textarea').fill('Danke, gern!');
+    await typeInto(received.getByTestId('received_wow_reply_input').locator('textarea'), 'Danke, gern!');
     await received.getByTestId('received_wow_send_button').click();
     await expect(received).toBeHidden({ timeout: 15_000 });
     const pair = giver.uid < receiver.uid ? giver.uid + receiver.uid : receiver.uid + giver.uid;

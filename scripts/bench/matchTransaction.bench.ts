@@ -124,7 +124,7 @@ export default async function matchTransactionBench(): Promise<BenchRow[]> {
     logLevel: 'error',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
-    ssr: { noExternal: ['@ionic/react', '@ionic/core', 'ionicons', '@stencil/core', '@ionic/react-router'] },
+    ssr: { noExternal: ['@ionic/react', '@ionic/core', 'ionicons', '@stencil/core'] },
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {

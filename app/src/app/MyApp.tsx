@@ -8,6 +8,8 @@ import { useTranslationProvider } from '../i18n';
 import { OverlayHost } from '../shared/ui/overlays/OverlayHost';
 import { AppRouterContext } from '../router/AppRouterContext';
 import { observeRoutesForCrashReports } from './crashReportRoutesObserver';
+import { followBackButton } from './followBackButton';
+import { backButtonPortProvider } from '../platform/back_button/backButtonPortProvider';
 import { AppRouterOutlet } from '../router/AppRouterOutlet';
 import { navigatorKey } from '../router/navigatorKey';
 import { routerProvider } from '../router/routerProvider';
@@ -28,6 +30,8 @@ export function MyApp() {
   useListen(analyticsServiceProvider, ignore);
   useAnalyticsRoutesObserver(router);
   useEffect(() => observeRoutesForCrashReports(router), [router]);
+  const backButton = useWatch(backButtonPortProvider);
+  useEffect(() => followBackButton(router, backButton), [router, backButton]);
 
   useEffect(() => {
     document.title = APP_TITLE;

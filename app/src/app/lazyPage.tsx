@@ -1,13 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { lazy, Suspense, useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { CommonLoadingWidget } from '../shared/ui/CommonLoadingWidget';
 
 type ScreenModule<K extends string, P> = { readonly [key in K]: ComponentType<P> };
 
 /**
  * A page whose screen is loaded with its own chunk the first time the route is shown. The module
- * is fetched once; until it is there the page shows the app's loading state, so the outlet has a
- * page to animate in. A chunk that fails to load throws into the screen's error boundary.
+ * is fetched once; until it is there the page shows the app's loading state, so the navigator has
+ * a page to animate in. A chunk that fails to load throws into the screen's error boundary.
  */
 export function lazyPage<K extends string, P, A = never>(
   load: () => Promise<ScreenModule<K, P>>,
@@ -18,23 +18,8 @@ export function lazyPage<K extends string, P, A = never>(
   return (args) => (
     <Suspense fallback={<LoadingPage />}>
       {render(Screen as ComponentType<P>, args)}
-      <RevealLoadedPage />
     </Suspense>
   );
-}
-
-/**
- * The outlet has already shown the loading page for this route, so it runs no transition for the
- * screen's own page when that replaces it, and the page would keep Ionic's invisible class (a blank
- * screen). This mark sits right after the screen's page and shows that page once it is there.
- */
-function RevealLoadedPage() {
-  const mark = useRef<HTMLTemplateElement>(null);
-  useLayoutEffect(() => {
-    const page = mark.current?.previousElementSibling;
-    if (page?.classList.contains('ion-page') && !page.classList.contains('ion-page-hidden')) page.classList.remove('ion-page-invisible');
-  }, []);
-  return <template ref={mark} />;
 }
 
 function LoadingPage() {

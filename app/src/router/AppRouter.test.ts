@@ -2,11 +2,11 @@ import { Level, Logger, type LogRecord } from '@vemra/logging';
 import { AsyncNotifier, ProviderContainer } from '@vemra/providers';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthGuard, publicRouteNames } from '../app/AuthGuard';
-import { createAppRouter } from '../app/createAppRouter';
 import { buildRouteTable } from '../app/routeTable';
 import type { UserAuthState } from '../features/auth_session';
 import { authStateServiceProvider } from '../features/auth_session';
-import { AppRouter, type IonNavigator } from './AppRouter';
+import { AppRouter } from './AppRouter';
+import type { SessionHistory } from './SessionHistory';
 import { NavigatorKey } from './navigatorKey';
 import {
   CallRoute,
@@ -34,44 +34,37 @@ class FixedAuthState extends AsyncNotifier<UserAuthState> {
   }
 }
 
-/** Plays Ionic: keeps a history of paths and reports each shown page back to the router, a tick later. */
-class FakeIonic implements IonNavigator {
-  readonly history: string[] = ['/'];
+/** The browser history as the router drives it: what each change wrote, and the user's Back. */
+class RecordingHistory implements SessionHistory {
   readonly calls: string[] = [];
-  constructor(private readonly router: AppRouter) {}
-
-  private show(pathname: string, routeAction: string) {
-    setTimeout(() => this.router.onRouteShown({ pathname, routeAction }), 0);
+  private onBack: (depth: number) => void = () => {};
+  start(paths: readonly string[], onBack: (depth: number) => void) {
+    this.onBack = onBack;
+    this.calls.push(`start ${paths.join(' ')}`);
   }
-  push(pathname: string, direction?: string, action?: string) {
-    this.calls.push(`${action ?? 'push'} ${pathname} ${direction ?? ''}`.trim());
-    if (action === 'replace') this.history[this.history.length - 1] = pathname;
-    else this.history.push(pathname);
-    this.show(pathname, action ?? 'push');
+  pushed(paths: readonly string[]) {
+    this.calls.push(`push ${paths.join(' ')}`);
   }
-  navigateRoot(pathname: string) {
-    this.calls.push(`root ${pathname}`);
-    this.history.splice(0, this.history.length, pathname);
-    this.show(pathname, 'replace');
+  replaced(paths: readonly string[]) {
+    this.calls.push(`replace ${paths.join(' ')}`);
   }
-  goBack() {
-    this.calls.push('back');
-    this.history.pop();
-    this.show(this.history[this.history.length - 1] ?? '/', 'pop');
+  popped(paths: readonly string[]) {
+    this.calls.push(`pop ${paths.join(' ')}`);
   }
-  /** The hardware back button: Ionic alone. */
-  hardwareBack() {
-    this.history.pop();
-    this.show(this.history[this.history.length - 1] ?? '/', 'pop');
+  reset(paths: readonly string[]) {
+    this.calls.push(`reset ${paths.join(' ')}`);
+  }
+  /** The browser's Back to the entry that holds `depth` pages. */
+  back(depth: number) {
+    this.onBack(depth);
   }
 }
 
 function routerFor(authState: UserAuthState) {
   const container = new ProviderContainer({ overrides: [authStateServiceProvider.overrideWith(() => new FixedAuthState(authState))] });
-  const router = new AppRouter(buildRouteTable(), [new AuthGuard(container)], new NavigatorKey());
-  const ionic = new FakeIonic(router);
-  router.attach(ionic);
-  return { router, ionic };
+  const history = new RecordingHistory();
+  const router = new AppRouter(buildRouteTable(), [new AuthGuard(container)], new NavigatorKey(), history);
+  return { router, history };
 }
 
 const names = (router: AppRouter) => router.stack.map((entry) => entry.route.routeName);
@@ -87,11 +80,11 @@ afterEach(() => stop());
 
 describe('access guard', () => {
   it('opens the welcome screen instead of a private route for a signed-out user', async () => {
-    const { router, ionic } = routerFor('unauthorized');
+    const { router, history } = routerFor('unauthorized');
     void router.push(new SettingsHomeRoute());
     await tick();
     expect(names(router)).toEqual(['AppStartupRoute', 'WelcomeRoute']);
-    expect(ionic.calls).toEqual(['push /welcome-route forward']);
+    expect(history.calls).toEqual(['start /', 'push / /welcome-route']);
     expect(records.some((r) => r.level === Level.WARNING && r.message === 'Unauthorized user tried to access restricted route')).toBe(true);
   });
 
@@ -131,8 +124,8 @@ describe('access guard', () => {
 });
 
 describe('navigation by route objects', () => {
-  it('completes a push when its route is popped again', async () => {
-    const { router, ionic } = routerFor('authorized');
+  it('completes a push when its route is popped again, with one history entry for the push', async () => {
+    const { router, history } = routerFor('authorized');
     let done = false;
     const opened = router.push(new ChatRoute({ otherUserId: 'u2' })).then(() => (done = true));
     await tick();
@@ -140,55 +133,62 @@ describe('navigation by route objects', () => {
     expect(await router.pop()).toBe(true);
     await opened;
     expect(done).toBe(true);
-    expect(ionic.calls).toEqual(['push /chat-route forward', 'back']);
+    expect(history.calls).toEqual(['start /', 'push / /chat-route', 'pop /']);
     expect(await router.pop()).toBe(false);
   });
 
-  it('replaces the whole stack bottom first, stacking the lower routes without a transition', async () => {
-    const { router, ionic } = routerFor('authorized');
+  it('replaces the whole stack bottom first, the new top coming in over the old one', async () => {
+    const { router, history } = routerFor('authorized');
     await router.replaceAll([new MainRouterRoute(), new CallRoute()]);
     expect(names(router)).toEqual(['MainRouterRoute', 'CallRoute']);
-    expect(ionic.calls).toEqual(['root /main-router-route', 'push /call-route none']);
-    expect(ionic.history).toEqual(['/main-router-route', '/call-route']);
+    expect(router.lastChange).toEqual({ direction: 'forward', transition: 'fadeThrough' });
+    expect(history.calls.at(-1)).toBe('reset /main-router-route /call-route');
+  });
+
+  it('opens every route afresh: a route pushed again after its pop is a new page', async () => {
+    const { router } = routerFor('authorized');
+    void router.push(new SettingsHomeRoute());
+    await tick();
+    const first = router.current?.key;
+    await router.pop();
+    void router.push(new SettingsHomeRoute());
+    await tick();
+    expect(router.current?.route.routeName).toBe('SettingsHomeRoute');
+    expect(router.current?.key).not.toBe(first);
   });
 
   it('replaces the top route only', async () => {
-    const { router, ionic } = routerFor('authorized');
+    const { router, history } = routerFor('authorized');
     await router.replaceAll([new WelcomeRoute(), new SignInRoute()]);
     await router.replace(new SettingsHomeRoute());
     expect(names(router)).toEqual(['WelcomeRoute', 'SettingsHomeRoute']);
-    expect(ionic.history).toEqual(['/welcome-route', '/settings-home-route']);
+    expect(history.calls.at(-1)).toBe('replace /welcome-route /settings-home-route');
   });
 
-  it('follows a back navigation that Ionic made alone', async () => {
-    const { router, ionic } = routerFor('authorized');
+  it('follows the browser\'s Back to an earlier entry, completing the pushes it left', async () => {
+    const { router, history } = routerFor('authorized');
     await router.replaceAll([new WelcomeRoute()]);
-    const opened = router.push(new SettingsHomeRoute());
+    const settings = router.push(new SettingsHomeRoute());
+    void router.push(new ChatRoute({ otherUserId: 'u2' }));
     await tick();
-    ionic.hardwareBack();
-    await opened;
+    history.back(1);
+    await settings;
     expect(names(router)).toEqual(['WelcomeRoute']);
+    expect(router.lastChange.direction).toBe('back');
   });
 
   it('opens the candidates tab when the tab shell is opened without naming a tab, and switches tabs by index', async () => {
-    const { router, ionic } = routerFor('authorized');
+    const { router, history } = routerFor('authorized');
     await router.replaceAll([new MainRouterRoute()]);
     expect(router.activeTabOf('MainRouterRoute')).toBe(2);
+    expect(router.currentPath).toBe('/main-router-route');
     await router.setActiveTab('MainRouterRoute', 3);
-    expect(ionic.calls.at(-1)).toBe('replace /main-router-route/chats-home-route none');
+    expect(history.calls.at(-1)).toBe('replace /main-router-route/chats-home-route');
     expect(router.activeTabOf('MainRouterRoute')).toBe(3);
     expect(names(router)).toEqual(['MainRouterRoute']);
-  });
-
-  it('waits for the root view before it navigates', async () => {
-    const container = new ProviderContainer({ overrides: [authStateServiceProvider.overrideWith(() => new FixedAuthState('authorized'))] });
-    const router = createAppRouter(container as never, buildRouteTable());
-    const replaced = router.replaceAll([new WelcomeRoute()]);
-    await tick();
-    const ionic = new FakeIonic(router);
-    router.attach(ionic);
-    await replaced;
-    expect(ionic.calls).toEqual(['root /welcome-route']);
+    // A tab shell opened again starts on its initial tab.
+    await router.replaceAll([new MainRouterRoute()]);
+    expect(router.activeTabOf('MainRouterRoute')).toBe(2);
   });
 
   it('refuses a route that is not in the table', async () => {

@@ -1,30 +1,11 @@
-import type { AnimationBuilder, RouteAction, RouterDirection } from '@ionic/react';
-import { getLogger } from '@vemra/logging';
-import { CommonRouteTransitions } from './CommonRouteTransitions';
-import { ContainerTransform } from './ContainerTransform';
 import { navigatorKey, type NavigatorKey } from './navigatorKey';
 import type { PageRouteInfo } from './PageRouteInfo';
-import type { RouteEntry } from './RouteEntry';
+import type { RouteEntry, TransitionKind } from './RouteEntry';
 import type { RouteGuard } from './RouteGuard';
 import { BrowserSessionHistory, noSessionHistory, type SessionHistory } from './SessionHistory';
 
-const log = getLogger('AppRouter');
-
-/** The part of Ionic's router (`useIonRouter()`) that the app router drives. */
-export interface IonNavigator {
-  push(pathname: string, direction?: RouterDirection, action?: RouteAction, options?: undefined, animation?: AnimationBuilder): void;
-  navigateRoot(pathname: string, animation?: AnimationBuilder): void;
-  goBack(animation?: AnimationBuilder): void;
-}
-
-/** What Ionic says about the page it shows now. */
-export interface IonRouteInfo {
-  readonly pathname: string;
-  readonly routeAction?: string;
-}
-
 export interface StackEntry {
-  /** Tells two openings of the same route apart. */
+  /** Tells two openings of the same route apart; a page is drawn for exactly one key. */
   readonly key: number;
   readonly route: PageRouteInfo;
 }
@@ -33,14 +14,17 @@ interface OpenEntry extends StackEntry {
   readonly popped: () => void;
 }
 
-// Ionic settles a navigation within a frame or two; one that never settles (a path nobody
-// renders) must not block every navigation after it.
-const SETTLE_TIMEOUT_MS = 3000;
+/** How the stack last changed, for the view that draws it. */
+export interface StackChange {
+  /** Forward: the new top comes in above the old one; back: the old top goes away above it. */
+  readonly direction: 'forward' | 'back';
+  /** The transition of the page that comes in (forward) or goes (back). */
+  readonly transition: TransitionKind;
+}
 
 /**
- * The root navigation stack, driven by route objects only. It keeps its own stack of route
- * objects (with their arguments, which a path cannot carry) and moves Ionic's outlet to match, so
- * pages, transitions and the hardware back button stay Ionic's.
+ * The root navigation stack of route objects, the one record of which pages are open: the
+ * outlet draws it, the browser's history and the hardware back button follow it.
  */
 export class AppRouter {
   readonly guards: readonly RouteGuard[];
@@ -48,17 +32,11 @@ export class AppRouter {
   private readonly childByName = new Map<string, { parent: RouteEntry; child: RouteEntry }>();
   private entries: OpenEntry[];
   private nextKey = 1;
-  private navigator: IonNavigator | null = null;
-  private attached: Promise<void>;
-  private resolveAttached: () => void = () => {};
-  private shownPath = '/';
-  private expected: { path: string; done: () => void } | null = null;
+  // The selected tab of each open tab shell, by the shell's stack key.
+  private readonly tabs = new Map<number, number>();
+  private change: StackChange = { direction: 'forward', transition: 'none' };
   private queue: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
-  // Root entries that have been opened: the outlet holds only these (Ionic ranks every route it
-  // holds on each navigation). Never shrinks, so a page kept for Back always has its route.
-  private readonly opened = new Set<string>();
-  private openedEntries: readonly RouteEntry[] = [];
 
   constructor(
     readonly routes: readonly RouteEntry[],
@@ -77,8 +55,8 @@ export class AppRouter {
     }
     const initial = routes.find((entry) => entry.initial);
     // The root view opens on the initial entry without a navigation (and without its guard).
-    this.entries = initial ? [this.open({ routeName: initial.routeName, route: new (initial.routeClass as unknown as new () => PageRouteInfo)() })] : [];
-    this.attached = new Promise((resolve) => (this.resolveAttached = resolve));
+    this.entries = initial ? [this.open(new (initial.routeClass as unknown as new () => PageRouteInfo)())] : [];
+    history.start(this.paths(), (depth) => this.followHistory(depth));
   }
 
   // ---- reading -------------------------------------------------------------
@@ -96,11 +74,6 @@ export class AppRouter {
     throw new Error(`${routeName} is not in the route table`);
   }
 
-  /** The root entries opened so far, in table order: those the outlet must hold. */
-  get openedRoutes(): readonly RouteEntry[] {
-    return this.openedEntries;
-  }
-
   /** Bottom first. */
   get stack(): readonly StackEntry[] {
     return this.entries;
@@ -108,6 +81,11 @@ export class AppRouter {
 
   get current(): StackEntry | undefined {
     return this.entries[this.entries.length - 1];
+  }
+
+  /** How the stack got to what it is now. */
+  get lastChange(): StackChange {
+    return this.change;
   }
 
   canPop(): boolean {
@@ -120,9 +98,10 @@ export class AppRouter {
     return undefined;
   }
 
-  /** The path Ionic shows now. */
+  /** The path of the top page, with the selected tab for a tab shell: what the address bar shows. */
   get currentPath(): string {
-    return this.shownPath;
+    const top = this.current;
+    return top ? this.pathOf(top) : '/';
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -142,9 +121,9 @@ export class AppRouter {
       const entry = this.requireEntry(target.routeName);
       let done: () => void = () => {};
       popped = new Promise<void>((resolve) => (done = resolve));
-      this.entries = [...this.entries, this.open({ routeName: target.routeName, route: target }, done)];
-      this.changed();
-      await this.go(this.urlOf(entry.routeName), (nav, path) => nav.push(path, 'forward', 'push', undefined, animationOf(entry)));
+      this.entries = [...this.entries, this.open(target, done)];
+      this.changed({ direction: 'forward', transition: entry.transition });
+      this.history.pushed(this.paths());
     });
     return navigation.then(() => popped);
   }
@@ -155,9 +134,9 @@ export class AppRouter {
       const target = await this.guarded(route);
       const entry = this.requireEntry(target.routeName);
       const removed = this.entries.slice(-1);
-      this.entries = [...this.entries.slice(0, -1), this.open({ routeName: target.routeName, route: target })];
-      this.release(removed);
-      await this.go(this.urlOf(entry.routeName), (nav, path) => nav.push(path, 'forward', 'replace', undefined, animationOf(entry)));
+      this.entries = [...this.entries.slice(0, -1), this.open(target)];
+      this.release(removed, { direction: 'forward', transition: entry.transition });
+      this.history.replaced(this.paths());
     });
   }
 
@@ -167,18 +146,13 @@ export class AppRouter {
     return this.enqueue(async () => {
       const targets: PageRouteInfo[] = [];
       for (const route of routes) targets.push(await this.guarded(route));
-      const entries = targets.map((target) => this.requireEntry(target.routeName));
+      const top = this.requireEntry((targets[targets.length - 1] as PageRouteInfo).routeName);
+      for (const target of targets) this.requireEntry(target.routeName);
       const removed = this.entries;
-      this.entries = targets.map((target) => this.open({ routeName: target.routeName, route: target }));
-      this.release(removed);
-      const [first, ...rest] = entries;
-      if (!first) return;
-      // The browser's Back and Forward must not lead into the pages replaced here.
-      await this.attached;
-      await this.history.rewindToStart();
-      await this.go(this.urlOf(first.routeName), (nav, path) => nav.navigateRoot(path, animationOf(first)));
-      // The routes below the top are stacked without a transition: only the top one is seen.
-      for (const entry of rest) await this.go(this.urlOf(entry.routeName), (nav, path) => nav.push(path, 'none', 'push'));
+      this.entries = targets.map((target) => this.open(target));
+      // Only the top one is seen coming in; the routes below it are there for Back.
+      this.release(removed, { direction: 'forward', transition: top.transition });
+      this.history.reset(this.paths());
     });
   }
 
@@ -186,33 +160,31 @@ export class AppRouter {
   pop(): Promise<boolean> {
     return this.enqueue(async () => {
       if (!this.canPop()) return false;
-      const removed = this.entries.slice(-1);
-      this.entries = this.entries.slice(0, -1);
-      this.release(removed);
-      const below = this.current;
-      if (below) await this.go(this.urlOf(below.route.routeName), (nav) => nav.goBack());
+      this.popTo(this.entries.length - 1);
+      this.history.popped(this.paths());
       return true;
     });
   }
 
-  /** Opens a tab of the tab shell on top of the stack, by its index among the shell's children. */
+  /** Selects a tab of the topmost tab shell of that name, by its index among the shell's children. */
   setActiveTab(shellName: string, index: number): Promise<void> {
     return this.enqueue(async () => {
       const shell = this.requireEntry(shellName);
-      const tab = shell.children[index];
-      if (!tab) throw new Error(`${shellName} has no tab ${index}`);
-      const path = joinPath(shell.path, tab.path);
-      if (path === this.shownPath) return;
-      await this.go(path, (nav) => nav.push(path, 'none', 'replace'));
+      if (!shell.children[index]) throw new Error(`${shellName} has no tab ${index}`);
+      const open = this.topmostOf(shellName);
+      if (!open || this.activeTabOf(shellName) === index) return;
+      this.tabs.set(open.key, index);
+      this.changed(this.change);
+      this.history.replaced(this.paths());
     });
   }
 
-  /** The index of the tab shown under the tab shell's path; the initial tab when none is named. */
+  /** The tab selected on the topmost tab shell of that name; the initial tab when none was chosen. */
   activeTabOf(shellName: string): number {
     const shell = this.requireEntry(shellName);
-    const below = this.shownPath.startsWith(`${shell.path}/`) ? this.shownPath.slice(shell.path.length + 1) : '';
-    const index = shell.children.findIndex((child) => child.path === below);
-    return index >= 0 ? index : Math.max(0, shell.children.findIndex((child) => child.initial));
+    const open = this.topmostOf(shellName);
+    const chosen = open ? this.tabs.get(open.key) : undefined;
+    return chosen ?? Math.max(0, shell.children.findIndex((child) => child.initial));
   }
 
   /** The index of a route among the tab shell's tabs, or -1 when it is none of them. */
@@ -220,66 +192,45 @@ export class AppRouter {
     return this.requireEntry(shellName).children.findIndex((child) => child.routeName === routeName);
   }
 
-  // ---- Ionic binding ----------------------------------------------------------
-
-  /** Called by the root view with the current Ionic router, on mount and after each change. */
-  attach(navigator: IonNavigator): void {
-    this.navigator = navigator;
-    this.resolveAttached();
-  }
-
-  detach(): void {
-    this.navigator = null;
-    this.attached = new Promise((resolve) => (this.resolveAttached = resolve));
-  }
-
-  /** Called by the root view whenever Ionic has shown a page. */
-  onRouteShown(info: IonRouteInfo): void {
-    this.shownPath = info.pathname;
-    if (this.expected && this.expected.path === info.pathname) {
-      const { done } = this.expected;
-      this.expected = null;
-      done();
-    } else if (!this.expected && info.routeAction === 'pop') {
-      this.followExternalPop(info.pathname);
-    }
-    this.changed();
-  }
-
-  // The hardware back button and the browser's back go through Ionic alone: drop what they left.
-  private followExternalPop(pathname: string): void {
-    let index = this.entries.length - 1;
-    while (index > 0 && !this.isShownAt(this.entries[index] as OpenEntry, pathname)) index--;
-    if (index === this.entries.length - 1) return;
-    const removed = this.entries.slice(index + 1);
-    this.entries = this.entries.slice(0, index + 1);
-    this.release(removed);
-  }
-
-  private isShownAt(entry: StackEntry, pathname: string): boolean {
-    const url = this.urlOf(entry.route.routeName);
-    const hasTabs = (this.rootByName.get(entry.route.routeName)?.children.length ?? 0) > 0;
-    return pathname === url || (hasTabs && pathname.startsWith(`${url}/`));
-  }
-
   // ---- internals --------------------------------------------------------------
 
-  private open(stackEntry: { routeName: string; route: PageRouteInfo }, popped: () => void = () => {}): OpenEntry {
-    const root = this.rootByName.has(stackEntry.routeName) ? stackEntry.routeName : this.childByName.get(stackEntry.routeName)?.parent.routeName;
-    if (root !== undefined && !this.opened.has(root)) {
-      this.opened.add(root);
-      this.openedEntries = this.routes.filter((entry) => this.opened.has(entry.routeName));
-    }
-    return { key: this.nextKey++, route: stackEntry.route, popped };
+  // The browser's Back (or a history move) left only `depth` pages: drop the ones above.
+  private followHistory(depth: number): void {
+    if (depth < 1 || depth >= this.entries.length) return;
+    this.popTo(depth);
   }
 
-  private release(removed: readonly OpenEntry[]): void {
+  private popTo(depth: number): void {
+    const removed = this.entries.slice(depth);
+    const transition = this.entryOf(removed[removed.length - 1]?.route.routeName ?? '')?.transition ?? 'none';
+    this.entries = this.entries.slice(0, depth);
+    this.release(removed, { direction: 'back', transition });
+  }
+
+  private open(route: PageRouteInfo, popped: () => void = () => {}): OpenEntry {
+    return { key: this.nextKey++, route, popped };
+  }
+
+  private release(removed: readonly OpenEntry[], change: StackChange): void {
+    for (const entry of removed) this.tabs.delete(entry.key);
+    this.changed(change);
     for (const entry of removed) entry.popped();
-    this.changed();
   }
 
-  private changed(): void {
+  private changed(change: StackChange): void {
+    this.change = change;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  private paths(): string[] {
+    return this.entries.map((entry) => this.pathOf(entry));
+  }
+
+  private pathOf(entry: StackEntry): string {
+    const root = this.rootByName.get(entry.route.routeName);
+    if (!root || root.children.length === 0) return this.urlOf(entry.route.routeName);
+    const tab = root.children[this.tabs.get(entry.key) ?? Math.max(0, root.children.findIndex((child) => child.initial))];
+    return tab ? joinPath(root.path, tab.path) : root.path;
   }
 
   private requireEntry(routeName: string): RouteEntry {
@@ -299,50 +250,11 @@ export class AppRouter {
     this.queue = run.catch(() => undefined);
     return run;
   }
-
-  private async go(path: string, navigate: (navigator: IonNavigator, path: string) => void): Promise<void> {
-    await this.attached;
-    const navigator = this.navigator;
-    if (!navigator) throw new Error('The router is not attached to the root view');
-    const settled = new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        if (this.expected?.path !== path) return;
-        this.expected = null;
-        log.warning(`The navigation to ${path} did not settle`);
-        resolve();
-      }, SETTLE_TIMEOUT_MS);
-      this.expected = {
-        path,
-        done: () => {
-          clearTimeout(timer);
-          resolve();
-        },
-      };
-    });
-    navigate(navigator, path);
-    // Ionic ignores a navigation to the path it already shows.
-    if (path === this.shownPath && this.expected) this.expected.done();
-    await settled;
-    this.history.settled();
-  }
 }
 
 function joinPath(parent: string, child: string): string {
   if (child === '') return parent;
   return parent === '/' ? `/${child}` : `${parent}/${child}`;
-}
-
-function animationOf(entry: RouteEntry): AnimationBuilder | undefined {
-  switch (entry.transition) {
-    case 'fadeThrough':
-      return CommonRouteTransitions.fadeThrough;
-    case 'slideHorizontal':
-      return CommonRouteTransitions.slideHorizontal;
-    case 'containerTransform':
-      return ContainerTransform.animation;
-    default:
-      return undefined;
-  }
 }
 
 /** The one router of the process, keeping the browser's history to its stack. */

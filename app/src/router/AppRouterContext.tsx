@@ -16,10 +16,6 @@ export function useActiveTab(shellName: string): number {
   return useSyncExternalStore(router.subscribe, () => router.activeTabOf(shellName));
 }
 
-/**
- * Whether the stack's top page is of this route. Ionic keeps a popped page mounted (hidden), so
- * work tied to being shown asks this rather than relying on mount and unmount.
- */
 /** Whether the tab shell is on top with this tab selected: a tab's page stays mounted behind the others. */
 export function useIsShownTab(shellName: string, tabRouteName: string): boolean {
   const router = useAppRouter();
@@ -29,6 +25,10 @@ export function useIsShownTab(shellName: string, tabRouteName: string): boolean 
   );
 }
 
+/**
+ * Whether the stack's top page is of this route. The pages below the top stay mounted (hidden),
+ * so work tied to being shown asks this rather than relying on mount and unmount.
+ */
 export function useIsTopRoute(routeName: string): boolean {
   const router = useAppRouter();
   return useSyncExternalStore(router.subscribe, () => router.current?.route.routeName === routeName);

@@ -1,4 +1,5 @@
-import { setupIonicReact } from '@ionic/react';
+import { setupIonicReact, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { AsyncNotifier, ProviderContainer } from '@vemra/providers';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -7,6 +8,7 @@ import { installErrorView } from '../app/installErrorView';
 import { LocaleSettings, TranslationProvider } from '../i18n';
 import { AppRouter } from './AppRouter';
 import { AppRouterOutlet } from './AppRouterOutlet';
+import { useAppRouter } from './AppRouterContext';
 import { AuthGuard } from '../app/AuthGuard';
 import { NavigatorKey } from './navigatorKey';
 import { PageRouteInfo } from './PageRouteInfo';
@@ -44,7 +46,7 @@ function mountRouter() {
   return router;
 }
 
-/** The not-built page Ionic shows (it keeps the pages below the top in the DOM, hidden). */
+/** The not-built page shown (the pages below the top stay in the DOM, hidden). */
 const shownRoute = () =>
   [...document.querySelectorAll('[data-testid="unbuilt_screen"]')].filter((page) => !page.closest('.ion-page-hidden')).map((page) => page.getAttribute('data-route')).at(-1);
 
@@ -55,28 +57,85 @@ beforeAll(() => {
 afterEach(() => cleanup());
 
 describe('root navigator', () => {
-  it('holds the routes opened so far, a route joining before it is shown and staying after its pop', async () => {
+  it('keeps the page below the top mounted, hidden and inert, and shows it again after the pop', async () => {
     const router = mountRouter();
-    const held = () => router.openedRoutes.map((entry) => entry.routeName);
-    expect(held()).toEqual(['AppStartupRoute']);
     await router.replaceAll([new WelcomeRoute()]);
     await waitFor(() => expect(shownRoute()).toBe('WelcomeRoute'));
+    const welcome = screen.getByTestId('unbuilt_screen');
     void router.push(new EditablePropertyFullscreenEditRoute({ title: 'Name', editWidgetBuilder: () => <p>edit</p> }));
     await waitFor(() => expect(screen.getByText('edit')).toBeTruthy());
+    const below = welcome.closest<HTMLElement>('.app-stack-page');
+    expect(below?.hasAttribute('inert')).toBe(true);
+    expect(below?.classList.contains('ion-page-hidden')).toBe(true);
+    expect(screen.getByText('edit').closest<HTMLElement>('.app-stack-page')?.hasAttribute('inert')).toBe(false);
     expect(await router.pop()).toBe(true);
     await waitFor(() => expect(shownRoute()).toBe('WelcomeRoute'));
-    expect(held()).toEqual(['AppStartupRoute', 'WelcomeRoute', 'EditablePropertyFullscreenEditRoute']);
+    // The same element, not a new page: it was kept as it was.
+    expect(screen.getByTestId('unbuilt_screen')).toBe(welcome);
+    expect(welcome.closest<HTMLElement>('.app-stack-page')?.hasAttribute('inert')).toBe(false);
+    expect(screen.queryByText('edit')).toBeNull();
+  });
+
+  it('gives the page events to the screens of the stack, also to one that registers after its page was shown', async () => {
+    const router = mountRouter();
+    await router.replaceAll([new WelcomeRoute()]);
+    const events: string[] = [];
+    function Watching({ name }: { name: string }) {
+      useIonViewDidEnter(() => void events.push(`${name} shown`));
+      useIonViewWillLeave(() => void events.push(`${name} leaving`));
+      return <p>{name}</p>;
+    }
+    function Late() {
+      const [mounted, setMounted] = useState(false);
+      useEffect(() => void setTimeout(() => setMounted(true), 20), []);
+      return mounted ? <Watching name="late" /> : null;
+    }
+    const open = (title: string, widget: () => ReactNode) => router.push(new EditablePropertyFullscreenEditRoute({ title, editWidgetBuilder: widget }));
+    void open('first', () => <Watching name="first" />);
+    await waitFor(() => expect(events).toEqual(['first shown']));
+    void open('second', () => <Late />);
+    await waitFor(() => expect(events).toEqual(['first shown', 'first leaving', 'late shown']));
+    await router.pop();
+    await waitFor(() => expect(events).toEqual(['first shown', 'first leaving', 'late shown', 'late leaving', 'first shown']));
+  });
+
+  it('ignores a navigation asked for by a page that has already left the stack', async () => {
+    const router = mountRouter();
+    await router.replaceAll([new WelcomeRoute()]);
+    let leftBehind: AppRouter | null = null;
+    function Capturing() {
+      leftBehind = useAppRouter();
+      return <p>capturing</p>;
+    }
+    void router.push(new EditablePropertyFullscreenEditRoute({ title: 'Name', editWidgetBuilder: () => <Capturing /> }));
+    await waitFor(() => expect(screen.getByText('capturing')).toBeTruthy());
+    await router.pop();
+    await (leftBehind as AppRouter | null)?.replaceAll([new MainRouterRoute()]);
+    expect(router.stack.map((entry) => entry.route.routeName)).toEqual(['WelcomeRoute']);
+  });
+
+  it('keeps each tab page mounted while another tab is shown or a page covers the tab shell', async () => {
+    const router = mountRouter();
+    await router.replaceAll([new MainRouterRoute()]);
+    await waitFor(() => expect(shownRoute()).toBe('CandidatesHomeRoute'));
+    const candidates = screen.getByTestId('unbuilt_screen');
+    await router.setActiveTab('MainRouterRoute', 3);
+    await waitFor(() => expect(shownRoute()).toBe('ChatsHomeRoute'));
+    void router.push(new EditablePropertyFullscreenEditRoute({ title: 'Name', editWidgetBuilder: () => <p>edit</p> }));
+    await waitFor(() => expect(screen.getByText('edit')).toBeTruthy());
+    await router.pop();
+    await router.setActiveTab('MainRouterRoute', 2);
+    await waitFor(() => expect(shownRoute()).toBe('CandidatesHomeRoute'));
+    expect(document.querySelector('[data-route="CandidatesHomeRoute"]')).toBe(candidates);
   });
 
   it('shows the candidates tab when the tab shell opens without a tab, and another tab by index', async () => {
     const router = mountRouter();
-    // Not inside act(): a navigation completes only once the outlet has rendered its page.
     await router.replaceAll([new MainRouterRoute()]);
-    // The shell's own outlet shows its tab a render after the shell.
     await waitFor(() => expect(shownRoute()).toBe('CandidatesHomeRoute'));
     await router.setActiveTab('MainRouterRoute', 3);
     await waitFor(() => expect(shownRoute()).toBe('ChatsHomeRoute'));
-    expect(window.location.pathname).toBe('/main-router-route/chats-home-route');
+    expect(router.currentPath).toBe('/main-router-route/chats-home-route');
   });
 
   it('replaces a screen whose build fails by the error view and keeps the rest running', async () => {

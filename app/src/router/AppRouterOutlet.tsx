@@ -1,105 +1,235 @@
-import { IonRouterOutlet, IonTabs, useIonRouter } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Route, useLocation } from 'react-router-dom';
+import { getConfig, IonLifeCycleContext, type Animation } from '@ionic/react';
+import { mdTransitionAnimation } from '@ionic/core/components';
+import { createContext, memo, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppRouter, StackEntry } from './AppRouter';
-import { AppRouterContext, useAppRouter } from './AppRouterContext';
-import { pageArgsOf, type RouteEntry } from './RouteEntry';
+import { AppRouterContext, useActiveTab, useAppRouter } from './AppRouterContext';
+import { CommonRouteTransitions } from './CommonRouteTransitions';
+import { ContainerTransform } from './ContainerTransform';
+import type { PageLifecycle, PagePhase } from './PageLifecycle';
+import { PageLifecycle as TabLifecycle } from './PageLifecycle';
+import { pageRouterOf } from './pageRouter';
+import { pageArgsOf, type RouteEntry, type TransitionKind } from './RouteEntry';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { StackView, type ViewTransition } from './StackView';
 import { UnbuiltScreenPage } from './UnbuiltScreenPage';
+import './AppRouterOutlet.css';
 
-/** The root navigator: Ionic's router and outlet with a route per table entry opened so far. */
+/** The page events of the page (or tab) a component sits in; null outside the navigator. */
+export const PageLifecycleContext = createContext<PageLifecycle | null>(null);
+
+/**
+ * The root navigator: draws the router's stack, one page per stack entry, bottom first. Only the
+ * top page is shown and takes taps; the pages below stay mounted, hidden and inert, so Back shows
+ * them as they were. A change of the top runs the entry's transition between the two pages.
+ */
 export function AppRouterOutlet({ router }: { router: AppRouter }) {
-  // Every process starts on the start-up screen, also when the web view reloads on another page.
-  useState(() => {
-    if (typeof window !== 'undefined' && window.location.pathname !== '/') window.history.replaceState(null, '', '/');
-    return true;
-  });
+  const [view] = useState(() => new StackView(router));
+  const { pages, topKey, transition } = useSyncExternalStore(view.subscribe, view.current);
+  const elements = useRef(new Map<number, HTMLElement>());
+  const running = useRef<{ id: number; finish: () => void; readonly done: boolean } | null>(null);
+
+  useLayoutEffect(() => {
+    if (!transition || running.current?.id === transition.id) return;
+    running.current?.finish();
+    const started = play(transition, pages, elements.current, () => {
+      if (running.current?.id === transition.id) running.current = null;
+      view.transitionEnded(transition.id);
+    });
+    running.current = started.done ? null : started;
+  }, [transition, pages, view]);
+
+  useLayoutEffect(() => () => running.current?.finish(), []);
+
+  const seen = transition ? [transition.enteringKey, transition.leavingKey] : [];
   return (
     <AppRouterContext.Provider value={router}>
-      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <RouterBinding router={router} />
-        <RootOutlet router={router} />
-      </IonReactRouter>
+      <div className="app-stack">
+        {pages.map((page) => {
+          const { key } = page.entry;
+          return (
+            <StackPage
+              key={key}
+              stackEntry={page.entry}
+              lifecycle={page.lifecycle}
+              top={key === topKey}
+              hidden={key !== topKey && !seen.includes(key)}
+              front={transition !== null && key === (transition.direction === 'forward' ? transition.enteringKey : transition.leavingKey)}
+              register={(element) => {
+                if (element) elements.current.set(key, element);
+                else elements.current.delete(key);
+              }}
+            />
+          );
+        })}
+      </div>
     </AppRouterContext.Provider>
   );
 }
 
-/**
- * Holds only the routes opened so far (Ionic ranks every route it holds on each navigation). It
- * renders with every change of the location, and a route is opened before Ionic is asked to show
- * it, so the outlet has the route by the time it shows it, without a render of its own for that.
- */
-function RootOutlet({ router }: { router: AppRouter }) {
-  useLocation();
-  const opened = router.openedRoutes;
-  const routes = useMemo(() => opened.map((entry) => routeElementOf(entry, false)), [opened]);
-  return <IonRouterOutlet>{routes}</IonRouterOutlet>;
+function play(
+  transition: ViewTransition,
+  pages: readonly { entry: StackEntry; lifecycle: PageLifecycle }[],
+  elements: ReadonlyMap<number, HTMLElement>,
+  ended: () => void,
+): { id: number; finish: () => void; readonly done: boolean } {
+  const entering = pages.find((page) => page.entry.key === transition.enteringKey);
+  const leaving = pages.find((page) => page.entry.key === transition.leavingKey);
+  const enteringEl = elements.get(transition.enteringKey);
+  const leavingEl = transition.leavingKey === undefined ? undefined : elements.get(transition.leavingKey);
+  leaving?.lifecycle.moveTo('leaving');
+  entering?.lifecycle.moveTo('entering');
+  let animation: Animation | null = null;
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    // Hidden here, before the animation lets go of the page: the outlet's render hides it a frame later.
+    if (leavingEl) {
+      leavingEl.classList.add('ion-page-hidden');
+      leavingEl.inert = true;
+    }
+    animation?.destroy();
+    leaving?.lifecycle.moveTo('hidden');
+    entering?.lifecycle.moveTo('shown');
+    ended();
+  };
+  if (enteringEl && getConfig()?.getBoolean('animated', true) !== false) {
+    animation = animationOf(transition.transition, { enteringEl, leavingEl, direction: transition.direction });
+  }
+  if (!animation) finish();
+  else {
+    animation.onFinish(finish);
+    void animation.play();
+  }
+  return {
+    id: transition.id,
+    finish,
+    get done() {
+      return done;
+    },
+  };
 }
 
-function routeElementOf(entry: RouteEntry, child: boolean): ReactNode {
-  const element = <RoutePage entry={entry} />;
-  if (child && entry.initial) return <Route key={entry.routeName} index element={element} />;
-  // A tab shell owns the paths below its own.
-  const path = entry.children.length > 0 ? `${entry.path}/*` : entry.path;
-  return <Route key={entry.routeName} path={path} element={element} />;
+function animationOf(
+  kind: TransitionKind,
+  opts: { enteringEl: HTMLElement; leavingEl: HTMLElement | undefined; direction: 'forward' | 'back' },
+): Animation | null {
+  const base = opts.enteringEl.parentElement ?? opts.enteringEl;
+  switch (kind) {
+    case 'fadeThrough':
+      return CommonRouteTransitions.fadeThrough(base, opts);
+    case 'slideHorizontal':
+      return CommonRouteTransitions.slideHorizontal(base, opts);
+    case 'containerTransform':
+      return ContainerTransform.animation(base, opts);
+    case 'standard':
+      return mdTransitionAnimation(base, { ...opts, baseEl: base, animationBuilder: undefined } as Parameters<typeof mdTransitionAnimation>[1]);
+    default:
+      return null;
+  }
 }
 
-function RouterBinding({ router }: { router: AppRouter }) {
-  const ionRouter = useIonRouter();
-  useLayoutEffect(() => {
-    router.attach(ionRouter);
-  }, [router, ionRouter]);
-  useEffect(() => () => router.detach(), [router]);
-  const { routeInfo } = ionRouter;
-  useEffect(() => {
-    if (routeInfo) router.onRouteShown(routeInfo);
-  }, [router, routeInfo]);
-  return null;
+interface StackPageProps {
+  readonly stackEntry: StackEntry;
+  readonly lifecycle: PageLifecycle;
+  readonly top: boolean;
+  readonly hidden: boolean;
+  readonly front: boolean;
+  readonly register: (element: HTMLDivElement | null) => void;
 }
 
-function RoutePage({ entry }: { entry: RouteEntry }) {
-  const router = useAppRouter();
-  const topmost = useSyncExternalStore(router.subscribe, () => router.topmostOf(entry.routeName));
-  const shownPath = useIonRouter().routeInfo?.pathname ?? '';
-  // A page animating out after its pop is no longer on the stack: it keeps what it showed.
-  const shown = useRef<StackEntry | undefined>(topmost);
-  // Ionic keeps a popped page and reuses it when its route is pushed again. The page takes up the
-  // new opening only once Ionic navigates to its path: a page mounted before that registers with
-  // the page still shown and leaves the new one hidden.
-  if (topmost && (shown.current === undefined || shown.current === topmost || isShownAt(router, entry, shownPath))) shown.current = topmost;
-  const stackEntry = shown.current;
-  if (entry.children.length > 0 && !entry.page) return <TabsOutlet shell={entry.routeName} />;
+const StackPage = memo(
+  function StackPage({ stackEntry, lifecycle, top, hidden, front, register }: StackPageProps) {
+    const router = useAppRouter();
+    const [pageRouter] = useState(() => pageRouterOf(router, stackEntry.key));
+    const entry = router.entryOf(stackEntry.route.routeName);
+    return (
+      <div ref={register} className={hidden ? 'app-stack-page ion-page-hidden' : 'app-stack-page'} inert={!top} style={front ? { zIndex: 1 } : undefined}>
+        <AppRouterContext.Provider value={pageRouter}>
+          <PageScope lifecycle={lifecycle}>{entry ? <PageBody entry={entry} stackEntry={stackEntry} /> : null}</PageScope>
+        </AppRouterContext.Provider>
+      </div>
+    );
+  },
+  (before, after) =>
+    before.stackEntry === after.stackEntry &&
+    before.lifecycle === after.lifecycle &&
+    before.top === after.top &&
+    before.hidden === after.hidden &&
+    before.front === after.front,
+);
+
+function PageScope({ lifecycle, children }: { lifecycle: PageLifecycle; children: ReactNode }) {
   return (
-    <ScreenErrorBoundary key={stackEntry?.key ?? 0}>
-      <PageContent entry={entry} stackEntry={stackEntry} />
-    </ScreenErrorBoundary>
+    <IonLifeCycleContext.Provider value={lifecycle}>
+      <PageLifecycleContext.Provider value={lifecycle}>{children}</PageLifecycleContext.Provider>
+    </IonLifeCycleContext.Provider>
   );
 }
 
-function isShownAt(router: AppRouter, entry: RouteEntry, path: string): boolean {
-  const url = router.urlOf(entry.routeName);
-  return path === url || (entry.children.length > 0 && path.startsWith(`${url}/`));
-}
+const PageBody = memo(function PageBody({ entry, stackEntry }: { entry: RouteEntry; stackEntry: StackEntry }) {
+  if (entry.children.length > 0 && !entry.page) return <TabsOutlet shell={entry.routeName} />;
+  return (
+    <ScreenErrorBoundary>
+      <PageContent entry={entry} route={stackEntry.route} />
+    </ScreenErrorBoundary>
+  );
+});
 
-function PageContent({ entry, stackEntry }: { entry: RouteEntry; stackEntry: StackEntry | undefined }) {
+function PageContent({ entry, route }: { entry: RouteEntry; route: StackEntry['route'] }) {
   if (!entry.page) return <UnbuiltScreenPage routeName={entry.routeName} />;
-  const route = stackEntry?.route ?? { routeName: entry.routeName, args: undefined };
-  return <>{(entry.page as (args: unknown) => ReactNode)(pageArgsOf(entry, route as StackEntry['route']))}</>;
+  return <>{(entry.page as (args: unknown) => ReactNode)(pageArgsOf(entry, route))}</>;
 }
 
 /**
- * The tab level of a tab shell: an outlet holding the shell's child routes. The shell's screen
- * puts it on its page with its tab bar as `children`.
+ * The tab level of a tab shell: the shell's tabs, each tab's page mounted the first time it is
+ * selected and kept while the shell is open, only the selected one shown. The shell's screen puts
+ * it on its page with its tab bar as `children`.
  */
 export function TabsOutlet({ shell, children }: { shell: string; children?: ReactNode }) {
   const router = useAppRouter();
   const entry = router.entryOf(shell);
   if (!entry) throw new Error(`${shell} is not in the route table`);
+  const active = useActiveTab(shell);
+  const page = useContext(PageLifecycleContext);
+  const [lifecycles] = useState(() => entry.children.map(() => new TabLifecycle()));
+  const visited = useRef(new Set<number>());
+  visited.current.add(active);
+
+  useLayoutEffect(() => {
+    const follow = () => {
+      const shown: PagePhase = page ? page.phase : 'shown';
+      lifecycles.forEach((lifecycle, index) => {
+        if (index !== active) lifecycle.moveTo('hidden');
+      });
+      lifecycles[active]?.moveTo(shown);
+    };
+    follow();
+    return page?.subscribe(follow);
+  }, [page, active, lifecycles]);
+
   return (
-    <IonTabs>
-      <IonRouterOutlet>{entry.children.map((child) => routeElementOf(child, true))}</IonRouterOutlet>
+    <div className="ion-page app-tabs">
+      <div className="app-tab-pages">
+        {entry.children.map((child, index) =>
+          visited.current.has(index) ? (
+            <div key={child.routeName} className={index === active ? 'app-tab-page' : 'app-tab-page ion-page-hidden'} inert={index !== active}>
+              <TabPage child={child} lifecycle={lifecycles[index] as PageLifecycle} />
+            </div>
+          ) : null,
+        )}
+      </div>
       {children}
-    </IonTabs>
+    </div>
   );
 }
+
+const TabPage = memo(function TabPage({ child, lifecycle }: { child: RouteEntry; lifecycle: PageLifecycle }) {
+  return (
+    <PageScope lifecycle={lifecycle}>
+      <ScreenErrorBoundary>
+        <PageContent entry={child} route={{ routeName: child.routeName, args: undefined } as StackEntry['route']} />
+      </ScreenErrorBoundary>
+    </PageScope>
+  );
+});

@@ -1,66 +1,91 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserSessionHistory } from './SessionHistory';
 
-/** A session history like the router's: entries carry their index, moves report a pop later. */
+/** A browser's session history: entries with their state and address; moves report a pop later. */
 class FakeWindow extends EventTarget {
-  entries: number[] = [0];
+  entries: { state: unknown; path: string }[] = [{ state: null, path: '/somewhere' }];
   at = 0;
-  readonly moves: number[] = [];
   readonly history = {
-    get state(): { idx: number } {
-      return { idx: this.owner.entries[this.owner.at] ?? 0 };
+    state: null as unknown,
+    pushState: (state: unknown, _title: string, path: string) => {
+      this.entries = [...this.entries.slice(0, this.at + 1), { state, path }];
+      this.at += 1;
+      this.sync();
+    },
+    replaceState: (state: unknown, _title: string, path: string) => {
+      this.entries[this.at] = { state, path };
+      this.sync();
     },
     go: (delta: number) => {
-      this.moves.push(delta);
       this.at = Math.max(0, Math.min(this.entries.length - 1, this.at + delta));
+      this.sync();
       setTimeout(() => this.dispatchEvent(new PopStateEvent('popstate')), 0);
     },
-    owner: this,
   };
 
-  push(): void {
-    this.entries = [...this.entries.slice(0, this.at + 1), this.at + 1];
-    this.at += 1;
+  get path(): string {
+    return this.entries[this.at]?.path ?? '';
+  }
+
+  private sync() {
+    this.history.state = this.entries[this.at]?.state ?? null;
   }
 }
 
-function setUp(pushes: number) {
+function setUp() {
   const win = new FakeWindow();
-  // Made before the router's listener, as the router provider does.
   const history = new BrowserSessionHistory(win as unknown as Window);
-  const routerSaw: number[] = [];
-  win.addEventListener('popstate', () => routerSaw.push(win.at));
-  for (let i = 0; i < pushes; i++) {
-    win.push();
-    history.settled();
-  }
-  return { win, history, routerSaw };
+  const wentBackTo: number[] = [];
+  history.start(['/'], (depth) => wentBackTo.push(depth));
+  return { win, history, wentBackTo };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
-describe('the browser history behind a replaced stack', () => {
-  it.each([
-    [0, []],
-    [1, [-1]],
-    [4, [-4]],
-  ])('rewinds from %i pages above the first entry to it, unseen by the router', async (pushes, moves) => {
-    const { win, history, routerSaw } = setUp(pushes);
-    await history.rewindToStart();
-    expect(win.at).toBe(0);
-    expect(win.moves).toEqual(moves);
-    expect(routerSaw).toEqual([]);
+describe('the browser history kept to the stack', () => {
+  it('starts on the start-up page whatever address the page was loaded on', () => {
+    const { win } = setUp();
+    expect(win.path).toBe('/');
+    expect(win.entries).toHaveLength(1);
   });
 
-  it('lets Back through to the router and turns Forward into a page the app left back', async () => {
-    const { win, routerSaw } = setUp(2);
-    win.history.go(-1);
+  it('tells the router how deep Back went, and turns Forward into a page the app left back', async () => {
+    const { win, history, wentBackTo } = setUp();
+    history.pushed(['/', '/a']);
+    history.pushed(['/', '/a', '/b']);
     await settle();
-    expect(routerSaw).toEqual([1]);
+    win.history.go(-2);
+    await settle();
+    expect(wentBackTo).toEqual([1]);
     win.history.go(1);
     await settle();
-    expect(win.at).toBe(1);
-    expect(win.moves).toEqual([-1, 1, -1]);
-    expect(routerSaw).toEqual([1]);
+    expect(win.path).toBe('/');
+    expect(wentBackTo).toEqual([1]);
+  });
+
+  it('goes back one entry when the app pops, unseen by the router, and keeps Forward from it', async () => {
+    const { win, history, wentBackTo } = setUp();
+    history.pushed(['/', '/a']);
+    history.popped(['/']);
+    await settle();
+    expect(win.at).toBe(0);
+    win.history.go(1);
+    await settle();
+    expect(win.path).toBe('/');
+    expect(wentBackTo).toEqual([]);
+  });
+
+  it.each([
+    [['/x'], ['/x']],
+    [['/x', '/y'], ['/x', '/y']],
+  ])('replaces a deep stack by %j: the entries from the first are the new stack', async (paths, expected) => {
+    const { win, history } = setUp();
+    history.pushed(['/', '/a']);
+    history.pushed(['/', '/a', '/b']);
+    history.pushed(['/', '/a', '/b', '/c']);
+    history.reset(paths);
+    await settle();
+    expect(win.entries.slice(0, win.at + 1).map((entry) => entry.path)).toEqual(expected);
+    expect(win.path).toBe(expected.at(-1));
   });
 });

@@ -3,76 +3,116 @@ import { getLogger } from '@vemra/logging';
 const log = getLogger('SessionHistory');
 
 /**
- * The browser's session history, kept to what the app's stack holds. Ionic and the router only
- * ever add or replace entries, so after the stack was replaced the entries of the pages it
- * replaced would still be there behind Back and Forward.
+ * The browser's session history, kept to the app's stack: one entry per page, the address of the
+ * top page, Back pops, and Forward never reaches a page the app has left. Each method gets the
+ * stack's paths after the change, bottom first.
  */
 export interface SessionHistory {
-  /** Goes back to the app's first entry without the router seeing it, so the next page replaces it. */
-  rewindToStart(): Promise<void>;
-  /** The app's navigation has settled on the entry shown now. */
-  settled(): void;
+  /** `onBack` is told how many pages the entry the user went back to still holds. */
+  start(paths: readonly string[], onBack: (depth: number) => void): void;
+  pushed(paths: readonly string[]): void;
+  /** The top page was replaced (or its tab changed). */
+  replaced(paths: readonly string[]): void;
+  popped(paths: readonly string[]): void;
+  /** The whole stack was replaced. */
+  reset(paths: readonly string[]): void;
 }
 
-/** For routers without a browser behind them (tests, a memory history). */
+/** For routers without a browser behind them (tests). */
 export const noSessionHistory: SessionHistory = {
-  rewindToStart: async () => undefined,
-  settled: () => undefined,
+  start: () => undefined,
+  pushed: () => undefined,
+  replaced: () => undefined,
+  popped: () => undefined,
+  reset: () => undefined,
 };
 
-// A history move that never reports back (the page is being left) must not block navigation.
+// A history move that never reports back (the page is being left) must not block the next one.
 const MOVE_TIMEOUT_MS = 1000;
 
+interface EntryState {
+  readonly vemraDepth: number;
+}
+
 /**
- * Works on the index that the router's browser history keeps in each entry's state (`idx`, 0 at
- * the entry the app was loaded on). Its pop listener must be added before the router's, which
- * it is when made with the router provider: it hides its own moves from the router, and moves
- * Forward back again when it would reach a page the app has left.
+ * Works on the depth it writes into each entry's state (1 at the entry the app was loaded on).
+ * `history.go` reports back later, in a pop event, so its own moves run one after the other and
+ * are kept from the app.
  */
 export class BrowserSessionHistory implements SessionHistory {
-  private shownIndex: number;
+  private shownDepth = 1;
   private ownMove: (() => void) | null = null;
+  private moves: Promise<void> = Promise.resolve();
+  private onBack: (depth: number) => void = () => {};
 
-  constructor(private readonly win: Window) {
-    this.shownIndex = this.index();
-    win.addEventListener('popstate', this.onPopState);
-  }
+  constructor(private readonly win: Window) {}
 
   /** Only where the app runs in a browser window. */
   static forWindow(): SessionHistory {
     return typeof window === 'undefined' ? noSessionHistory : new BrowserSessionHistory(window);
   }
 
-  async rewindToStart(): Promise<void> {
-    const index = this.index();
-    if (index > 0) await this.move(-index);
-    this.shownIndex = 0;
+  start(paths: readonly string[], onBack: (depth: number) => void): void {
+    this.onBack = onBack;
+    this.win.addEventListener('popstate', this.onPopState);
+    // Every process starts on the start-up screen, also when the page reloads on another address.
+    this.write('replace', paths);
   }
 
-  settled(): void {
-    this.shownIndex = this.index();
+  pushed(paths: readonly string[]): void {
+    this.then(() => this.write('push', paths));
+  }
+
+  replaced(paths: readonly string[]): void {
+    this.then(() => this.write('replace', paths));
+  }
+
+  popped(paths: readonly string[]): void {
+    this.then(async () => {
+      if (this.shownDepth > paths.length) await this.move(paths.length - this.shownDepth);
+      this.write('replace', paths);
+    });
+  }
+
+  reset(paths: readonly string[]): void {
+    this.then(async () => {
+      if (this.shownDepth > 1) await this.move(1 - this.shownDepth);
+      this.write('replace', paths.slice(0, 1));
+      for (let depth = 2; depth <= paths.length; depth++) this.write('push', paths.slice(0, depth));
+    });
   }
 
   dispose(): void {
     this.win.removeEventListener('popstate', this.onPopState);
   }
 
-  private readonly onPopState = (event: PopStateEvent): void => {
+  private then(step: () => void | Promise<void>): void {
+    this.moves = this.moves.then(step).catch((error: unknown) => log.warning('Keeping the browser history to the stack failed', error));
+  }
+
+  private write(kind: 'push' | 'replace', paths: readonly string[]): void {
+    const state: EntryState = { vemraDepth: paths.length };
+    const path = paths[paths.length - 1] ?? '/';
+    if (kind === 'push') this.win.history.pushState(state, '', path);
+    else this.win.history.replaceState(state, '', path);
+    this.shownDepth = paths.length;
+  }
+
+  private readonly onPopState = (): void => {
     if (this.ownMove) {
-      event.stopImmediatePropagation();
       const done = this.ownMove;
       this.ownMove = null;
       done();
       return;
     }
-    const target = this.index();
-    if (target > this.shownIndex) {
+    const target = this.depth();
+    if (target > this.shownDepth) {
       // Forward into a page that was popped or replaced: the stack no longer has it.
-      event.stopImmediatePropagation();
-      void this.move(this.shownIndex - target);
+      this.then(() => this.move(this.shownDepth - target));
       return;
     }
-    this.shownIndex = target;
+    this.shownDepth = target;
+    this.onBack(target);
   };
 
   private move(delta: number): Promise<void> {
@@ -91,9 +131,10 @@ export class BrowserSessionHistory implements SessionHistory {
     });
   }
 
-  private index(): number {
+  private depth(): number {
     const state: unknown = this.win.history.state;
-    const idx = typeof state === 'object' && state !== null ? (state as { idx?: unknown }).idx : undefined;
-    return typeof idx === 'number' ? idx : 0;
+    const depth = typeof state === 'object' && state !== null ? (state as Partial<EntryState>).vemraDepth : undefined;
+    // An entry from before this process (the page was reloaded on a later one): the bottom page.
+    return typeof depth === 'number' ? depth : 1;
   }
 }

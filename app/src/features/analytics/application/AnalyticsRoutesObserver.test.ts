@@ -1,6 +1,6 @@
 import { AsyncNotifier, ProviderContainer } from '@vemra/providers';
 import { describe, expect, it } from 'vitest';
-import { AppRouter, type IonNavigator } from '../../../router/AppRouter';
+import { AppRouter } from '../../../router/AppRouter';
 import { AuthGuard } from '../../../app/AuthGuard';
 import { NavigatorKey } from '../../../router/navigatorKey';
 import { buildRouteTable } from '../../../app/routeTable';
@@ -29,29 +29,6 @@ class RecordingAnalyticsService extends AnalyticsService {
   }
 }
 
-/** Plays Ionic: reports each shown page back to the router a tick later. */
-class FakeIonic implements IonNavigator {
-  private readonly history: string[] = ['/'];
-  constructor(private readonly router: AppRouter) {}
-
-  private show(pathname: string, routeAction: string) {
-    setTimeout(() => this.router.onRouteShown({ pathname, routeAction }), 0);
-  }
-  push(pathname: string, _direction?: string, action?: string) {
-    if (action === 'replace') this.history[this.history.length - 1] = pathname;
-    else this.history.push(pathname);
-    this.show(pathname, action ?? 'push');
-  }
-  navigateRoot(pathname: string) {
-    this.history.splice(0, this.history.length, pathname);
-    this.show(pathname, 'replace');
-  }
-  goBack() {
-    this.history.pop();
-    this.show(this.history.at(-1) ?? '/', 'pop');
-  }
-}
-
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 function observed() {
@@ -60,7 +37,6 @@ function observed() {
     overrides: [authStateServiceProvider.overrideWith(() => new SignedIn()), analyticsServiceProvider.overrideWith(() => service)],
   });
   const router = new AppRouter(buildRouteTable(), [new AuthGuard(container)], new NavigatorKey());
-  router.attach(new FakeIonic(router));
   const stop = new AnalyticsRoutesObserver((listenable) => container.read(listenable)).observe(router);
   return { router, screens: service.screens, stop };
 }
@@ -69,7 +45,7 @@ function observed() {
 async function reportedBy(screens: string[], step: () => unknown): Promise<string[]> {
   const before = screens.length;
   void step();
-  // The router's queue hands the path to the fake a turn or two later, later still on a busy machine.
+  // The router's queue and its guard take a turn or two, more on a busy machine.
   for (let turn = 0; turn < 4; turn++) await tick();
   return screens.slice(before);
 }

@@ -7,7 +7,7 @@ import { analyticsServiceProvider } from './AnalyticsService';
 const log = getLogger('AnalyticsRoutesObserver');
 
 /** What the observer reads of the router; it follows the router's change notices. */
-export type ObservedRouter = Pick<AppRouter, 'subscribe' | 'current' | 'currentPath' | 'entryOf' | 'urlOf' | 'activeTabOf'>;
+export type ObservedRouter = Pick<AppRouter, 'subscribe' | 'current' | 'entryOf' | 'activeTabOf'>;
 
 export type ProviderReader = <T>(listenable: ProviderListenable<T>) => T;
 
@@ -39,9 +39,6 @@ export class AnalyticsRoutesObserver {
     }
     const entry = router.entryOf(top.route.routeName);
     if (!entry || entry.children.length === 0) return;
-    // Until the shell is shown, the path is still the previous page's and names no tab of it.
-    const shellUrl = router.urlOf(entry.routeName);
-    if (router.currentPath !== shellUrl && !router.currentPath.startsWith(`${shellUrl}/`)) return;
     const index = router.activeTabOf(entry.routeName);
     if (this.shownTab?.shellKey === top.key && this.shownTab.index === index) return;
     this.shownTab = { shellKey: top.key, index };

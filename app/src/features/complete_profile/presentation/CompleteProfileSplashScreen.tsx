@@ -3,12 +3,11 @@ import { useWatch } from '@vemra/providers';
 import { useEffect } from 'react';
 import { AppExceptionWidget } from '../../../shared/ui/AppExceptionWidget';
 import { useAppRouter } from '../../../router/AppRouterContext';
-import { WelcomeRoute } from '../../../router/routes';
 import { CommonLoadingWidget } from '../../../shared/ui/CommonLoadingWidget';
 import { CompleteProfileNotifier, completeProfileNotifierProvider } from '../application/CompleteProfileNotifier';
 import './completeProfile.css';
 
-/** Finds the first unanswered step and makes its page the stack above the welcome screen. */
+/** Finds the first unanswered step and makes its page the whole stack. */
 export function CompleteProfileSplashScreen() {
   const router = useAppRouter();
   const state = useWatch(completeProfileNotifierProvider);
@@ -16,8 +15,8 @@ export function CompleteProfileSplashScreen() {
 
   useEffect(() => {
     if (step === null) return;
-    // The welcome screen stays at the bottom, so Back from the flow ends there, as after sign-in.
-    void router.replaceAll([new WelcomeRoute(), CompleteProfileNotifier.getRoute(step)]);
+    // Alone: nothing of the signed-out screens lies under a signed-in person's steps.
+    void router.replaceAll([CompleteProfileNotifier.getRoute(step)]);
   }, [router, step]);
 
   return (

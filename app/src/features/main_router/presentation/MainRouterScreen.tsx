@@ -57,6 +57,6 @@ export function MainRouterScreen() {
 }
 
 function slideBetween(slide: TabSlide, bar: HTMLElement | null, previous: number, next: number): void {
-  const tabs = bar?.closest('ion-tabs');
+  const tabs = bar?.closest('.app-tabs');
   if (tabs instanceof HTMLElement) slide.start(tabs, slideDirectionOf(previous, next));
 }

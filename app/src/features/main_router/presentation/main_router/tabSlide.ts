@@ -13,18 +13,18 @@ const SHIFT_PX = 30;
 const EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /**
- * The shared-axis slide between two tabs. Ionic swaps tab pages without a transition, so the
- * shell animates around it: the outlet (whatever page it shows by then) comes in, and a still copy
- * of the page being left goes out, since Ionic takes the real one away at once.
+ * The shared-axis slide between two tabs. The tab level swaps tab pages without a transition, so
+ * the shell animates around it: the tab pages (whichever one is shown by then) come in, and a still
+ * copy of the page being left goes out, since the real one is hidden at once.
  */
 export class TabSlide {
   private running: { animation: Animation; copy: HTMLElement | null } | null = null;
 
-  /** `tabs` is the tab shell's ion-tabs element. Call before the tab is switched. */
+  /** `tabs` is the tab level's element. Call before the tab is switched. */
   start(tabs: HTMLElement, direction: SlideDirection): void {
     this.stop();
     if (!getConfig()?.getBoolean('animated', true)) return;
-    const outlet = tabs.querySelector<HTMLElement>(':scope > ion-router-outlet');
+    const outlet = tabs.querySelector<HTMLElement>(':scope > .app-tab-pages');
     if (!outlet) return;
     const shift = direction === 'forward' ? SHIFT_PX : -SHIFT_PX;
     const copy = copyOfShownPage(outlet);
@@ -65,7 +65,7 @@ export class TabSlide {
 
 function copyOfShownPage(outlet: HTMLElement): HTMLElement | null {
   const page = [...outlet.children].find(
-    (child): child is HTMLElement => child instanceof HTMLElement && child.classList.contains('ion-page') && !child.classList.contains('ion-page-hidden'),
+    (child): child is HTMLElement => child instanceof HTMLElement && child.classList.contains('app-tab-page') && !child.classList.contains('ion-page-hidden'),
   );
   if (!page) return null;
   const copy = page.cloneNode(true) as HTMLElement;
