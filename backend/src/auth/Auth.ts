@@ -357,6 +357,14 @@ export class Auth {
       'Open the link to make this address the e-mail address of your account.');
   }
 
+  /** Asks the account's owner to confirm its e-mail address; opening the link marks it verified. */
+  sendEmailVerification(uid: string, linkBase: string): void {
+    const user = this.requireUser(uid);
+    if (!user.email) throw new AuthError('invalid-argument', 'the account has no e-mail address to verify');
+    this.sendActionMail('verifyEmail', uid, user.email, linkBase, 'Confirm your e-mail address',
+      'Open the link to confirm the e-mail address of your account.');
+  }
+
   /** Completes an e-mailed action. A reset needs the new password and ends every session of the user. */
   async applyActionCode(oobCode: unknown, newPassword?: unknown): Promise<{ mode: MailKind; email: string }> {
     if (typeof oobCode !== 'string' || oobCode === '') throw new AuthError('invalid-action-code', 'the link is incomplete');
@@ -382,6 +390,7 @@ export class Auth {
       })();
       this.announceSessionsEnded(row.uid);
     } else {
+      // Confirming an address and changing to it both leave the account with that address, verified.
       const other = this.byEmail(row.email);
       if (other && other.uid !== row.uid) throw new AuthError('email-already-in-use', 'the e-mail address belongs to another account');
       this.db.transaction(() => {
