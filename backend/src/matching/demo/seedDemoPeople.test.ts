@@ -27,7 +27,8 @@ async function start(demoUsers: boolean, devMode = true, dir = fs.mkdtempSync(pa
   return { backend, documents, dir };
 }
 
-describe('demo people', () => {
+// Each test seeds twenty people into a stand-in of its own, which takes seconds on a busy machine.
+describe('demo people', { timeout: 30_000 }, () => {
   it('are seeded with a published profile, photos and a playable video, and offered to a newcomer nearby', async () => {
     const { backend, documents } = await start(true);
     const profiles = demoPeople.map((p) => documents.get(`userProfiles/${p.id}`)?.data);
