@@ -1,5 +1,5 @@
 import { documentsOf, Timestamp, type RunningBackend } from '@vemra/backend';
-import { deckUser, demoLikers, startDeckBackend } from './support/candidateDeck';
+import { deckUser, demoLikers, demoOthers, openActiveCard, startDeckBackend } from './support/candidateDeck';
 import { expect, test } from './support/fixtures';
 
 // The own profile tab and the admirers of someone who has just started, on the demo people.
@@ -42,5 +42,23 @@ test.describe('a newcomer looking at the own profile and the admirers', () => {
     await expect(tiles.first()).toBeVisible();
     const answered = documentsOf(backend.ctx).query('matches').filter((m) => m.data.user1Id === uid || m.data.user2Id === uid);
     expect(answered).toEqual([]);
+  });
+
+  test("a candidate's profile on the deck keeps the page's margin from the screen's edges", async ({ page, context, appUrl }) => {
+    await deckUser(page, context, backend, { only: [demoOthers[1] ?? ''] });
+    await page.goto(appUrl);
+    const { card } = await openActiveCard(page);
+    const profile = card.getByTestId('candidate_profile');
+    await profile.scrollIntoViewIfNeeded();
+    const name = profile.getByRole('heading').first();
+    await expect(name).toBeVisible();
+    const box = await name.boundingBox();
+    expect(box?.x).toBeGreaterThanOrEqual(16);
+    const viewport = page.viewportSize()?.width ?? 412;
+    const cards = await profile.locator('.user-profile > *').evaluateAll((items) => items.map((item) => item.getBoundingClientRect()).map((r) => [r.left, r.right]));
+    for (const [left, right] of cards) {
+      expect(left).toBeGreaterThanOrEqual(16);
+      expect(right).toBeLessThanOrEqual(viewport - 16);
+    }
   });
 });
