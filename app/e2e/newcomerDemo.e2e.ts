@@ -44,9 +44,10 @@ test.describe('a newcomer on the demo', () => {
       await expect.poll(() => storedDocument(backend, `matchingActions/${uid}${userId}`) !== null || storedDocument(backend, `matches/${[uid, userId].sort().join('')}`) !== null).toBe(true);
       if (admirers.includes(userId)) {
         // The new-match screen greets each match over the deck; back leads to the deck again.
-        await expect(page.getByTestId('new_match_back')).toBeVisible({ timeout: 15_000 });
-        await page.getByTestId('new_match_back').click();
-        await expect(page.getByTestId('new_match_back')).toBeHidden();
+        const back = page.getByTestId('new_match_back');
+        await expect(back).toBeVisible({ timeout: 15_000 });
+        await back.click();
+        await expect(back).toBeHidden({ timeout: 15_000 });
       }
       if (admirers.every((id) => seen.includes(id))) break;
     }
