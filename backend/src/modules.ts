@@ -4,6 +4,7 @@ import { chatModule } from './chat/index.js';
 import { callsModule } from './calls/index.js';
 import { devSiteModule } from './dev_site/index.js';
 import { documentsModule } from './documents/index.js';
+import { feedbackModule } from './feedback/index.js';
 import { functionsModule } from './functions/index.js';
 import { matchingModule } from './matching/index.js';
 import { messagingModule } from './messaging/index.js';
@@ -34,4 +35,5 @@ export const modules: BackendModule[] = [
   reallifeModule,
   callsModule,
   notificationsModule,
+  feedbackModule,
 ];

@@ -290,6 +290,18 @@ describe('GlobalTriggers listeners', () => {
       data: [data('incompleteUserData'), data('completed'), reloading('completed'), data('completed'), data('requiredConsentMissing'), data('completed')],
       reactions: ['onSigninWithCompleteProfile', 'onSigninWithCompleteProfile'],
     },
+    {
+      name: 'profile completed with the cookie policy still to accept, accepted later',
+      auth: [],
+      data: [data('incompleteUserData'), data('updatedRegulatoryDocuments'), data('completed')],
+      reactions: ['onSigninWithCompleteProfile'],
+    },
+    {
+      name: 'cold start with a legal document to accept',
+      auth: [],
+      data: [data('updatedRegulatoryDocuments')],
+      reactions: ['onSigninWithCompleteProfile'],
+    },
   ];
 
   it.each(sequences)('$name', async ({ auth, data: dataStates, reactions }) => {

@@ -47,9 +47,14 @@ export class GlobalTriggers {
     else void this.onSignout();
   }
 
+  // A legal document still to accept (the cookie policy of someone who declined the optional
+  // cookies) leaves the profile complete: the reactions run then too, so the position is stored
+  // whatever the optional consents, and once only when the document is accepted later.
   private userAuthDataStateChanged(previous: AsyncValue<UserAuthDataState> | undefined, next: AsyncValue<UserAuthDataState>): void {
     const change = changeOf('user data state', previous, next);
-    if (change.changed && change.value === UserAuthDataState.completed) void this.onSigninWithCompleteProfile();
+    if (!change.changed || !hasCompleteProfile(change.value)) return;
+    const before = previous?.valueOrNull ?? null;
+    if (!hasCompleteProfile(before)) void this.onSigninWithCompleteProfile();
   }
 
   /** Crash-report user, then device sync and the notification prompt started, then the app language. */
@@ -92,6 +97,10 @@ export class GlobalTriggers {
       return null;
     }
   }
+}
+
+function hasCompleteProfile(state: UserAuthDataState | null | undefined): boolean {
+  return state === UserAuthDataState.completed || state === UserAuthDataState.updatedRegulatoryDocuments;
 }
 
 // An error state without a value says nothing about who is signed in: nothing runs for it.

@@ -195,6 +195,14 @@ export class Auth {
       'Open the link to make this address the e-mail address of your account.');
   }
 
+  /** Asks the account's owner to confirm its e-mail address; opening the link marks it verified. */
+  sendEmailVerification(uid: string, linkBase: string): void {
+    const user = this.users.requireUser(uid);
+    if (!user.email) throw new AuthError('invalid-argument', 'the account has no e-mail address to verify');
+    this.actionCodes.send(this.requireOutbox('e-mail'), 'verifyEmail', uid, user.email, linkBase, 'Confirm your e-mail address',
+      'Open the link to confirm the e-mail address of your account.');
+  }
+
   /** Completes an e-mailed action. A reset needs the new password and ends every session of the user. */
   async applyActionCode(oobCode: unknown, newPassword?: unknown): Promise<{ mode: MailKind; email: string }> {
     const code = this.actionCodes.find(oobCode);
@@ -209,6 +217,7 @@ export class Auth {
       })();
       this.announceSessionsEnded(code.uid);
     } else {
+      // Confirming an address and changing to it both leave the account with that address, verified.
       const other = this.users.byEmail(code.email);
       if (other && other.uid !== code.uid) throw new AuthError('email-already-in-use', 'the e-mail address belongs to another account');
       this.db.transaction(() => {

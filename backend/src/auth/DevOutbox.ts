@@ -10,7 +10,7 @@ export interface SmsMessage {
   sentAt: string;
 }
 
-export type MailKind = 'resetPassword' | 'verifyAndChangeEmail';
+export type MailKind = 'resetPassword' | 'verifyAndChangeEmail' | 'verifyEmail';
 
 export interface MailMessage {
   to: string;

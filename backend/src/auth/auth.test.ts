@@ -60,6 +60,25 @@ describe('sessions', () => {
   });
 });
 
+describe('e-mail verification', () => {
+  it('mails a link to the linked address that marks it verified once opened', async () => {
+    const session = await phoneSession();
+    const email = `${session.user.uid}@example.com`.toLowerCase();
+    await call('POST', '/auth/link', { credential: { providerId: 'password', email, password: 'a-secret-8' } }, session.idToken);
+    expect((await call('POST', '/auth/sendEmailVerification', {}, session.idToken)).status).toBe(200);
+    const mails = (await call('GET', `/dev/outbox?email=${encodeURIComponent(email)}`)).json.messages as Array<{ kind: string; link: string }>;
+    expect(mails.map((m) => m.kind)).toEqual(['verifyEmail']);
+    expect((await fetch(mails[0]!.link)).status).toBe(200);
+    const row = backend.ctx.db.prepare('SELECT email, email_verified FROM auth_users WHERE uid = ?').get(session.user.uid);
+    expect(row).toEqual({ email, email_verified: 1 });
+  });
+
+  it('refuses an account without an address', async () => {
+    const session = await phoneSession();
+    expect((await call('POST', '/auth/sendEmailVerification', {}, session.idToken)).json.error?.code).toBe('invalid-argument');
+  });
+});
+
 describe('password sign-in limit', () => {
   it('holds for guesses sent in parallel and does not count successful sign-ins', async () => {
     const session = await phoneSession();

@@ -95,6 +95,10 @@ export function createAuthModule(limits: AuthLimits = defaultAuthLimits): Backen
         auth.signOut(b.refreshToken);
         return session;
       }));
+      app.post('/auth/sendEmailVerification', handle((req) => {
+        auth.sendEmailVerification(claims(req).uid, ctx.publicUrl());
+        return {};
+      }));
       app.post('/auth/verifyBeforeUpdateEmail', handle((req) => {
         auth.sendVerifyBeforeUpdateEmail(claims(req).uid, body(req).newEmail, ctx.publicUrl());
         return {};

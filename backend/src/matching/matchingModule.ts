@@ -3,7 +3,7 @@ import type { BackendModule } from '../core/BackendContext.js';
 import { registerBehaviours } from '../behaviours/registerBehaviours.js';
 import { standInPorts } from '../behaviours/standInPorts.js';
 import { documentsOf } from '../documents/index.js';
-import { demoLocationFromEnv, likeNewcomer, seedDemoPeople, type DemoLocation } from './demo/seedDemoPeople.js';
+import { demoLocationFromEnv, likeNewcomer, publishDemoChatKeys, seedDemoPeople, type DemoLocation } from './demo/seedDemoPeople.js';
 
 // The backend's side of matching: the candidate lists and the push of a new match (shared
 // behaviours) and, in development, people to swipe on. Matching itself is the app's
@@ -23,8 +23,11 @@ export function matchingModule(demoLocation: () => DemoLocation = () => demoLoca
       if (documents.query(CANDIDATE_POOL, { limit: 1 }).length === 0 && documents.query('users', { limit: 1 }).length > 0) await fillCandidatePool(ports.documents);
       if (!ctx.settings.devMode || !ctx.settings.demoUsers) return;
       await seedDemoPeople(ctx, documents, demoLocation());
+      // Data folders seeded before the demo people had keys get theirs on the next start.
+      publishDemoChatKeys(documents);
+      // Liked once the profile is complete: by then the newcomer's filter says whom the deck shows.
       documents.onWrite('users/{uid}', ({ params, before, after }) => {
-        if (!before && after) likeNewcomer(documents, params.uid as string);
+        if (before?.data.hasProfileCompleted !== true && after?.data.hasProfileCompleted === true) likeNewcomer(documents, params.uid as string);
       });
     },
   };

@@ -2,3 +2,4 @@
 export type { PhoneCountry } from './PhoneCountry';
 export { registrationCallingCodes } from './PhoneCountry';
 export { loadPhoneNumbers, type PhoneNumbers } from './loadPhoneNumbers';
+export { phoneFieldDigits } from './phoneFieldDigits';

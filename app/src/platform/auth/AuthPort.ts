@@ -94,6 +94,8 @@ export interface AuthUser {
   delete(): Promise<void>;
   linkWithCredential(credential: AuthCredential): Promise<UserCredential>;
   reauthenticateWithCredential(credential: AuthCredential): Promise<UserCredential>;
+  /** Sends a link to the account's address; the address counts as verified once it is opened. */
+  sendEmailVerification(): Promise<void>;
   /** Sends a link to the new address; the address changes once the link is opened. */
   verifyBeforeUpdateEmail(newEmail: string): Promise<void>;
   updatePhoneNumber(credential: PhoneAuthCredential): Promise<void>;

@@ -20,6 +20,7 @@ import {
   signOut,
   updatePhoneNumber,
   verifyBeforeUpdateEmail,
+  sendEmailVerification,
   type Auth,
   type AuthCredential as FbAuthCredential,
   type User,
@@ -256,6 +257,10 @@ class FirebaseAuthUser implements AuthUser {
       await reauthenticateWithCredential(this.raw, toFirebaseCredential(credential));
       return { user: this.owner.currentUser! };
     });
+  }
+
+  sendEmailVerification(): Promise<void> {
+    return guard(() => sendEmailVerification(this.raw));
   }
 
   verifyBeforeUpdateEmail(newEmail: string): Promise<void> {

@@ -162,6 +162,10 @@ export class LocalAuth implements AuthPort {
     return { user: this.applySession(wire) };
   }
 
+  async sendEmailVerification(uid: string): Promise<void> {
+    await this.authed(uid, 'POST', '/auth/sendEmailVerification', {});
+  }
+
   async verifyBeforeUpdateEmail(uid: string, newEmail: string): Promise<void> {
     await this.authed(uid, 'POST', '/auth/verifyBeforeUpdateEmail', { newEmail });
   }
@@ -367,6 +371,10 @@ class LocalAuthUser implements AuthUser {
 
   reauthenticateWithCredential(credential: AuthCredential): Promise<UserCredential> {
     return this.auth.reauthenticate(this.uid, credential);
+  }
+
+  sendEmailVerification(): Promise<void> {
+    return this.auth.sendEmailVerification(this.uid);
   }
 
   verifyBeforeUpdateEmail(newEmail: string): Promise<void> {

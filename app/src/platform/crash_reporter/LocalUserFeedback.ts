@@ -1,20 +1,24 @@
+import type { LocalBackendClient } from '../local_backend/LocalBackendClient';
 import type { CrashReportFeedback, UserFeedbackPort } from './UserFeedbackPort';
 
-/** Builds without a DSN send nothing, so feedback has nowhere to go: saying so beats thanking for it. */
-export class FeedbackNotAvailableError extends Error {
-  override readonly name = 'FeedbackNotAvailableError';
-
-  constructor() {
-    super('Feedback cannot be sent here: this build has no crash-reporting DSN');
-  }
-}
-
+/**
+ * Builds without a DSN have no crash reporter to send feedback to: the local stand-in takes it
+ * and lists it for the developer. Where it is not in development mode the request fails, and the
+ * form says the feedback was not sent.
+ */
 export class LocalUserFeedback implements UserFeedbackPort {
+  constructor(private readonly client: Pick<LocalBackendClient, 'request'>) {}
+
   lastEventId(): string | null {
     return null;
   }
 
-  captureFeedback(_feedback: CrashReportFeedback): Promise<void> {
-    return Promise.reject(new FeedbackNotAvailableError());
+  async captureFeedback(feedback: CrashReportFeedback): Promise<void> {
+    await this.client.request('POST', '/dev/feedback', {
+      message: feedback.message,
+      contactEmail: feedback.contactEmail,
+      name: feedback.name,
+      associatedEventId: feedback.associatedEventId,
+    });
   }
 }

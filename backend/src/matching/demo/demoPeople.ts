@@ -12,7 +12,7 @@ export interface DemoPerson {
   funfacts: Array<{ type: string; value: string }>;
   /** Metres east and north of the demo location. */
   offset: [east: number, north: number];
-  /** Likes every newly signed-up user, so a newcomer can match in the first swipes. */
+  /** Chosen first among the admirers of a newcomer whose filter the person fits. */
   likesNewcomers: boolean;
 }
 

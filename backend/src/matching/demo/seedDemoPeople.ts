@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { generateKeyPairSync, randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { BackendContext } from '../../core/BackendContext.js';
@@ -82,6 +82,20 @@ async function seedPerson(ctx: BackendContext, documents: Documents, who: DemoPe
   documents.set(`userCandidateFilters/${who.id}`, { id: who.id, ...DEFAULT_FILTER });
 }
 
+/**
+ * A chat public key for every demo person that has none, so messages to them go out. Nobody holds
+ * the private halves: what is sent to a demo person is delivered and never read.
+ */
+export function publishDemoChatKeys(documents: Documents): void {
+  for (const who of demoPeople) {
+    const path = `users/${who.id}/simpleChatKeys/simpleChatKeys`;
+    if (!documents.get(`users/${who.id}`) || documents.get(path)) continue;
+    const { publicKey } = generateKeyPairSync('x25519');
+    const raw = Buffer.from(publicKey.export({ format: 'jwk' }).x ?? '', 'base64url');
+    documents.set(path, { id: 'simpleChatKeys', publicKey: [...raw] });
+  }
+}
+
 /** Seeds the demo people once per data folder; later starts keep what is there. */
 export async function seedDemoPeople(ctx: BackendContext, documents: Documents, origin: DemoLocation, today = new Date()): Promise<boolean> {
   if (documents.get(`users/${demoPeople[0]!.id}`)) return false;
@@ -91,11 +105,46 @@ export async function seedDemoPeople(ctx: BackendContext, documents: Documents, 
 }
 
 const demoIds = new Set(demoPeople.map((p) => p.id));
+const ADMIRERS_PER_NEWCOMER = 4;
 
-/** The demo people who like newcomers park a yes on a user who has just signed up. */
+interface NewcomerWishes {
+  genderFilter: string;
+  ageMin: number;
+  ageMax: number;
+}
+
+function wishesOf(data: Record<string, unknown> | undefined): NewcomerWishes {
+  const number = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
+  return {
+    genderFilter: typeof data?.genderFilter === 'string' ? data.genderFilter : DEFAULT_FILTER.genderFilter,
+    ageMin: number(data?.ageMin, DEFAULT_FILTER.ageMin),
+    ageMax: number(data?.ageMax, DEFAULT_FILTER.ageMax),
+  };
+}
+
+/**
+ * The demo people who admire a newcomer: four the newcomer's filter lets onto the deck, so the
+ * first swipes can match. The people marked `likesNewcomers` come first, then those nearest the
+ * middle of the wished ages; only when fewer than four fit do the nearest of the wished gender
+ * outside the ages make up the number (they still show among the admirers).
+ */
+export function admirersFor(filter: Record<string, unknown> | undefined): DemoPerson[] {
+  const wishes = wishesOf(filter);
+  const middle = (wishes.ageMin + wishes.ageMax) / 2;
+  const wanted = demoPeople.filter((p) => wishes.genderFilter === 'all' || p.gender === wishes.genderFilter);
+  const fits = (p: DemoPerson) => p.age >= wishes.ageMin && p.age <= wishes.ageMax;
+  const rank = (p: DemoPerson) => [fits(p) ? 0 : 1, p.likesNewcomers ? 0 : 1, Math.abs(p.age - middle)] as const;
+  const byRank = (a: DemoPerson, b: DemoPerson) => {
+    const [x, y] = [rank(a), rank(b)];
+    return x[0] - y[0] || x[1] - y[1] || x[2] - y[2] || (a.id < b.id ? -1 : 1);
+  };
+  return [...wanted].sort(byRank).slice(0, ADMIRERS_PER_NEWCOMER);
+}
+
+/** The chosen demo people park a yes on a newcomer whose profile has just been completed. */
 export function likeNewcomer(documents: Documents, uid: string): void {
   if (demoIds.has(uid)) return;
-  for (const who of demoPeople.filter((p) => p.likesNewcomers)) {
+  for (const who of admirersFor(documents.get(`userCandidateFilters/${uid}`)?.data)) {
     documents.set(`matchingActions/${who.id}${uid}`, { action: 'yes', isRead: false, actionUserId: who.id, actionedOnUserId: uid, createdAt: FieldValue.serverTimestamp() });
     documents.set(`users/${who.id}/matching/excludedUsers`, { userIds: FieldValue.arrayUnion(uid) }, { merge: true });
   }

@@ -150,6 +150,10 @@ export class AuthRepository {
       throw error;
     }
     log.fine('Email linked');
+    // The add-e-mail screen promises a mail to confirm the address.
+    user
+      .sendEmailVerification()
+      .catch((error: unknown) => log.severe('Error sending the e-mail verification', error, stackOf(error)));
     this.providers
       .read(userBackendSyncServiceProvider)
       .syncAllInfoWithBackend()

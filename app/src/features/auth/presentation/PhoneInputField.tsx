@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { phoneFieldDigits } from '@vemra/phone';
 import { useLoc } from '../../../i18n';
 import { AppPhoneNumber } from '../../../shared/domain/AppPhoneNumber';
 import { allowedCountries } from '../../../shared/domain/CountryCode';
@@ -19,7 +20,7 @@ export interface PhoneInputFieldProps {
   readonly rules: readonly Validation<AppPhoneNumber>[] | null;
 }
 
-/** The country's dial code beside the national number; only digits can be typed. */
+/** The country's dial code beside the national number; only digits can be typed (a leading "+" is kept as "00"). */
 export function PhoneInputField({ countryCodeController, canSubmitController, number, onNumberChange, validateOnInteraction, rules }: PhoneInputFieldProps) {
   const loc = useLoc();
   const country = useSyncExternalStore(countryCodeController.subscribe, () => countryCodeController.value);
@@ -65,7 +66,7 @@ export function PhoneInputField({ countryCodeController, canSubmitController, nu
           aria-invalid={error !== null}
           value={number}
           onChange={(event) => {
-            const digits = event.target.value.replace(/\D/g, '');
+            const digits = phoneFieldDigits(event.target.value);
             setTouched(true);
             onNumberChange(digits);
             canSubmitController.value = submittable(digits);

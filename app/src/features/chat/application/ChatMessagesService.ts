@@ -24,7 +24,7 @@ export const remoteChatMessagesStreamProvider = family(
 );
 
 /** What became of a text the user sent. */
-export type SendOutcome = { readonly sent: true } | { readonly sent: false; readonly textKept: boolean };
+export type SendOutcome = { readonly sent: true } | { readonly sent: false; readonly textKept: boolean; readonly offline: boolean };
 
 /**
  * The conversation with one partner, oldest first. While it is watched, the partner's transit
@@ -107,7 +107,7 @@ export class ChatMessagesService extends AsyncNotifier<LocalChatMessage[]> {
         await service.sendVemraMessage(text);
       } else {
         const userId = this.ref.read(currentUserIdProvider).valueOrNull;
-        if (!userId) return { sent: false, textKept: false };
+        if (!userId) return { sent: false, textKept: false, offline: false };
         const now = new Date();
         await service.sendMessage(
           new LocalChatMessage({
@@ -122,7 +122,7 @@ export class ChatMessagesService extends AsyncNotifier<LocalChatMessage[]> {
         );
       }
     } catch (error) {
-      return { sent: false, textKept: error instanceof ChatMessageNotSent && error.stored };
+      return error instanceof ChatMessageNotSent ? { sent: false, textKept: error.stored, offline: error.offline } : { sent: false, textKept: false, offline: false };
     }
     await this.refresh();
     return { sent: true };

@@ -1,8 +1,11 @@
 import { getLogger } from '@vemra/logging';
 import { provider, type Ref } from '@vemra/providers';
+import { appNavigatorProvider } from '../../../router/appNavigatorProvider';
+import { NoLikesRoute } from '../../../router/routes';
 import { IntroductionOverlay, userRepositoryProvider } from '../../user';
 import { matchRepositoryProvider } from '../data/MatchRepository';
 import type { AdmirerType } from '../domain/AdmirerType';
+import { AllowanceExceeded } from '../domain/MatchException';
 import type { MatchingActionType } from '../domain/MatchingActionType';
 
 const log = getLogger('CandidateVideoCard');
@@ -19,8 +22,9 @@ export function declineActionOf(admirerType: AdmirerType): MatchingActionType {
 }
 
 /**
- * What the video page records. Nothing here is awaited by the page: it closes at once, and a
- * failed answer (a used-up like allowance too) is only logged.
+ * What the video page records. Nothing here is awaited by the page: it closes at once. A like
+ * back refused for the used-up like allowance opens the no-likes screen, as the deck does, so the
+ * person knows the answer was not recorded; other failures are only logged.
  */
 export class CandidateVideoCardService {
   constructor(private readonly ref: Ref) {}
@@ -45,7 +49,15 @@ export class CandidateVideoCardService {
     this.ref
       .read(matchRepositoryProvider.future)
       .then((matches) => matches.createMatchingAction(action, userId))
-      .catch((error: unknown) => log.warning(`Recording ${action} on ${userId} failed: ${String(error)}`));
+      .catch(async (error: unknown) => {
+        if (error instanceof AllowanceExceeded) {
+          log.fine('Allowance exceeded');
+          await this.ref.read(appNavigatorProvider).push(new NoLikesRoute());
+          return;
+        }
+        log.warning(`Recording ${action} on ${userId} failed: ${String(error)}`);
+      })
+      .catch((error: unknown) => log.warning(`Opening the no-likes screen failed: ${String(error)}`));
   }
 }
 

@@ -70,6 +70,27 @@ describe('CandidateRepository', () => {
     lists.stop();
   });
 
+  // The stand-in refuses the refresh for an account without a position.
+  it.each([
+    ['stores the position and asks again when the list was refused for a missing one', true],
+    ['fails instead of showing an empty deck when the position still is missing', false],
+  ])('%s', async (_name, positionArrives) => {
+    const { uid, phone, functions } = await signedIn();
+    let stored = 0;
+    const storeOwnLocation = async () => {
+      stored += 1;
+      if (positionArrives) bed.documents.set(`users/${uid}`, { id: uid, isActive: true, geolocation: { latitude: 52.52, longitude: 13.41 } });
+    };
+    const repository = new CandidateRepository(phone.container.read(firestoreRefsProvider), functions.port, readProfile, () => uid, storeOwnLocation);
+    const lists = record(repository.watchCandidates());
+    await eventually(() => functions.calls() === 2 && (positionArrives || lists.errors.length > 0), 'the second refresh');
+    expect(stored).toBe(1);
+    expect(lists.values).toEqual([]);
+    if (positionArrives) expect(lists.errors).toEqual([]);
+    else expect(lists.errors).toEqual([expect.objectContaining({ type: 'backendError' })]);
+    lists.stop();
+  });
+
   it('deletes every candidate document, beyond the first ten too', async () => {
     const { uid, repository, propose } = await signedIn();
     propose(...Array.from({ length: 12 }, (_, i) => `p${i}`));

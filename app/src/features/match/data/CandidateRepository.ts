@@ -7,7 +7,8 @@ import { backendAppProvider } from '../../../platform/backend_app/BackendApp';
 import type { FirestorePort } from '../../../platform/firestore';
 import { FunctionsError, httpsCallable, type FunctionsPort } from '../../../platform/functions';
 import { currentUserIdProvider } from '../../auth_session';
-import { userIsDemoProvider, userProfileRepositoryProvider, type UserProfile } from '../../user';
+import { geolocationServiceNotifierProvider } from '../../location';
+import { userIsDemoProvider, userProfileRepositoryProvider, userRepositoryProvider, type UserProfile } from '../../user';
 import { Candidate } from '../domain/Candidate';
 import { candidateOf } from './candidateRecordConversions';
 
@@ -34,6 +35,8 @@ export class CandidateRepository implements CandidateSource {
     private readonly functions: FunctionsPort,
     private readonly readProfile: ProfileReader,
     private readonly userId: () => string | null,
+    /** Stores the device's position in the own account; the backend finds nobody without one. */
+    private readonly storeOwnLocation?: () => Promise<void>,
   ) {}
 
   private get candidates() {
@@ -50,7 +53,7 @@ export class CandidateRepository implements CandidateSource {
         let chain = Promise.resolve();
         const onSnapshot = async (snapshot: FirebaseCandidateDTOQuerySnapshot) => {
           if (snapshot.docs.length === 0) {
-            await this.refreshCandidateList();
+            await this.refreshEmptyList();
             return;
           }
           if (snapshot.docs.length < CANDIDATE_PAGE) this.refreshInBackground();
@@ -109,16 +112,33 @@ export class CandidateRepository implements CandidateSource {
     this.refreshCandidateList().catch((error: unknown) => log.warning(`Refreshing the candidate list failed: ${String(error)}`));
   }
 
+  /**
+   * An empty list refused for a missing position (stored only after the sign-in reactions got to
+   * it, or never) would read as nobody being around: the position is stored and the list asked
+   * for again, and a second refusal is an error, not an empty deck.
+   */
+  private async refreshEmptyList(): Promise<void> {
+    if ((await this.refresh()) !== 'failed-precondition' || !this.storeOwnLocation) return;
+    await this.storeOwnLocation();
+    if ((await this.refresh()) === 'failed-precondition') throw AppException.backendError();
+  }
+
   /** Asks the backend to recompute the user's candidate documents; its answer carries nothing. */
   async refreshCandidateList(): Promise<void> {
+    await this.refresh();
+  }
+
+  /** The refresh call; answers the code of a refusal it lets pass. */
+  private async refresh(): Promise<'failed-precondition' | 'not-found' | null> {
     try {
       await httpsCallable(this.functions, REFRESH_CANDIDATES_FUNCTION)();
+      return null;
     } catch (error) {
       if (error instanceof FunctionsError) {
         if (error.code === 'failed-precondition') authLog.shout('The function return failed-precondition.');
         else if (error.code === 'not-found') authLog.shout('The function return not-found.');
         else if (error.code === 'unauthenticated') throw AppException.notSignedIn();
-        return;
+        return error.code === 'failed-precondition' || error.code === 'not-found' ? error.code : null;
       }
       if (error instanceof Error) throw AppException.backendError();
       throw error;
@@ -180,7 +200,9 @@ export const candidateRepositoryProvider = provider<CandidateSource>(
     const profiles = ref.watch(userProfileRepositoryProvider);
     const readProfile: ProfileReader = (id) => profiles.getUserProfile(id);
     if (isDemo) return new DemoCandidateRepository(ref.watch(firestoreProvider), readProfile);
-    return new CandidateRepository(ref.watch(firestoreRefsProvider), ref.watch(backendAppProvider).functions(CANDIDATES_REGION), readProfile, () => userId);
+    const users = ref.watch(userRepositoryProvider);
+    const storeOwnLocation = async () => users.updateUser({ location: await ref.read(geolocationServiceNotifierProvider.future) });
+    return new CandidateRepository(ref.watch(firestoreRefsProvider), ref.watch(backendAppProvider).functions(CANDIDATES_REGION), readProfile, () => userId, storeOwnLocation);
   },
   { name: 'candidateRepositoryProvider' },
 );

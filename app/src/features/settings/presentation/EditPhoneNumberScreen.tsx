@@ -1,4 +1,5 @@
 import { useRead, useWatch } from '@vemra/providers';
+import { phoneFieldDigits } from '@vemra/phone';
 import { useState } from 'react';
 import { AppErrorTextX } from '../../../exceptions';
 import { useLoc } from '../../../i18n';
@@ -65,7 +66,7 @@ export function EditPhoneNumberScreen() {
             inputMode="numeric"
             data-testid="edit_phone_number_input"
             value={number}
-            onChange={(event) => setNumber(event.target.value.replace(/\D/g, ''))}
+            onChange={(event) => setNumber(phoneFieldDigits(event.target.value))}
           />
         </label>
       </div>

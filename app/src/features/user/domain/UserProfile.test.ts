@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppLocale, type Translations } from '../../../i18n';
 import { AppImage } from '../../../shared/image/AppImage';
 import { UserDescription } from './UserDescription';
-import { UserProfile, UserProfileStringX } from './UserProfile';
+import { ageFromDateOfBirth, UserProfile, UserProfileStringX } from './UserProfile';
 import { UserProfileFunfact } from './UserProfileFunfact';
 import { UserProfileLanguage } from './UserProfileLanguage';
 import {
@@ -21,8 +21,23 @@ describe('the profile value', () => {
     expect(new UserProfile({ id: 'u1' }).avatar).toBeUndefined();
   });
 
-  it('shows name and age as "Anna - 31"', () => {
-    expect(UserProfileStringX.nameAndAge(new UserProfile({ id: 'u1', name: 'Anna', age: 31 }))).toBe('Anna - 31');
+  it.each<[string, { name?: string; age?: number }, number | null | undefined, string]>([
+    ['name and age', { name: 'Anna', age: 31 }, undefined, 'Anna - 31'],
+    ['the own copy without an age, with the age known', { name: 'Jonas' }, 32, 'Jonas - 32'],
+    ['the stored age before the known one', { name: 'Anna', age: 31 }, 30, 'Anna - 31'],
+    ['no age at all', { name: 'Jonas' }, null, 'Jonas'],
+    ['no name', { age: 40 }, undefined, ' - 40'],
+  ])('shows %s', (_name, fields, knownAge, shown) => {
+    expect(UserProfileStringX.nameAndAge(new UserProfile({ id: 'u1', ...fields }), knownAge)).toBe(shown);
+  });
+
+  it.each([
+    ['1994-06-15', '2026-06-14', 31],
+    ['1994-06-15', '2026-06-15', 32],
+    ['2000-02-29', '2026-02-28', 25],
+    ['2030-01-01', '2026-01-01', null],
+  ])('counts someone born on %s as %s years old on %s', (born, today, age) => {
+    expect(ageFromDateOfBirth(new Date(`${born}T00:00:00Z`), new Date(`${today}T12:00:00Z`))).toBe(age);
   });
 
   it('compares lists in order, and descriptions and photos by identity', () => {

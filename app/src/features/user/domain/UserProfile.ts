@@ -161,8 +161,22 @@ export class UserProfile {
 }
 
 export const UserProfileStringX = {
-  /** "Anna - 31"; an absent name or age shows as "null". */
-  nameAndAge(profile: UserProfile): string {
-    return `${profile.name ?? null} - ${profile.age ?? null}`;
+  /**
+   * "Anna - 31". The own profile is the private copy, which carries no age: the caller hands in
+   * the age it knows. Without any age only the name shows, never the word "null".
+   */
+  nameAndAge(profile: UserProfile, knownAge?: number | null): string {
+    const age = profile.age ?? knownAge ?? null;
+    const name = profile.name ?? '';
+    return age === null ? name : `${name} - ${age}`;
   },
 };
+
+/** Whole years from a date of birth (a calendar date at midnight UTC) to `today`, by UTC dates, as the published profile counts them. */
+export function ageFromDateOfBirth(dateOfBirth: Date, today: Date): number | null {
+  let years = today.getUTCFullYear() - dateOfBirth.getUTCFullYear();
+  const beforeBirthday =
+    today.getUTCMonth() < dateOfBirth.getUTCMonth() || (today.getUTCMonth() === dateOfBirth.getUTCMonth() && today.getUTCDate() < dateOfBirth.getUTCDate());
+  if (beforeBirthday) years -= 1;
+  return years >= 0 ? years : null;
+}

@@ -16,8 +16,9 @@ import { ResponsiveScrollable } from '../../../shared/ui/ResponsiveScrollable';
 import { AppColors } from '../../../theme/AppColors';
 import { unreadNotificationsBadgeProvider } from '../../notifications';
 import { userProfileEditServiceProvider } from '../application/UserProfileEditService';
+import { currentUserProvider } from '../data/UserRepository';
 import { currentUserProfileProvider } from '../data/UserProfileRepository';
-import { UserProfileStringX } from '../domain/UserProfile';
+import { ageFromDateOfBirth, UserProfileStringX } from '../domain/UserProfile';
 import { showingError } from './edit_profile/showingError';
 
 const AVATAR_SIZE = { width: 160, height: 160 };
@@ -29,6 +30,8 @@ export function MyProfileScreen() {
   const read = useRead();
   // Loading and failure show the placeholder and an empty name: the page has no state of its own for them.
   const profile = useWatch(currentUserProfileProvider).valueOrNull;
+  const dateOfBirth = useWatch(currentUserProvider).valueOrNull?.dateOfBirth;
+  const ownAge = dateOfBirth ? ageFromDateOfBirth(dateOfBirth, new Date()) : null;
   const unread = useWatch(unreadNotificationsBadgeProvider);
 
   const share = () =>
@@ -59,7 +62,7 @@ export function MyProfileScreen() {
       <ResponsiveScrollable>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '24px 0' }}>
           {AppImageWidget.avatar(profile?.avatar ?? AppImages.avatarPlaceholder, AVATAR_SIZE, { elevation: 8 })}
-          {MaterialTextStyles.bodyLarge({ children: profile ? UserProfileStringX.nameAndAge(profile) : ''})}
+          {MaterialTextStyles.bodyLarge({ children: profile ? UserProfileStringX.nameAndAge(profile, ownAge) : '', testId: 'my_profile_name_and_age' })}
           <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 12, flexWrap: 'wrap' }}>
             <div style={{ minWidth: 160 }}>
               <PrimaryButton text={loc.myProfileScreen.buttons.editProfile} size={ButtonSize.medium} onPressed={() => void router.push(new EditUserProfileRoute())} />

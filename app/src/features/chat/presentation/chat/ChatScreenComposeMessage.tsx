@@ -27,7 +27,8 @@ export function ChatScreenComposeMessage({ otherUserId }: { readonly otherUserId
     // A message the conversation keeps shows there with its retry; any other text goes back
     // into the field unless something new was typed meanwhile.
     if (!outcome.textKept) setText((current) => (current === '' ? typed : current));
-    setNotice(otherUserId === VEMRA_USER_ID || !outcome.textKept ? 'supportNotSent' : 'notSent');
+    // "once you are connected" only where the connection is what failed.
+    setNotice(otherUserId !== VEMRA_USER_ID && outcome.textKept && outcome.offline ? 'notSent' : 'supportNotSent');
   };
 
   return (
