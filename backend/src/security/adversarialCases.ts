@@ -5,6 +5,7 @@ import { AdversarialWorld, type PlainQuery, type UserName, type WriteRequest } f
 import { callCases } from './callCases.js';
 import { chatAndReportCases } from './chatAndReportCases.js';
 import { matchingCases } from './matchingCases.js';
+import { missingAndShapeCases } from './missingAndShapeCases.js';
 import { notificationCases } from './notificationCases.js';
 
 // The stand-in's access table, tried from outside: caller x document x operation x expected
@@ -246,6 +247,7 @@ export const adversarialCases: AdversarialCase[] = [
   ...chatAndReportCases,
   ...callCases,
   ...notificationCases,
+  ...missingAndShapeCases,
 ];
 
 /** The ID token a caller sends, or null for none. */

@@ -4,6 +4,7 @@ import { AppException } from '../../../exceptions/AppException';
 import {
   FirebaseAdminChatsDTO,
   FirebaseUserChatMessageDTO,
+  FirebaseUserChatMessageDTOCollectionReference,
   adminChatMessageJson,
   firestoreRefsProvider,
   type FirebaseUserChatMessageDTOQuerySnapshot,
@@ -68,7 +69,7 @@ export class RemoteChatRepository {
   }
 
   async sendMessage(message: RemoteChatMessage, receiverUserId: string): Promise<void> {
-    await this.refs.firestoreUsersRef.doc(receiverUserId).incomingChatMessages.add(
+    const stored = FirebaseUserChatMessageDTOCollectionReference.toFirestore(
       new FirebaseUserChatMessageDTO({
         id: '',
         senderUserId: message.senderUserId,
@@ -78,6 +79,8 @@ export class RemoteChatRepository {
         messageType: message.messageType,
       }),
     );
+    // The rules take a message only with the server's time of its commit.
+    await this.refs.firestore.collection(`users/${receiverUserId}/incomingChatMessages`).add({ ...stored, createdAt: FieldValue.serverTimestamp() });
   }
 
   /** The signed-in user's transit documents from one sender, a new list on every change. */
