@@ -36,6 +36,8 @@ export default defineConfig({
           environment: 'node',
           include: ['backend/**/*.test.ts', 'packages/**/*.test.ts', 'functions/src/**/*.test.ts'],
           exclude: ['**/node_modules/**', '**/dist/**', '**/*.browser.test.ts'],
+          // Firestore's own emulator, for the attack table and the functions on the hosted path.
+          globalSetup: ['scripts/testing/firestoreEmulatorSetup.ts'],
         },
       },
       {
