@@ -47,7 +47,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['app/src/**/*.test.{ts,tsx}', 'packages/**/*.test.tsx'],
           // The Auth and Storage emulators for the Firebase side of the contract suites.
-          globalSetup: ['app/src/testing/firebase/firebaseEmulatorsSetup.ts'],
+          // Firestore's own emulator for the Firestore contract suites over the Firebase adapter.
+          globalSetup: ['app/src/testing/firebase/firebaseEmulatorsSetup.ts', 'scripts/testing/firestoreEmulatorSetup.ts'],
           // Bundled like the app's own code, so the Firebase SDK is its browser build, as on the phone.
           server: { deps: { inline: [/node_modules\/(firebase|@firebase)\//] } },
           alias: [

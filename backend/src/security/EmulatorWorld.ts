@@ -17,7 +17,7 @@ import {
 } from 'firebase/firestore';
 import { Timestamp, type PlainData } from '../documents/index.js';
 import { setWrite } from '../documents/plain.js';
-import type { Value } from '../documents/values.js';
+import type { Fields, Value } from '../documents/values.js';
 import type { FieldPath, Precondition, Transform, Write } from '../documents/writes.js';
 import { AdversarialWorld, resolveNames, USERS, type PlainQuery, type UserName } from './AdversarialWorld.js';
 
@@ -69,6 +69,23 @@ function restValue(value: Value): unknown {
 
 function restFields(fields: Record<string, Value>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, restValue(v)]));
+}
+
+/** Back from the REST API's values: time stamps as seconds and nanoseconds. */
+function wireValue(value: Record<string, unknown>): Value {
+  if (typeof value.timestampValue === 'string') {
+    const [whole, fraction = ''] = value.timestampValue.replace(/Z$/, '').split('.');
+    return { timestampValue: { seconds: Date.parse(`${whole}Z`) / 1000, nanos: Number(fraction.padEnd(9, '0')) } };
+  }
+  const array = value.arrayValue as { values?: Array<Record<string, unknown>> } | undefined;
+  if (array) return { arrayValue: { values: (array.values ?? []).map(wireValue) } };
+  const map = value.mapValue as { fields?: Record<string, unknown> } | undefined;
+  if (map) return { mapValue: { fields: wireFields(map.fields ?? {}) } };
+  return value as Value;
+}
+
+function wireFields(fields: Record<string, unknown>): Fields {
+  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, wireValue(v as Record<string, unknown>)]));
 }
 
 const fieldPath = (path: FieldPath) => path.map((s) => (/^[A-Za-z_][A-Za-z_0-9]*$/.test(s) ? s : `\`${s.replace(/[`\\]/g, '\\$&')}\``)).join('.');
@@ -173,6 +190,15 @@ export class FirestoreEmulatorWorld {
     if (writes.length === 0) return;
     const code = await this.commit(writes, 'owner');
     if (code !== 'ok') throw new Error(`seeding the emulator: ${code}`);
+  }
+
+  /** A document's fields past the rules, as the stand-in's wire values; null when it is missing. */
+  async stored(path: string): Promise<Fields | null> {
+    const res = await fetch(`${this.url}/${path}`, { headers: { authorization: 'Bearer owner' } });
+    if (res.status === 404) return null;
+    if (!res.ok) throw new Error(`reading ${path} from the emulator: ${res.status} ${await res.text()}`);
+    const { fields = {} } = (await res.json()) as { fields?: Record<string, unknown> };
+    return wireFields(fields);
   }
 
   async get(path: string, idToken: string | null): Promise<string> {
