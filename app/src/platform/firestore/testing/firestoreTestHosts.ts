@@ -90,6 +90,12 @@ class EmulatorHost implements FirestoreTestHost {
 
 /** A fresh host of each kind for one suite; the emulator's only when it runs. */
 export function firestoreTestHosts(): FirestoreTestHost[] {
+  const emulator = firestoreEmulatorHost();
+  return [new StandInHost(), ...(emulator ? [emulator] : [])];
+}
+
+/** The Firebase adapter on Firestore's emulator, or null when the emulator does not run here. */
+export function firestoreEmulatorHost(): FirestoreTestHost | null {
   const address = inject('firestoreEmulator');
-  return [new StandInHost(), ...(address ? [new EmulatorHost(address)] : [])];
+  return address ? new EmulatorHost(address) : null;
 }
