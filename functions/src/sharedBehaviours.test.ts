@@ -2,13 +2,20 @@ import { randomUUID } from 'node:crypto';
 import { CALLABLE_NAMES, processedVideoPath, uploadedVideoPath, type DocumentWrite, type PersonalDataExport } from '@vemra/backend-behaviours';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { BehaviourHost, HostWorld } from './testing/BehaviourHost.js';
+import { firestoreEmulatorMissing } from '../../tools/firebase-emulators/startFirestoreEmulator.mjs';
+import { functionsEmulatorMissing } from '../../tools/firebase-emulators/startFunctionsEmulator.mjs';
+import { functionsEmulatorHost } from './testing/functionsEmulatorHost.js';
 import { functionsHost } from './testing/functionsHost.js';
 import { standInHost } from './testing/standInHost.js';
 
 // One suite for the backend's behaviours, run on every host: what the app and the people using
 // it see must not depend on where the backend runs.
 
-const hosts: BehaviourHost[] = [standInHost, functionsHost];
+// The third host needs Java, Firestore's emulator and the built functions; under CI their absence fails the run.
+const emulatorMissing = firestoreEmulatorMissing() ?? functionsEmulatorMissing();
+if (emulatorMissing && process.env.CI) throw new Error(emulatorMissing);
+if (emulatorMissing) console.warn(`\n${emulatorMissing}; the behaviours are not tried in the Functions emulator.\n`);
+const hosts: BehaviourHost[] = [standInHost, functionsHost, ...(emulatorMissing ? [] : [functionsEmulatorHost])];
 
 /** The first of the month, `years` years (and a month) ago: the age is `years` on any day. */
 function bornYearsAgo(years: number): Date {
@@ -16,14 +23,15 @@ function bornYearsAgo(years: number): Date {
   return new Date(Date.UTC(now.getUTCFullYear() - years, now.getUTCMonth() - 1, 1));
 }
 
-describe.each(hosts)('on $name', (host) => {
+// A commit on the Functions emulator waits until its functions have come to rest, a second or so.
+describe.each(hosts)('on $name', { timeout: 60_000 }, (host) => {
   let world: HostWorld;
   beforeAll(async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     world = await host.start();
-  });
+  }, 60_000);
   afterAll(async () => {
     await world?.close();
     vi.restoreAllMocks();
@@ -80,7 +88,7 @@ describe.each(hosts)('on $name', (host) => {
     }
   });
 
-  it('corrects the published age in the daily pass once a birthday has passed', async () => {
+  it.skipIf(host.lacks?.includes('schedule'))('corrects the published age in the daily pass once a birthday has passed', async () => {
     const uid = await world.newUser();
     await world.commit([set(`users/${uid}`, { id: uid, dateOfBirth: world.documents.values.timestamp(bornYearsAgo(25)) }), set(`userProfilesPrivate/${uid}`, { name: 'Ida' })]);
     // As published the day before the birthday.
@@ -92,7 +100,7 @@ describe.each(hosts)('on $name', (host) => {
   it('processes a new upload into the processed video of its owner and, once approved, shows it on the profiles', async () => {
     const { uid, fileName } = await personWithVideo(52.5, 'Bea');
     expect((await data(`users/${uid}`))?.video).toMatchObject({ videoFileName: fileName, processingStatus: 'processed', reviewStatus: 'approved' });
-    expect(await world.files.ownerOf(processedVideoPath(fileName))).toBe(uid);
+    if (!host.lacks?.includes('copiedFileOwner')) expect(await world.files.ownerOf(processedVideoPath(fileName))).toBe(uid);
     expect((await world.readFile(processedVideoPath(fileName))).toString()).toBe('video of Bea');
     expect((await data(`userProfiles/${uid}`))?.videoFileName).toBe(fileName);
   });
@@ -139,7 +147,7 @@ describe.each(hosts)('on $name', (host) => {
     expect(codes[0]!.data).toEqual({ userId: uid, name: 'Qira' });
   });
 
-  it('rings a match on their device, answers "canceled" without one, and refuses someone who is not a match', async () => {
+  it.skipIf(host.lacks?.includes('push'))('rings a match on their device, answers "canceled" without one, and refuses someone who is not a match', async () => {
     const [caller, callee, stranger] = [await world.newUser(), await world.newUser(), await world.newUser()];
     await world.commit([set(`userProfilesPrivate/${caller}`, { name: 'Cem' })]);
     const [a, b] = caller < callee ? [caller, callee] : [callee, caller];
@@ -157,7 +165,7 @@ describe.each(hosts)('on $name', (host) => {
     await expect(callTo(callee, 'calls/c1')).rejects.toMatchObject({ code: 'invalid-argument' });
   });
 
-  it('pushes a new match to both users in their language, a waiting message, and only the support team’s replies', async () => {
+  it.skipIf(host.lacks?.includes('push'))('pushes a new match to both users in their language, a waiting message, and only the support team’s replies', async () => {
     const [ann, ben] = [await world.newUser(), await world.newUser()];
     await world.addDevice(ann);
     await world.addDevice(ben);

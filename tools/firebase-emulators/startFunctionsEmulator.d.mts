@@ -7,6 +7,7 @@ export interface RunningFunctionsEmulator {
   firestore: RunningFirestoreEmulator;
   functionsPort: number;
   ignored: string[];
+  quiet(calmMs?: number, timeoutMs?: number): Promise<void>;
   url(region: string, name: string): string;
   stop(): Promise<void>;
 }

@@ -59,6 +59,19 @@ export async function startFunctionsEmulator({ projectId = 'demo-vemra' } = {}) 
     functionsPort,
     /** Functions the emulator set up no trigger for (a schedule needs the Pub/Sub emulator). */
     ignored,
+    /**
+     * Resolves once no function has run or waited for `calmMs`: a commit's events reach the
+     * emulator a moment after the commit, and a function's own writes cause further ones.
+     */
+    async quiet(calmMs = 400, timeoutMs = 30_000) {
+      const until = Date.now() + timeoutMs;
+      let calmSince = Date.now();
+      while (Date.now() - calmSince < calmMs) {
+        if (Date.now() > until) throw new Error(`the functions did not come to rest within ${timeoutMs} ms`);
+        if (functions.workQueue.isWorking()) calmSince = Date.now();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
     /** The address of a callable or HTTP function. */
     url: (region, name) => `http://127.0.0.1:${functionsPort}/${projectId}/${region}/${name}`,
     async stop() {

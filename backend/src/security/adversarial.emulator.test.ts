@@ -32,7 +32,8 @@ async function runOnEmulator(row: AdversarialCase): Promise<string> {
 
 const shared = adversarialCases.filter((row) => standInOnly(row) === undefined);
 
-describe.skipIf(!address)("Firestore's emulator tried from outside, with the stand-in's attack table", () => {
+// The first requests meet a cold emulator, slower still while the other suites run.
+describe.skipIf(!address)("Firestore's emulator tried from outside, with the stand-in's attack table", { timeout: 30_000 }, () => {
   it.each(shared.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
     expect(await runOnEmulator(row)).toBe(row.expect);
   });

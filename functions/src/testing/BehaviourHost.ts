@@ -33,5 +33,7 @@ export interface HostWorld {
 
 export interface BehaviourHost {
   name: string;
+  /** What this host cannot show: pushes sent, the daily pass run on its schedule, the owner given to a copied file. */
+  lacks?: ReadonlyArray<'push' | 'schedule' | 'copiedFileOwner'>;
   start(): Promise<HostWorld>;
 }

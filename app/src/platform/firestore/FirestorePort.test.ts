@@ -21,7 +21,7 @@ describe.each(firestoreTestHosts())('$name', { timeout: 20_000 }, (host) => {
   beforeAll(async () => {
     await host.start();
     ann = host.signIn('ann');
-  });
+  }, 30_000);
   afterAll(() => host.stop());
 
   describe('references', () => {

@@ -59,7 +59,7 @@ describe.each(firestoreTestHosts())('$name', { timeout: 20_000 }, (host) => {
     await host.start();
     ann = host.signIn('ann');
     bob = host.signIn('bob');
-  });
+  }, 30_000);
   afterAll(() => host.stop());
 
   describe('transactions', () => {

@@ -16,7 +16,7 @@ import { packageInfoProvider } from '../../platform/package_info/packageInfoProv
 const host = firestoreEmulatorHost();
 
 describe.skipIf(!host)("what the app creates after not-found, on Firestore's emulator", { timeout: 20_000 }, () => {
-  beforeAll(() => host!.start());
+  beforeAll(() => host!.start(), 30_000);
   afterAll(() => host!.stop());
 
   /** A phone of the user's own, signed in, on the Firebase adapter. */
