@@ -10,6 +10,13 @@ describe.each(firestoreTestHosts())('$name', { timeout: 20_000 }, (host) => {
   beforeAll(async () => {
     await host.start();
     ann = host.signIn('ann');
+    // A client's first listener opens its stream, which takes a busy emulator a while: not the subject here.
+    await new Promise<void>((resolve, reject) => {
+      const stop = ann.db.doc('users/ann/flags/warm').onSnapshot(() => {
+        stop();
+        resolve();
+      }, reject);
+    });
   }, 30_000);
   afterAll(() => host.stop());
 
