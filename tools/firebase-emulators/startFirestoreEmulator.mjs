@@ -40,7 +40,15 @@ export async function startFirestoreEmulator({ projectId = 'demo-vemra', rulesFi
   if (functionsEmulator) args.push('--functions_emulator', functionsEmulator);
   const child = spawn('java', args, { stdio: ['ignore', 'pipe', 'pipe'] });
   let seen = '';
-  const exited = new Promise((resolve) => child.once('exit', () => resolve()));
+  // A test process that ends without stopping it (a worker killed on a timeout) takes the JVM along.
+  const orphaned = () => child.exitCode === null && child.signalCode === null && process.kill(child.pid, 'SIGKILL');
+  process.once('exit', orphaned);
+  const exited = new Promise((resolve) =>
+    child.once('exit', () => {
+      process.off('exit', orphaned);
+      resolve();
+    }),
+  );
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) process.kill(child.pid, 'SIGTERM');
     const timer = setTimeout(() => child.exitCode === null && child.signalCode === null && process.kill(child.pid, 'SIGKILL'), 5000);
