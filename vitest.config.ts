@@ -39,6 +39,8 @@ export default defineConfig({
           environment: 'node',
           include: ['backend/**/*.test.ts', 'packages/**/*.test.ts', 'functions/src/**/*.test.ts'],
           exclude: ['**/node_modules/**', '**/dist/**', '**/*.browser.test.ts'],
+          // Firestore's own emulator, for the attack table and the functions on the hosted path.
+          globalSetup: ['scripts/testing/firestoreEmulatorSetup.ts'],
         },
       },
       {
@@ -48,7 +50,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['app/src/**/*.test.{ts,tsx}', 'packages/**/*.test.tsx'],
           // The Auth and Storage emulators for the Firebase side of the contract suites.
-          globalSetup: ['app/src/testing/firebase/firebaseEmulatorsSetup.ts'],
+          // Firestore's own emulator for the Firestore contract suites over the Firebase adapter.
+          globalSetup: ['app/src/testing/firebase/firebaseEmulatorsSetup.ts', 'scripts/testing/firestoreEmulatorSetup.ts'],
           // Bundled like the app's own code, so the Firebase SDK is its browser build, as on the phone.
           server: { deps: { inline: [/node_modules\/(firebase|@firebase)\//] } },
           alias: [

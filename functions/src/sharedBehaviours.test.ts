@@ -2,13 +2,20 @@ import { randomUUID } from 'node:crypto';
 import { CALLABLE_NAMES, processedVideoPath, uploadedVideoPath, type DocumentWrite, type PersonalDataExport } from '@vemra/backend-behaviours';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { BehaviourHost, HostWorld } from './testing/BehaviourHost.js';
+import { firestoreEmulatorMissing } from '../../tools/firebase-emulators/startFirestoreEmulator.mjs';
+import { functionsEmulatorMissing } from '../../tools/firebase-emulators/startFunctionsEmulator.mjs';
+import { functionsEmulatorHost } from './testing/functionsEmulatorHost.js';
 import { functionsHost } from './testing/functionsHost.js';
 import { standInHost } from './testing/standInHost.js';
 
 // One suite for the backend's behaviours, run on every host: what the app and the people using
 // it see must not depend on where the backend runs.
 
-const hosts: BehaviourHost[] = [standInHost, functionsHost];
+// The third host needs Java, Firestore's emulator and the built functions; under CI their absence fails the run.
+const emulatorMissing = firestoreEmulatorMissing() ?? functionsEmulatorMissing();
+if (emulatorMissing && process.env.CI) throw new Error(emulatorMissing);
+if (emulatorMissing) console.warn(`\n${emulatorMissing}; the behaviours are not tried in the Functions emulator.\n`);
+const hosts: BehaviourHost[] = [standInHost, functionsHost, ...(emulatorMissing ? [] : [functionsEmulatorHost])];
 
 /** The first of the month, `years` years (and a month) ago: the age is `years` on any day. */
 function bornYearsAgo(years: number): Date {
@@ -16,14 +23,15 @@ function bornYearsAgo(years: number): Date {
   return new Date(Date.UTC(now.getUTCFullYear() - years, now.getUTCMonth() - 1, 1));
 }
 
-describe.each(hosts)('on $name', (host) => {
+// A commit on the Functions emulator waits until its functions have come to rest, a second or so.
+describe.each(hosts)('on $name', { timeout: 60_000 }, (host) => {
   let world: HostWorld;
   beforeAll(async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     world = await host.start();
-  });
+  }, 60_000);
   afterAll(async () => {
     await world?.close();
     vi.restoreAllMocks();
@@ -83,7 +91,7 @@ describe.each(hosts)('on $name', (host) => {
     }
   });
 
-  it('corrects the published age in the daily pass on the birthday', async () => {
+  it.skipIf(host.lacks?.includes('schedule'))('corrects the published age in the daily pass on the birthday', async () => {
     const uid = await world.newUser();
     const now = new Date();
     const birthday = new Date(Date.UTC(now.getUTCFullYear() - 25, now.getUTCMonth(), now.getUTCDate()));
@@ -97,7 +105,7 @@ describe.each(hosts)('on $name', (host) => {
   it('processes a new upload into the processed video of its owner and, once approved, shows it on the profiles', async () => {
     const { uid, fileName } = await personWithVideo(52.5, 'Bea');
     expect((await data(`users/${uid}`))?.video).toMatchObject({ videoFileName: fileName, processingStatus: 'processed', reviewStatus: 'approved' });
-    expect(await world.files.ownerOf(processedVideoPath(fileName))).toBe(uid);
+    if (!host.lacks?.includes('copiedFileOwner')) expect(await world.files.ownerOf(processedVideoPath(fileName))).toBe(uid);
     expect((await world.readFile(processedVideoPath(fileName))).toString()).toBe('video of Bea');
     expect((await data(`userProfiles/${uid}`))?.videoFileName).toBe(fileName);
   });
@@ -120,7 +128,8 @@ describe.each(hosts)('on $name', (host) => {
 
   const videoOfVersion = (version: Record<string, unknown> | null) => (version?.video ?? {}) as Record<string, unknown>;
 
-  it('takes a video processed again off the profiles and shows it only once it is approved anew', async () => {
+  // Processing the same name again needs the owner of the processed copy, which that host loses.
+  it.skipIf(host.lacks?.includes('copiedFileOwner'))('takes a video processed again off the profiles and shows it only once it is approved anew', async () => {
     const { uid, fileName } = await personWithVideo(52.5, 'Rea');
     const account = world.watch(`users/${uid}`);
     const published = world.watch(`userProfiles/${uid}`);
@@ -128,8 +137,10 @@ describe.each(hosts)('on $name', (host) => {
     await world.upload(uploadedVideoPath(uid, fileName), Buffer.from('unreviewed bytes'), uid);
     await world.commit([{ op: 'update', path: `users/${uid}`, data: { 'video.processingStatus': 'pending' } }]);
 
-    expect(account.map(videoOfVersion)).toContainEqual(expect.objectContaining({ processingStatus: 'processing', reviewStatus: 'pending' }));
-    expect(published[0]?.videoFileName ?? null).toBeNull();
+    if (!host.lacks?.includes('everyVersion')) {
+      expect(account.map(videoOfVersion)).toContainEqual(expect.objectContaining({ processingStatus: 'processing', reviewStatus: 'pending' }));
+      expect(published[0]?.videoFileName ?? null).toBeNull();
+    }
     await world.approvePendingVideo(uid);
     expect((await data(`users/${uid}`))?.video).toMatchObject({ processingStatus: 'processed', reviewStatus: 'approved' });
     expect((await data(`userProfiles/${uid}`))?.videoFileName).toBe(fileName);
@@ -143,7 +154,9 @@ describe.each(hosts)('on $name', (host) => {
     const published = world.watch(`userProfiles/${uid}`);
     await world.commit([{ op: 'update', path: `users/${uid}`, data: { 'video.videoThumbnailPath': cover } }]);
 
-    expect(account.map(videoOfVersion)).toContainEqual(expect.objectContaining({ videoThumbnailPath: cover, reviewStatus: 'pending' }));
+    if (!host.lacks?.includes('everyVersion')) {
+      expect(account.map(videoOfVersion)).toContainEqual(expect.objectContaining({ videoThumbnailPath: cover, reviewStatus: 'pending' }));
+    }
     // The approved video stayed on the profile throughout.
     expect(published.every((version) => version?.videoFileName === fileName)).toBe(true);
     await world.approvePendingVideo(uid);
@@ -228,7 +241,7 @@ describe.each(hosts)('on $name', (host) => {
     expect(codes[0]!.data).toEqual({ userId: uid, name: 'Qira' });
   });
 
-  it('rings a match on their device, answers "canceled" without one, and refuses someone who is not a match', async () => {
+  it.skipIf(host.lacks?.includes('push'))('rings a match on their device, answers "canceled" without one, and refuses someone who is not a match', async () => {
     const [caller, callee, stranger] = [await world.newUser(), await world.newUser(), await world.newUser()];
     await world.commit([set(`userProfilesPrivate/${caller}`, { name: 'Cem' })]);
     const [a, b] = caller < callee ? [caller, callee] : [callee, caller];
@@ -246,7 +259,7 @@ describe.each(hosts)('on $name', (host) => {
     await expect(callTo(callee, 'calls/c1')).rejects.toMatchObject({ code: 'invalid-argument' });
   });
 
-  it('refuses call and user ids that are no document ids, and rings with a name cut to the name bound', async () => {
+  it.skipIf(host.lacks?.includes('push'))('refuses call and user ids that are no document ids, and rings with a name cut to the name bound', async () => {
     const [caller, callee] = [await world.newUser(), await world.newUser()];
     const [a, b] = caller < callee ? [caller, callee] : [callee, caller];
     // A name stored before the rules bounded it.
@@ -260,7 +273,7 @@ describe.each(hosts)('on $name', (host) => {
     expect((await world.pushes(callee)).at(-1)?.data.callerName).toBe('N'.repeat(50));
   });
 
-  it('pushes a new match to both users in their language, a waiting message, and only the support team’s replies', async () => {
+  it.skipIf(host.lacks?.includes('push'))('pushes a new match to both users in their language, a waiting message, and only the support team’s replies', async () => {
     const [ann, ben] = [await world.newUser(), await world.newUser()];
     await world.addDevice(ann);
     await world.addDevice(ben);

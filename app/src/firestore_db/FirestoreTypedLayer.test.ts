@@ -6,7 +6,7 @@ import { FirestoreTestBackend, eventually, type TestUser } from '../platform/fir
 import { FirestoreRefs } from './FirestoreRefs';
 import { DocumentReadError } from './core/fields';
 import { FirebaseAppUserDTO } from './users/FirebaseAppUserDTO';
-import { FirebaseUserChatMessageDTO } from './users/FirebaseUserChatMessageDTO';
+import { FirebaseUserChatMessageDTO, FirebaseUserChatMessageDTOCollectionReference } from './users/FirebaseUserChatMessageDTO';
 import { FirebaseReportedUserDTO } from './misc/FirebaseReportedUserDTO';
 import { FirebaseCallsDTO } from './calls/FirebaseCallsDTO';
 import { FirebaseDeletedMatchesDTO } from './matching/FirebaseDeletedMatchesDTO';
@@ -67,15 +67,15 @@ describe('the conversion pair', () => {
       createdAt: new Date(Date.UTC(2024, 0, 1, 12)),
       messageType: 'encrypted_v1',
     });
-    // Messages travel only between matched users.
-    stand.documents.set('matches/annbob', { id: 'annbob', user1Id: 'bob', user2Id: 'ann' });
-    const added = await refs.firestoreUsersRef.doc('bob').incomingChatMessages.add(message);
-    const raw = stored(`users/bob/incomingChatMessages/${added.id}`);
-    expect(raw).not.toHaveProperty('id');
+    // The rules take a message only stamped with the server's time, which the app sets past the
+    // conversion; what the conversion writes is stored as it is here, past the rules.
+    const written = FirebaseUserChatMessageDTOCollectionReference.toFirestore(message);
+    expect(written).not.toHaveProperty('id');
     // Zero bytes are still the JSON object, with an empty list.
-    expect(raw?.payload).toBe('{"cipherlist":[]}');
+    expect(written.payload).toBe('{"cipherlist":[]}');
+    stand.documents.set('users/bob/incomingChatMessages/m1', { ...written, createdAt: ServerTimestamp.fromMillis(Date.UTC(2024, 0, 1, 12)) });
     const inbox = await bobRefs.firestoreUsersRef.doc('bob').incomingChatMessages.whereSenderUserId('ann').get();
-    expect(inbox.docs.map((d) => [d.data.id, d.data.payload.length, d.data.createdAt])).toEqual([[added.id, 0, new Date(Date.UTC(2024, 0, 1, 12))]]);
+    expect(inbox.docs.map((d) => [d.data.id, d.data.payload.length, d.data.createdAt])).toEqual([['m1', 0, new Date(Date.UTC(2024, 0, 1, 12))]]);
   });
 
   it('stores a report without any id, and a call and a deleted match with theirs', async () => {
@@ -211,6 +211,8 @@ describe('other collections', () => {
   });
 
   it('writes a call with explicit nulls and reads candidates added later by array union', async () => {
+    // Only a match may call.
+    stand.documents.set('matches/annbob', { id: 'annbob', user1Id: 'bob', user2Id: 'ann' });
     const call = refs.firestoreCallsRef.doc('c1');
     await call.set(new FirebaseCallsDTO({ id: 'c1', callerUserId: 'ann', receiverUserId: 'bob', callerIceCandidates: null, receiverIceCandidates: null, offer: { sdp: 'v=0', type: 'offer' }, answer: null, callType: 'audio' }));
     expect(stored('calls/c1')).toMatchObject({ callerIceCandidates: null, receiverIceCandidates: null, answer: null });

@@ -9,7 +9,7 @@ import { fromPlain, plainOf, setWrite, Timestamp, toPlain, updateWrite, type Pla
 import { disjunctsOf, type Filter, type OrderBy, type Query } from './query.js';
 import { timestampFromMicros, type Fields, type Value, type WireTimestamp } from './values.js';
 import type { WalSync } from './WalSync.js';
-import type { Write } from './writes.js';
+import { applySet, type Write } from './writes.js';
 
 // The document database as the rest of the stand-in sees it: client requests
 // checked against the access rules, a server-side API that bypasses them (for
@@ -295,12 +295,31 @@ export class Documents {
         });
       }, options);
     } catch (error) {
+      // An update of a missing document is judged as the hosted rules judge it: by the update
+      // rule with nothing stored, and not-found only when that rule allows it.
+      if (error instanceof DocumentsError && error.code === 'not-found' && error.path) this.checkUpdateOfMissing(uid, writes, error.path);
       // A failed precondition must not tell a caller about a document it may not read.
-      if (error instanceof DocumentsError && error.path) this.clientGet(uid, error.path);
+      else if (error instanceof DocumentsError && error.path) this.clientGet(uid, error.path);
       throw error;
     }
     this.announce(result.changes);
     return result.commitTime;
+  }
+
+  private checkUpdateOfMissing(uid: string | null, writes: Write[], path: string): void {
+    const write = writes.find((w) => w.path === path && w.op === 'set');
+    if (write?.op !== 'set') return;
+    const time = timestampFromMicros(Math.max(Date.now() * 1000, this.store.readTime() + 1));
+    this.rules.check('update', {
+      uid,
+      path,
+      before: null,
+      after: plainOf(applySet(null, write, time)),
+      getAfter: (p) => this.plainAt(p),
+      getBefore: (p) => this.plainAt(p),
+      time: new Timestamp(time.seconds, time.nanos),
+      storedFileOwner: this.storedFileOwner,
+    });
   }
 
   private plainAt(path: string): PlainData | null {

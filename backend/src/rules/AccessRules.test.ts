@@ -12,7 +12,8 @@ const action = (actor: string, target: string, extra: PlainData = {}): PlainData
 });
 const pair = (user1Id: string, user2Id: string): PlainData => ({ user1Id, user2Id, user1Action: action(user1Id, user2Id), user2Action: action(user2Id, user1Id) });
 const call = { id: 'c1', callerUserId: 'ann', receiverUserId: 'bob', offer: { sdp: 'x', type: 'offer' }, answer: null };
-const message = (sender: string, receiver: string): PlainData => ({ senderUserId: sender, receiverUserId: receiver, payload: '{}', messageType: 'encrypted_v1' });
+const SENT = new Timestamp(1_700_000_000, 0);
+const message = (sender: string, receiver: string): PlainData => ({ senderUserId: sender, receiverUserId: receiver, payload: '{}', messageType: 'encrypted_v1', createdAt: SENT });
 
 const firstAccount = (id: string): PlainData => ({ id, dateOfBirth: null, gender: null, privacyAccepted: null, hasProfileCompleted: false, video: null, isActive: true, types: null, seenOverlays: [] });
 const pendingVideo = { uploadedAt: new Timestamp(5, 0), reviewStatus: 'pending', processingStatus: 'pending', videoFileName: '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed' };
@@ -48,7 +49,7 @@ const cases: Case[] = [
   ['a user reads a published chat key', 'read', 'bob', 'users/ann/simpleChatKeys/simpleChatKeys', { publicKey: [1] }, null, true],
   ['a user replaces another user\'s chat key', 'update', 'bob', 'users/ann/simpleChatKeys/simpleChatKeys', { publicKey: [1] }, { publicKey: [2] }, false],
 
-  ['a transit message between users without a match', 'create', 'bob', 'users/ann/incomingChatMessages/m1', null, message('bob', 'ann'), false],
+  ['a transit message between users without a match', 'create', 'eve', 'users/ann/incomingChatMessages/m1', null, message('eve', 'ann'), false],
   ['a sender reads the receiver\'s messages', 'read', 'bob', 'users/ann/incomingChatMessages/m1', message('bob', 'ann'), null, false],
   ['the receiver deletes a stored message', 'delete', 'ann', 'users/ann/incomingChatMessages/m1', message('bob', 'ann'), null, true],
 
@@ -122,7 +123,7 @@ describe('access rules', () => {
     ['nobody signed in writes a transit message', null, 'users/ann/incomingChatMessages/m1', message('bob', 'ann'), false],
   ] as const)('%s', (_name, uid, path, after, allowed) => {
     const getAfter = (p: string) => (p === 'matches/annbob' ? pair('bob', 'ann') : null);
-    expect(rules.allows('create', { uid, path, before: null, after, getAfter })).toBe(allowed);
+    expect(rules.allows('create', { uid, path, before: null, after, getAfter, time: SENT })).toBe(allowed);
   });
 
   it.each([
@@ -153,7 +154,9 @@ describe('access rules', () => {
   // Ann's upload of pendingVideo is in the file store.
   const storedFileOwner = (p: string) => (p === `videos_upload/ann/${pendingVideo.videoFileName}.mp4` ? 'ann' : undefined);
   it.each(cases)('%s', (_name, op, uid, path, before, after, allowed) => {
-    expect(rules.allows(op, { uid, path, before, after, getAfter: () => null, storedFileOwner })).toBe(allowed);
+    // ann and bob have a match.
+    const getAfter = (p: string) => (p === 'matches/annbob' ? pair('bob', 'ann') : null);
+    expect(rules.allows(op, { uid, path, before, after, getAfter, storedFileOwner })).toBe(allowed);
   });
 
   it('refuses with permission-denied', () => {

@@ -149,10 +149,38 @@ const appendsToOwnSupportChat: AccessPredicate = (r) => {
   return r.after?.lastMessageSenderIsAdmin === false && ownSupportMessages(after.slice(before.length));
 };
 
+/**
+ * An update of a missing document ends in not-found once the rules allow it: its owner learns
+ * that it is missing (and may create it), as on the hosted database, where `resource` is then null.
+ */
+const ownMissingOr =
+  (update: AccessPredicate): AccessPredicate =>
+  (r) =>
+    r.before === null ? owner('uid')(r) : update(r);
+
+/** The kinds of message a reader knows; anything else would break the receiver's chat list. */
+const CHAT_MESSAGE_TYPES = ['encrypted_v1', 'wow_v1', 'undefined'];
+const CHAT_MESSAGE_FIELDS = ['senderUserId', 'receiverUserId', 'payload', 'messageType', 'createdAt'];
+export const MAX_CHAT_PAYLOAD_CHARS = 64 * 1024;
+
+/** A message in transit holds only its listed fields, a payload text, a known kind and the commit's time. */
+function isChatMessageDocument(r: AccessRequest): boolean {
+  const after = r.after ?? {};
+  const payload = after.payload;
+  return (
+    Object.keys(after).every((k) => CHAT_MESSAGE_FIELDS.includes(k)) &&
+    typeof payload === 'string' &&
+    payload.length <= MAX_CHAT_PAYLOAD_CHARS &&
+    CHAT_MESSAGE_TYPES.includes(str(r.after, 'messageType') ?? '') &&
+    r.time !== undefined &&
+    plainEqual(after.createdAt, r.time)
+  );
+}
+
 export const accessRuleTable: readonly AccessRule[] = [
   // The own account: the fields the app keeps, never the backend's (isActive, types, video review).
   // Only the deletion of the account removes it, so a blocked account is not made anew by its owner.
-  { match: 'users/{uid}', read: owner('uid'), create: createsOwnAccount, update: updatesOwnAccount },
+  { match: 'users/{uid}', read: owner('uid'), create: createsOwnAccount, update: ownMissingOr(updatesOwnAccount) },
   // Below it, only what the app itself writes; candidates and notices are the backend's.
   { match: 'users/{uid}/settings/{docId}', read: owner('uid'), write: owner('uid') },
   { match: 'users/{uid}/consent/{docId}', read: owner('uid'), write: owner('uid') },
@@ -163,7 +191,7 @@ export const accessRuleTable: readonly AccessRule[] = [
   // The matching transaction runs on the phone; each commit may take one step of the counting rule, never delete the count.
   { match: 'users/{uid}/allowanceAndConsumption/{kind}', read: owner('uid'), create: countsOwnAllowance, update: countsOwnAllowance },
   { match: 'users/{uid}/matching/{docId}', read: owner('uid'), write: owner('uid') },
-  { match: 'users/{uid}/notifications/{notificationId}', read: owner('uid'), update: (r) => owner('uid')(r) && onlyChanges(r, ['isRead']) },
+  { match: 'users/{uid}/notifications/{notificationId}', read: owner('uid'), update: ownMissingOr((r) => owner('uid')(r) && onlyChanges(r, ['isRead'])) },
   // Published chat keys are read by whoever encrypts for their owner.
   { match: 'users/{uid}/simpleChatKeys/{keyId}', read: signedIn },
   // A chat message in transit is written by its sender into the receiver's collection, and only
@@ -175,12 +203,13 @@ export const accessRuleTable: readonly AccessRule[] = [
       r.uid !== r.params.uid &&
       str(r.after, 'senderUserId') === r.uid &&
       str(r.after, 'receiverUserId') === r.params.uid &&
+      isChatMessageDocument(r) &&
       r.getAfter(`matches/${pairId(r.uid, r.params.uid!)}`) !== null,
   },
 
   { match: 'userProfiles/{uid}', read: signedIn },
   { match: 'userProfilesPrivate/{uid}', read: owner('uid'), create: writesOwnProfile, update: writesOwnProfile, delete: owner('uid') },
-  { match: 'userCandidateFilters/{uid}', read: owner('uid'), create: writesOwnFilter, update: writesOwnFilter, delete: owner('uid') },
+  { match: 'userCandidateFilters/{uid}', read: owner('uid'), create: writesOwnFilter, update: ownMissingOr(writesOwnFilter), delete: owner('uid') },
 
   // Matching: a waiting action is created by its actor, marked read by its target, replaced
   // by its actor's report, and removed by its actor or by the target's transaction that settles the pair.
@@ -213,14 +242,22 @@ export const accessRuleTable: readonly AccessRule[] = [
     read: (r) => (r.before === null ? r.uid !== null : callParty(r.before, r.uid)),
     create: (r) => {
       const receiver = str(r.after, 'receiverUserId');
-      return r.uid !== null && str(r.after, 'callerUserId') === r.uid && receiver !== undefined && receiver !== r.uid && str(r.after, 'id') === r.params.callId;
+      return (
+        r.uid !== null &&
+        str(r.after, 'callerUserId') === r.uid &&
+        receiver !== undefined &&
+        receiver !== r.uid &&
+        str(r.after, 'id') === r.params.callId &&
+        // Only a match may call.
+        r.getAfter(`matches/${pairId(r.uid, receiver)}`) !== null
+      );
     },
     update: (r) => callParty(r.before, r.uid) && keepsParties(r, 'callerUserId', 'receiverUserId'),
     delete: (r) => callParty(r.before, r.uid),
   },
 
   // The support chat: the user only appends own messages; what the team writes comes from the backend.
-  { match: 'adminChats/{uid}', read: owner('uid'), create: createsOwnSupportChat, update: appendsToOwnSupportChat },
+  { match: 'adminChats/{uid}', read: owner('uid'), create: createsOwnSupportChat, update: ownMissingOr(appendsToOwnSupportChat) },
   { match: 'dataRequests/{uid}', read: owner('uid') },
   { match: 'reportedUsers/{reportId}', create: (r) => r.uid !== null && str(r.after, 'reporterUserId') === r.uid },
   {

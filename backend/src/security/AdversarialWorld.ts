@@ -39,6 +39,21 @@ function isPlainObject(value: unknown): value is PlainData {
   return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 }
 
+/** "{ann}" and "{ann+bob}" in texts, keys and nested values, resolved with the users' ids. */
+export function resolveNames<T>(value: T, uid: (name: UserName) => string): T {
+  if (typeof value === 'string') {
+    const pairs = (value as string).replace(PAIR, (_all, a: UserName, b: UserName) => pairId(uid(a), uid(b)));
+    return USERS.reduce((text, name) => text.split(`{${name}}`).join(uid(name)), pairs) as T;
+  }
+  if (Array.isArray(value)) return value.map((v) => resolveNames(v, uid)) as T;
+  if (isPlainObject(value)) {
+    const out: PlainData = {};
+    for (const [k, v] of Object.entries(value)) Object.defineProperty(out, resolveNames(k, uid), { value: resolveNames(v, uid), enumerable: true, writable: true, configurable: true });
+    return out as T;
+  }
+  return value;
+}
+
 export class AdversarialWorld {
   readonly sessions = {} as Record<UserName, Session>;
   private phoneCounter = 0;
@@ -91,17 +106,7 @@ export class AdversarialWorld {
    * "{ann+bob}" the id of their pair documents (the smaller id first).
    */
   resolve<T>(value: T): T {
-    if (typeof value === 'string') {
-      const pairs = (value as string).replace(PAIR, (_all, a: UserName, b: UserName) => pairId(this.uid(a), this.uid(b)));
-      return USERS.reduce((text, name) => text.split(`{${name}}`).join(this.uid(name)), pairs) as T;
-    }
-    if (Array.isArray(value)) return value.map((v) => this.resolve(v)) as T;
-    if (isPlainObject(value)) {
-      const out: PlainData = {};
-      for (const [k, v] of Object.entries(value)) Object.defineProperty(out, this.resolve(k), { value: this.resolve(v), enumerable: true, writable: true, configurable: true });
-      return out as T;
-    }
-    return value;
+    return resolveNames(value, (name) => this.uid(name));
   }
 
   /** Empties the document database and forgets the stored files (past the rules and listeners) between cases. */

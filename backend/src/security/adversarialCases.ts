@@ -6,6 +6,7 @@ import { AdversarialWorld } from './AdversarialWorld.js';
 import { callCases } from './callCases.js';
 import { chatAndReportCases } from './chatAndReportCases.js';
 import { matchingCases } from './matchingCases.js';
+import { missingAndShapeCases } from './missingAndShapeCases.js';
 import { notificationCases } from './notificationCases.js';
 
 export type { AdversarialCase, Caller, CaseRequest } from './AdversarialCase.js';
@@ -244,6 +245,7 @@ export const adversarialCases: AdversarialCase[] = [
   ...chatAndReportCases,
   ...callCases,
   ...notificationCases,
+  ...missingAndShapeCases,
 ];
 
 /** The ID token a caller sends, or null for none. */

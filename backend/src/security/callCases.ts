@@ -17,7 +17,7 @@ const ring = (data: unknown) => ({ callable: INITIATE_CALL, region: CALLS_REGION
 const ringBob = { otherUserId: '{bob}', callId: 'c1', callType: 'video' };
 
 export const callCases: AdversarialCase[] = [
-  { name: 'ann writes the call she places to bob', caller: 'ann', request: { set: CALL, data: call('ann', 'bob') }, expect: 'ok' },
+  { name: 'ann writes the call she places to bob', given: matched, caller: 'ann', request: { set: CALL, data: call('ann', 'bob') }, expect: 'ok' },
   { name: 'eve writes a call in ann\'s name', caller: 'eve', request: { set: CALL, data: call('ann', 'bob') }, expect: 'permission-denied' },
   { name: 'bob answers ann\'s call', given: { [CALL]: call('ann', 'bob') }, caller: 'bob', request: { update: CALL, data: { answer: { sdp: 'v=0', type: 'answer' } } }, expect: 'ok' },
   { name: 'eve answers ann\'s call to bob', given: { [CALL]: call('ann', 'bob') }, caller: 'eve', request: { update: CALL, data: { answer: { sdp: 'v=0', type: 'answer' } } }, expect: 'permission-denied' },

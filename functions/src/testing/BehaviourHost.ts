@@ -35,5 +35,10 @@ export interface HostWorld {
 
 export interface BehaviourHost {
   name: string;
+  /**
+   * What this host cannot show: pushes sent, the daily pass run on its schedule, the owner given to a
+   * copied file, every version a document passes through (a listener may skip those in between).
+   */
+  lacks?: ReadonlyArray<'push' | 'schedule' | 'copiedFileOwner' | 'everyVersion'>;
   start(): Promise<HostWorld>;
 }

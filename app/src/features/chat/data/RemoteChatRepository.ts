@@ -4,6 +4,7 @@ import { AppException } from '../../../exceptions/AppException';
 import {
   FirebaseAdminChatsDTO,
   FirebaseUserChatMessageDTO,
+  FirebaseUserChatMessageDTOCollectionReference,
   adminChatMessageJson,
   firestoreRefsProvider,
   type FirebaseUserChatMessageDTOEntry,
@@ -75,7 +76,7 @@ export class RemoteChatRepository {
   }
 
   async sendMessage(message: RemoteChatMessage, receiverUserId: string): Promise<void> {
-    await this.refs.firestoreUsersRef.doc(receiverUserId).incomingChatMessages.add(
+    const stored = FirebaseUserChatMessageDTOCollectionReference.toFirestore(
       new FirebaseUserChatMessageDTO({
         id: '',
         senderUserId: message.senderUserId,
@@ -85,6 +86,8 @@ export class RemoteChatRepository {
         messageType: message.messageType,
       }),
     );
+    // The rules take a message only with the server's time of its commit.
+    await this.refs.firestore.collection(`users/${receiverUserId}/incomingChatMessages`).add({ ...stored, createdAt: FieldValue.serverTimestamp() });
   }
 
   private readonly messagesOf = (entries: readonly FirebaseUserChatMessageDTOEntry[]) =>

@@ -171,7 +171,8 @@ export class LocalFirestoreDriver implements FirestoreDriver {
     after.forEach((d, i) => {
       const old = oldIndex.get(d.path);
       if (old === undefined) changes.push({ type: 'added', doc: this.raw(d), oldIndex: -1, newIndex: i });
-      else if (version(before[old]!) !== version(d) || old !== i) changes.push({ type: 'modified', doc: this.raw(d), oldIndex: old, newIndex: i });
+      // As on Firestore, a document that only moved because others came or went is no change.
+      else if (version(before[old]!) !== version(d)) changes.push({ type: 'modified', doc: this.raw(d), oldIndex: old, newIndex: i });
     });
     return changes;
   }
