@@ -3,7 +3,7 @@ import { ProviderContainer, streamOf } from '@vemra/providers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { currentUserIdProvider } from '../../features/auth_session';
 import { remoteChatRepositoryProvider } from '../../features/chat';
-import { AgeRange, candidateFilterRepositoryProvider } from '../../features/match';
+import { AgeRange, candidateFilterRepositoryProvider, MatchRepository } from '../../features/match';
 import { cloudMessagingRepositoryProvider } from '../../features/notifications';
 import { userBackendSyncServiceProvider } from '../../features/user';
 import { FirebaseAppUserDTO, FirestoreRefs, firestoreRefsProvider } from '../../firestore_db';
@@ -49,6 +49,21 @@ describe.skipIf(!host)("what the app creates after not-found, on Firestore's emu
     const filters = phoneOf('bob').container.read(candidateFilterRepositoryProvider);
     await filters.updateFilter({ genderFilter: 'female', ageRange: new AgeRange(27, 33) });
     expect((await host!.stored('userCandidateFilters/bob'))?.data).toEqual({ id: 'bob', genderFilter: 'female', ageMin: 27, ageMax: 33, searchRadius: 20_000 });
+  });
+
+  it('two users who like each other at the same moment end with one match and nothing waiting', async () => {
+    for (let round = 0; round < 4; round++) {
+      const [a, b] = [`ra${round}`, `rb${round}`];
+      const repositoryOf = (uid: string) => {
+        const db = host!.signIn(uid).db;
+        return new MatchRepository(db, new FirestoreRefs(db), uid);
+      };
+      const results = await Promise.all([repositoryOf(a).createMatchingAction('yes', b), repositoryOf(b).createMatchingAction('yes', a)]);
+      expect(results.filter(Boolean)).toHaveLength(1);
+      expect(await host!.stored(`matches/${a < b ? a + b : b + a}`)).not.toBeNull();
+      expect(await host!.stored(`matchingActions/${a}${b}`)).toBeNull();
+      expect(await host!.stored(`matchingActions/${b}${a}`)).toBeNull();
+    }
   });
 
   it('the sign-in sync hears not-found for a missing account, and writes once the account is there', async () => {

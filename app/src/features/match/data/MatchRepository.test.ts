@@ -2,7 +2,7 @@ import { Logger, type LogRecord } from '@vemra/logging';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '@vemra/backend/documents';
 import { AppException } from '../../../exceptions';
-import { FieldValue, Timestamp as ClientTimestamp, type FirestoreError } from '../../../platform/firestore';
+import { FieldValue, FirestoreError, Timestamp as ClientTimestamp, type FirestorePort } from '../../../platform/firestore';
 import { AllowanceExceeded, MatchingWithSelf } from '../domain/MatchException';
 import type { MatchingActionType } from '../domain/MatchingActionType';
 import { Wow } from '../domain/Wow';
@@ -113,6 +113,23 @@ describe('the outcome of two answers', () => {
       expect(allowanceOf(first)?.consumption).toBe(1);
       expect(allowanceOf(second)?.consumption).toBe(1);
     }
+  });
+  it('settles an answer whose commit the hosted database refused for the other answer that won the race', async () => {
+    const [first, second] = await bed.pair();
+    // The hosted database judges a commit's rules before its stale reads: the losing answer is
+    // refused (parked beside the other's waiting answer) instead of being run again.
+    let refused = false;
+    const runTransaction = first.db.runTransaction.bind(first.db);
+    first.db.runTransaction = (async (body: Parameters<FirestorePort['runTransaction']>[0]) => {
+      if (refused) return runTransaction(body);
+      refused = true;
+      await second.matches.createMatchingAction('yes', first.uid);
+      throw new FirestoreError('permission-denied', 'create of matchingActions is not allowed for this user');
+    }) as FirestorePort['runTransaction'];
+    expect(await first.matches.createMatchingAction('yes', second.uid)).toBe(true);
+    expect(bed.exists(`matches/${matchIdOf(first.uid, second.uid)}`)).toBe(true);
+    expect(bed.documents.query('matchingActions', { where: [['actionedOnUserId', first.uid]] })).toEqual([]);
+    expect(allowanceOf(first)?.consumption).toBe(1);
   });
 });
 

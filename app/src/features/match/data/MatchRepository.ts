@@ -3,7 +3,7 @@ import { futureProvider } from '@vemra/providers';
 import { ALLOWANCE_OF } from '@vemra/shared-rules';
 import { AppException } from '../../../exceptions';
 import { firestoreProvider, firestoreRefsProvider, wowJson, type FirestoreRefs } from '../../../firestore_db';
-import { FieldValue, Filter, Timestamp, type DocumentData, type FirestorePort, type Transaction } from '../../../platform/firestore';
+import { FieldValue, Filter, FirestoreError, Timestamp, type DocumentData, type FirestorePort, type Transaction } from '../../../platform/firestore';
 import { currentUserIdProvider } from '../../auth_session';
 import {
   DEFAULT_ALLOWANCE,
@@ -93,61 +93,70 @@ export class MatchRepository {
       tx.delete(candidateRef);
     };
 
-    try {
-      return await this.db.runTransaction(async (tx) => {
-        const otherSnapshot = await tx.get(otherActionRef);
-        const ownSnapshot = await tx.get(ownActionRef);
-        // A repeat of an answer that already settled the pair (its first answer lost on the way
-        // back) gets that outcome again; counting or parking it would leave a stray waiting answer.
-        // An answer waiting from the other user is a new round (a scan) and is settled as usual.
-        const matched = (await tx.get(matchRef)).exists;
-        const noMatched = (await tx.get(noMatchRef)).exists;
-        const settled = (matched && !PARKS_BESIDE_MATCH.has(action)) || (!matched && noMatched && !PARKS_BESIDE_NO_MATCH.has(action));
-        if (settled && !otherSnapshot.exists) {
-          exclude(tx);
-          return matched;
-        }
-        if (ownSnapshot.exists) {
-          exclude(tx);
-          // A report replaces the reporter's waiting answer, so the reported user can never match against it.
-          if (action === 'report') tx.set(this.db.doc(ownActionRef.path), record);
-          return false;
-        }
-        if (allowanceRef !== null) {
-          const allowance = await tx.get(allowanceRef);
-          const state = allowance.exists ? allowanceStateOf(allowance.data() ?? {}) : null;
-          switch (decideAllowance(state, this.today(), this.now())) {
-            case 'refuse':
-              throw MatchException.allowanceExceeded();
-            case 'create':
-              tx.set(allowanceRef, {
-                allowance: DEFAULT_ALLOWANCE,
-                allowanceDurationDays: DEFAULT_ALLOWANCE_DURATION_DAYS,
-                consumption: 1,
-                consumptionUpdatedAt: FieldValue.serverTimestamp(),
-              });
-              break;
-            case 'increment':
-              tx.update(allowanceRef, { consumption: FieldValue.increment(1), consumptionUpdatedAt: FieldValue.serverTimestamp() });
-              break;
-            case 'restart':
-              tx.update(allowanceRef, { consumption: 1, consumptionUpdatedAt: FieldValue.serverTimestamp() });
-              break;
-          }
-        }
-        const otherData = otherSnapshot.exists ? otherSnapshot.data() : undefined;
-        const otherAction = otherData === undefined ? null : matchingActionOf(otherData);
+    const answer = async (tx: Transaction): Promise<boolean> => {
+      const otherSnapshot = await tx.get(otherActionRef);
+      const ownSnapshot = await tx.get(ownActionRef);
+      // A repeat of an answer that already settled the pair (its first answer lost on the way
+      // back) gets that outcome again; counting or parking it would leave a stray waiting answer.
+      // An answer waiting from the other user is a new round (a scan) and is settled as usual.
+      const matched = (await tx.get(matchRef)).exists;
+      const noMatched = (await tx.get(noMatchRef)).exists;
+      const settled = (matched && !PARKS_BESIDE_MATCH.has(action)) || (!matched && noMatched && !PARKS_BESIDE_NO_MATCH.has(action));
+      if (settled && !otherSnapshot.exists) {
         exclude(tx);
-        if (otherAction === null) {
-          tx.set(this.db.doc(ownActionRef.path), record);
-          return false;
+        return matched;
+      }
+      if (ownSnapshot.exists) {
+        exclude(tx);
+        // A report replaces the reporter's waiting answer, so the reported user can never match against it.
+        if (action === 'report') tx.set(this.db.doc(ownActionRef.path), record);
+        return false;
+      }
+      if (allowanceRef !== null) {
+        const allowance = await tx.get(allowanceRef);
+        const state = allowance.exists ? allowanceStateOf(allowance.data() ?? {}) : null;
+        switch (decideAllowance(state, this.today(), this.now())) {
+          case 'refuse':
+            throw MatchException.allowanceExceeded();
+          case 'create':
+            tx.set(allowanceRef, {
+              allowance: DEFAULT_ALLOWANCE,
+              allowanceDurationDays: DEFAULT_ALLOWANCE_DURATION_DAYS,
+              consumption: 1,
+              consumptionUpdatedAt: FieldValue.serverTimestamp(),
+            });
+            break;
+          case 'increment':
+            tx.update(allowanceRef, { consumption: FieldValue.increment(1), consumptionUpdatedAt: FieldValue.serverTimestamp() });
+            break;
+          case 'restart':
+            tx.update(allowanceRef, { consumption: 1, consumptionUpdatedAt: FieldValue.serverTimestamp() });
+            break;
         }
-        const pair = { user1Id: own, user1Action: record, user2Id: otherUserId, user2Action: storedActionMap(otherAction), createdAt: FieldValue.serverTimestamp() };
-        const outcome = pairOutcome(action, otherAction.action);
-        tx.set(this.db.doc(`${outcome === 'match' ? 'matches' : 'noMatches'}/${matchId}`), pair);
-        tx.delete(otherActionRef);
-        return outcome === 'match';
-      });
+      }
+      const otherData = otherSnapshot.exists ? otherSnapshot.data() : undefined;
+      const otherAction = otherData === undefined ? null : matchingActionOf(otherData);
+      exclude(tx);
+      if (otherAction === null) {
+        tx.set(this.db.doc(ownActionRef.path), record);
+        return false;
+      }
+      const pair = { user1Id: own, user1Action: record, user2Id: otherUserId, user2Action: storedActionMap(otherAction), createdAt: FieldValue.serverTimestamp() };
+      const outcome = pairOutcome(action, otherAction.action);
+      tx.set(this.db.doc(`${outcome === 'match' ? 'matches' : 'noMatches'}/${matchId}`), pair);
+      tx.delete(otherActionRef);
+      return outcome === 'match';
+    };
+    try {
+      try {
+        return await this.db.runTransaction(answer);
+      } catch (error) {
+        // The hosted database judges a commit's rules before its stale reads, so an answer that lost
+        // the race against the other user's answer is refused, not run again; run once more, it
+        // reads that answer and settles the pair.
+        if (!(error instanceof FirestoreError && error.code === 'permission-denied')) throw error;
+        return await this.db.runTransaction(answer);
+      }
     } catch (error) {
       log.severe('Could not create matching action', error);
       throw error;
