@@ -145,6 +145,13 @@ describe('navigation by route objects', () => {
     expect(history.calls.at(-1)).toBe('reset /main-router-route /call-route');
   });
 
+  it('replaces the stack without its transition when asked to', async () => {
+    const { router } = routerFor('authorized');
+    await router.replaceAll([new MainRouterRoute(), new CallRoute()], { animated: false });
+    expect(names(router)).toEqual(['MainRouterRoute', 'CallRoute']);
+    expect(router.lastChange).toEqual({ direction: 'forward', transition: 'none' });
+  });
+
   it('opens every route afresh: a route pushed again after its pop is a new page', async () => {
     const { router } = routerFor('authorized');
     void router.push(new SettingsHomeRoute());

@@ -141,7 +141,7 @@ export class AppRouter {
   }
 
   /** Replaces the whole stack, bottom first. */
-  replaceAll(routes: readonly PageRouteInfo[]): Promise<void> {
+  replaceAll(routes: readonly PageRouteInfo[], options: { readonly animated?: boolean } = {}): Promise<void> {
     if (routes.length === 0) return Promise.reject(new Error('replaceAll needs at least one route'));
     return this.enqueue(async () => {
       const targets: PageRouteInfo[] = [];
@@ -151,7 +151,7 @@ export class AppRouter {
       const removed = this.entries;
       this.entries = targets.map((target) => this.open(target));
       // Only the top one is seen coming in; the routes below it are there for Back.
-      this.release(removed, { direction: 'forward', transition: top.transition });
+      this.release(removed, { direction: 'forward', transition: options.animated === false ? 'none' : top.transition });
       this.history.reset(this.paths());
     });
   }

@@ -17,7 +17,7 @@ export function pageRouterOf(router: AppRouter, key: number): AppRouter {
   return Object.create(router, {
     push: { value: (route: Parameters<AppRouter['push']>[0]) => (open('A push') ? router.push(route) : Promise.resolve()) },
     replace: { value: (route: Parameters<AppRouter['replace']>[0]) => (open('A replace') ? router.replace(route) : Promise.resolve()) },
-    replaceAll: { value: (routes: Parameters<AppRouter['replaceAll']>[0]) => (open('A stack replacement') ? router.replaceAll(routes) : Promise.resolve()) },
+    replaceAll: { value: (...args: Parameters<AppRouter['replaceAll']>) => (open('A stack replacement') ? router.replaceAll(...args) : Promise.resolve()) },
     pop: { value: () => (open('A pop') ? router.pop() : Promise.resolve(false)) },
     setActiveTab: { value: (shell: string, index: number) => (open('A change of tab') ? router.setActiveTab(shell, index) : Promise.resolve()) },
   }) as AppRouter;

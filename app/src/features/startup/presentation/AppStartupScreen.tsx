@@ -26,7 +26,8 @@ export function AppStartupScreen() {
       loading: () => undefined,
       data: (routes) => {
         void read(splashRepositoryProvider).remove();
-        void router.replaceAll(routes);
+        // The splash goes in the same moment: there is no page on screen to animate from.
+        void router.replaceAll(routes, { animated: false });
       },
       error: (error, stackTrace) => {
         log.severe('Error loading app startup', error, stackTrace);
