@@ -10,6 +10,7 @@ import { disjunctsOf, type Filter, type OrderBy, type Query } from './query.js';
 import { timestampFromMicros, type Fields, type Value, type WireTimestamp } from './values.js';
 import type { WalSync } from './WalSync.js';
 import { applySet, type Write } from './writes.js';
+import type { DocumentQuery } from '@vemra/backend-behaviours';
 
 // The document database as the rest of the stand-in sees it: client requests
 // checked against the access rules, a server-side API that bypasses them (for
@@ -44,17 +45,8 @@ export interface ServerQuery {
   limit?: number;
 }
 
-/** A query the stand-in answers from its indexes (see `DocumentStore.indexedQuery`). */
-export interface IndexedServerQuery {
-  where?: Array<[field: string, value: unknown]>;
-  in?: [field: string, values: unknown[]];
-  /** Ascending by this field, then by id. */
-  orderBy?: string;
-  /** Text bounds on the ordered field: `start` inclusive, `end` exclusive. */
-  range?: { start?: unknown; end?: unknown };
-  startAfterId?: string;
-  limit?: number;
-}
+/** A query the stand-in answers from its indexes (see `DocumentStore.indexedQuery`): the behaviours' own query shape. */
+export type IndexedServerQuery = DocumentQuery;
 
 export interface ServerTransaction {
   get(path: string): DocumentView | null;
