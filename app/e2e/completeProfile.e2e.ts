@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 import { expect, test } from './support/fixtures';
 import { openRecordPage } from './support/ownVideoHarness';
 import { readDocument, signInNewPerson } from './support/signedInUser';
 import { typeInto, topPage } from './support/typeInto';
+import { photoPng } from './support/photo';
 
 // A person who has just signed up goes through the profile completion, from the signed-in splash
 // to the tab shell, in German.
@@ -28,23 +28,6 @@ function birthdayYearsAgo(years: number): { input: string; shown: string } {
     input: `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`,
     shown: `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`,
   };
-}
-
-/** A small photo made here: a blue square with a white cross. */
-function photoPng(): Buffer {
-  const size = 240;
-  const png = new PNG({ width: size, height: size });
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const i = (y * size + x) * 4;
-      const cross = Math.abs(x - size / 2) < 12 || Math.abs(y - size / 2) < 12;
-      png.data[i] = cross ? 255 : 41;
-      png.data[i + 1] = cross ? 255 : 128;
-      png.data[i + 2] = cross ? 255 : 185;
-      png.data[i + 3] = 255;
-    }
-  }
-  return PNG.sync.write(png);
 }
 
 async function answerName(page: Page, name: string) {

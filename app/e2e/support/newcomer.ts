@@ -1,11 +1,11 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import type { RunningBackend } from '@vemra/backend';
-import { PNG } from 'pngjs';
 import { documentsOf } from '../../../backend/src/documents/index';
 import { DEFAULT_DEMO_LOCATION } from '../../../backend/src/matching/demo/seedDemoPeople';
 import { expect } from './fixtures';
 import { routeToOwnBackend } from './ownBackend';
 import { latestSmsCode } from './smsCode';
+import { photoPng } from './photo';
 
 // A newcomer as one meets the app on a fresh clone: onboarding, the phone number as a person types
 // it, and the profile completion, all by taps, on a stand-in with the demo people of `npm start`.
@@ -64,23 +64,6 @@ const saveButton = (screen: Locator) => screen.getByTestId('save_button').locato
 async function moveOn(screen: Locator): Promise<void> {
   await expect(saveButton(screen)).not.toHaveClass(/button-disabled/);
   await saveButton(screen).click();
-}
-
-/** A small photo: a blue square with a white cross. */
-function photoPng(): Buffer {
-  const size = 240;
-  const png = new PNG({ width: size, height: size });
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const i = (y * size + x) * 4;
-      const cross = Math.abs(x - size / 2) < 12 || Math.abs(y - size / 2) < 12;
-      png.data[i] = cross ? 255 : 41;
-      png.data[i + 1] = cross ? 255 : 128;
-      png.data[i + 2] = cross ? 255 : 185;
-      png.data[i + 3] = 255;
-    }
-  }
-  return PNG.sync.write(png);
 }
 
 function birthdayYearsAgo(years: number): string {
