@@ -3,14 +3,13 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { ProviderContainer, ProviderScope } from '@vemra/providers';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../../exceptions';
-import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
-import type { PageRouteInfo } from '../../../router/PageRouteInfo';
 import type { SignInRouteArgs } from '../../../router/routeArgs';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { authRepositoryProvider, type AuthRepository } from '../data/AuthRepository';
 import type { AccountDelete } from '../domain/AccountDelete';
 import { AccountDeleteScreen } from './AccountDeleteScreen';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 beforeAll(() => setupIonicReact({ animated: false }));
 afterEach(() => cleanup());
@@ -24,14 +23,8 @@ async function mount(...answers: Array<() => Promise<boolean>>) {
     if (!answer) throw new Error('deleteUser called more often than expected');
     return answer();
   });
-  const pushed: PageRouteInfo[] = [];
-  const router = {
-    push: vi.fn(async (route: PageRouteInfo) => void pushed.push(route)),
-    pop: vi.fn(async () => true),
-    replaceAll: vi.fn(async () => undefined),
-    subscribe: () => () => undefined,
-    canPop: () => true,
-  } as unknown as AppRouter;
+  const router = fakeRouter({ canPop: true });
+  const pushed = router.pushed;
   const container = new ProviderContainer({ overrides: [authRepositoryProvider.overrideWithValue({ deleteUser } as unknown as AuthRepository)] });
   await renderWithKit(
     <ProviderScope container={container}>
