@@ -22,6 +22,7 @@ export { chatMessagesServiceProvider, remoteChatMessagesStreamProvider, type Cha
 export { chatsListProvider, type ChatsList } from './application/ChatsList';
 export { matchServiceProvider, type MatchService } from './application/MatchService';
 export { chatRepositoryProvider } from './data/ChatsRepository';
-export { remoteChatRepositoryProvider, VEMRA_USER_ID, type RemoteChatRepository } from './data/RemoteChatRepository';
+export { remoteChatRepositoryProvider, type RemoteChatRepository } from './data/RemoteChatRepository';
+export { VEMRA_USER_ID } from './domain/vemraUser';
 export { Chat } from './domain/Chat';
 export { RemoteChatMessage } from './domain/RemoteChatMessage';

@@ -22,7 +22,7 @@ export { CandidateRepository, DemoCandidateRepository, candidateRepositoryProvid
 export {
   FirebaseCandidateFilterRepository,
   candidateFilterRepositoryProvider,
-  currentCandidateFilterProvider,
   type CandidateFilterRepository,
 } from './data/CandidateFilterRepository';
+export { currentCandidateFilterProvider } from './application/currentCandidateFilter';
 export { GiveWowRoute, GiveWowRouteArgs, NewMatchRoute, NewMatchRouteArgs, SingleWowRoute, SingleWowRouteArgs } from './presentation/routes/matchRoutes';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigatorProvider } from '../../../router/appNavigatorProvider';
 import { currentUserIdProvider } from '../../auth_session';
 import { candidateRepositoryProvider } from '../data/CandidateRepository';
-import { currentCandidateFilterProvider } from '../data/CandidateFilterRepository';
+import { currentCandidateFilterProvider } from './currentCandidateFilter';
 import { matchRepositoryProvider, type MatchRepository } from '../data/MatchRepository';
 import type { CandidateFilter } from '../domain/CandidateFilter';
 import { WowItemFoto } from '../domain/WowItem';
