@@ -7,7 +7,7 @@ import { AppRouterContext } from '../../../router/AppRouterContext';
 import { AppImage } from '../../../shared/image/AppImage';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { UserProfile, userProfileRepositoryProvider } from '../../user';
-import { receivedWowControllerProvider, type ReceivedWowController } from '../application/ReceivedWowController';
+import { receivedWowControllerProvider } from '../application/ReceivedWowController';
 import { Wow } from '../domain/Wow';
 import { WowItemFoto } from '../domain/WowItem';
 import { ReceivedWowScreen } from './ReceivedWowScreen';
@@ -24,7 +24,7 @@ async function mount(view: ReactNode, declineWow: () => Promise<void> = async ()
   const container = new ProviderContainer({
     overrides: [
       userProfileRepositoryProvider.overrideWithValue({ getUserProfile: async () => ann } as never),
-      receivedWowControllerProvider.overrideWithValue({ acceptWow: vi.fn(), declineWow } as unknown as ReceivedWowController),
+      receivedWowControllerProvider.overrideWithValue({ acceptWow: vi.fn(), declineWow }),
     ],
   });
   await renderWithKit(
