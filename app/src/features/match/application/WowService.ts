@@ -41,7 +41,10 @@ export class WowService {
   }
 }
 
-export const wowServiceProvider = provider(
+/** Giving a wow as a page asks for it; a test hands in its own. */
+export type WowGiving = Pick<WowService, 'giveWow'>;
+
+export const wowServiceProvider = provider<WowGiving>(
   (ref) =>
     new WowService({
       currentUserId: () => ref.read(currentUserIdProvider.future),

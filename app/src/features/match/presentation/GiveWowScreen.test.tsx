@@ -4,7 +4,7 @@ import { ProviderContainer, ProviderScope } from '@vemra/providers';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
-import { wowServiceProvider, type WowService } from '../application/WowService';
+import { wowServiceProvider } from '../application/WowService';
 import { UserProfileFunfact, userProfileFunfactTypeValues } from '../../user';
 import { WowItemFunfact } from '../domain/WowItem';
 import { GiveWowScreen } from './GiveWowScreen';
@@ -16,7 +16,7 @@ afterEach(() => cleanup());
 async function mount(giveWow: () => Promise<boolean>) {
   const router = fakeRouter({ canPop: true });
   const give = vi.fn(giveWow);
-  const container = new ProviderContainer({ overrides: [wowServiceProvider.overrideWithValue({ giveWow: give } as unknown as WowService)] });
+  const container = new ProviderContainer({ overrides: [wowServiceProvider.overrideWithValue({ giveWow: give })] });
   await renderWithKit(
     <ProviderScope container={container}>
       <AppRouterContext.Provider value={router}>
