@@ -136,7 +136,6 @@ export default tseslint.config(
       'app/src/features/reallife/presentation/ReallifeScanAndMatchScreen.tsx',
       'app/src/features/startup/presentation/AppStartupScreen.tsx',
       'app/src/features/user/presentation/MyProfileScreen.tsx',
-      'app/src/features/user/presentation/edit_profile/**',
     ],
     rules: {
       'no-restricted-imports': ['error', {

@@ -17,7 +17,8 @@ export {
   UserProfileVororeIntentionLocX,
 } from './domain/UserProfileLocX';
 export { UserRepository, currentUserProvider, userIsDemoProvider, userRepositoryProvider, type UserUpdate } from './data/UserRepository';
-export { UserProfileRepository, currentUserProfileProvider, userProfileProvider, userProfileRepositoryProvider } from './data/UserProfileRepository';
+export { UserProfileRepository, userProfileProvider, userProfileRepositoryProvider } from './data/UserProfileRepository';
+export { currentUserProfileProvider } from './application/currentUserProfile';
 export { UserBackendSyncService, userBackendSyncServiceProvider } from './application/UserBackendSyncService';
 export { UserProfileEditService, userProfileEditServiceProvider } from './application/UserProfileEditService';
 export { UserDescriptionEditWidget } from './presentation/edit_profile/UserDescriptionListItem';

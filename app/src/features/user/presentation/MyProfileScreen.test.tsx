@@ -9,7 +9,7 @@ import { AppRouterContext } from '../../../router/AppRouterContext';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { currentUserIdProvider } from '../../auth_session';
 import { unreadNofiticationsCountProvider } from '../../notifications';
-import { currentUserProfileProvider } from '../data/UserProfileRepository';
+import { currentUserProfileProvider } from '../application/currentUserProfile';
 import { AccountTestBed, eventually } from '../testing/accountTestBed';
 import { setUpEditorTests } from '../testing/profileEditorTestBed';
 import { MyProfileScreen } from './MyProfileScreen';
