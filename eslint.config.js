@@ -133,7 +133,6 @@ export default tseslint.config(
       '**/testing/**',
       'app/src/features/call/presentation/CallEventsListener.tsx',
       'app/src/features/debug/presentation/DebugScreen.tsx',
-      'app/src/features/reallife/presentation/ReallifeScanAndMatchScreen.tsx',
       'app/src/features/startup/presentation/AppStartupScreen.tsx',
       'app/src/features/user/presentation/MyProfileScreen.tsx',
     ],
