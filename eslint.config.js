@@ -13,6 +13,10 @@ const ionicFormControls = {
   message: 'Import the form controls from shared/ui/ionic/IonicFormControls.',
 };
 
+const otherFeatureLayers = {
+  regex: '^(\\.\\./)+(features/)?(?!shared/)[a-z_]+/(domain|data|application|presentation)/',
+  message: 'Import another feature through its index.',
+};
 
 export default tseslint.config(
   {
@@ -60,10 +64,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', {
         paths: [ionicFormControls],
-        patterns: [{
-          regex: '^(\\.\\./)+(features/)?(?!shared/)[a-z_]+/(domain|data|application|presentation)/',
-          message: 'Import another feature through its index.',
-        }],
+        patterns: [otherFeatureLayers],
       }],
     },
   },
@@ -92,6 +93,56 @@ export default tseslint.config(
           allowTypeImports: true,
           message: 'A port file holds types only; pick the adapter in the port\'s provider file.',
         }],
+      }],
+    },
+  },
+  {
+    // Inside a feature only data/ reaches the platform's ports and adapters; their types may pass
+    // through. The files listed still do and are to move.
+    files: ['app/src/features/*/{application,domain,presentation}/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      '**/testing/**',
+      'app/src/features/camera/application/CameraControllerNotifier.ts',
+      'app/src/features/chat/application/ChatService.ts',
+      'app/src/features/match/application/ShareAppService.ts',
+      'app/src/features/push_messages/application/firebaseMessagingBackgroundHandler.ts',
+      'app/src/features/reminders/application/LocalNotificationsPlugin.ts',
+      'app/src/features/startup/application/ShouldForceUpdate.ts',
+      'app/src/features/user/application/UserBackendSyncService.ts',
+      'app/src/features/user/application/UserProfileEditService.ts',
+      'app/src/features/reallife/presentation/ReallifeScanQrCodeScreen.tsx',
+      'app/src/features/settings/presentation/settings_home/SettingsVersion.tsx',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '^(\\.\\./)+platform/',
+          allowTypeImports: true,
+          message: 'Only a feature\'s data layer imports the platform; ask a repository.',
+        }],
+      }],
+    },
+  },
+  {
+    // A screen asks its feature's services and notifiers, never the data layer. The files listed
+    // still do and are to move.
+    files: ['app/src/features/*/presentation/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      '**/testing/**',
+      'app/src/features/call/presentation/CallEventsListener.tsx',
+      'app/src/features/debug/presentation/DebugScreen.tsx',
+      'app/src/features/startup/presentation/AppStartupScreen.tsx',
+      'app/src/features/user/presentation/MyProfileScreen.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [ionicFormControls],
+        patterns: [
+          otherFeatureLayers,
+          { regex: '^(\\.\\./)+data/', message: 'A screen asks a service or notifier of its feature, not its data layer.' },
+        ],
       }],
     },
   },

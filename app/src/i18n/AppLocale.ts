@@ -1,5 +1,9 @@
 import { de, type TranslationTable } from './de';
-import { buildTranslations, type Translations } from './Translations';
+import { buildTranslations, type LocaleTranslations, type LocaleTranslationsMeta } from './Translations';
+
+/** The tree of one language; German and English share this shape key for key. */
+export type Translations = LocaleTranslations<AppLocale>;
+export type TranslationsMeta = LocaleTranslationsMeta<AppLocale>;
 
 let englishTable: TranslationTable | undefined;
 let englishLoad: Promise<TranslationTable> | undefined;

@@ -2,7 +2,7 @@ import { provider } from '@vemra/providers';
 import { AppLocale } from './AppLocale';
 import { AppLocaleUtils } from './AppLocaleUtils';
 import { browserDeviceLocales, deviceLanguageCode, type DeviceLocales } from './DeviceLocales';
-import type { Translations } from './Translations';
+import type { Translations } from './AppLocale';
 import type { UserLocaleStore } from './UserLocaleStore';
 
 /** The process-wide language: which trees are loaded, which one the screens see, and whether it follows the device. */

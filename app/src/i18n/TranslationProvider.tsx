@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppLocale } from './AppLocale';
 import type { LocaleSettings } from './LocaleSettings';
-import type { Translations } from './Translations';
+import type { Translations } from './AppLocale';
 
 export interface TranslationProviderData {
   readonly translations: Translations;

@@ -1,4 +1,3 @@
-import type { AppLocale } from './AppLocale';
 import type { TranslationTable } from './de';
 import {
   isTextList,
@@ -57,17 +56,17 @@ export type FlatValue = string | ((args: never) => string | RichText);
 const FLAT_ONLY = new Set(['splashScreen', 'signInPhoneScreen', 'videoReviewStatus', 'general.unsavedChangesGuard']);
 type FlatOnlyRoot = 'splashScreen' | 'signInPhoneScreen' | 'videoReviewStatus';
 
-export interface TranslationsMeta {
-  readonly locale: AppLocale;
+export interface LocaleTranslationsMeta<L> {
+  readonly locale: L;
   readonly keys: readonly TranslationKey[];
   lookup<K extends TranslationKey>(key: K): TranslationValue<K>;
   lookup(key: string): FlatValue | undefined;
 }
 
-/** The tree of one language; German and English share this shape key for key. */
-export type Translations = Omit<TreeOf<TranslationTable>, FlatOnlyRoot | 'general'> & {
+/** The tree of one language, of whatever type the language is; see `Translations`. */
+export type LocaleTranslations<L> = Omit<TreeOf<TranslationTable>, FlatOnlyRoot | 'general'> & {
   readonly general: Omit<TreeOf<TranslationTable['general']>, 'unsavedChangesGuard'>;
-  readonly $meta: TranslationsMeta;
+  readonly $meta: LocaleTranslationsMeta<L>;
   /** The flat lookup by full dotted key; group paths and unknown keys answer undefined. */
   lookup<K extends TranslationKey>(key: K): TranslationValue<K>;
   lookup(key: string): FlatValue | undefined;
@@ -110,7 +109,7 @@ function nodeProperty(node: TableNode, path: string): PropertyDescriptor {
   return { get: () => (built ??= buildGroup(node, `${path}.`)), enumerable: true };
 }
 
-export function buildTranslations(locale: AppLocale, table: TranslationTable): Translations {
+export function buildTranslations<L>(locale: L, table: TranslationTable): LocaleTranslations<L> {
   let flat: Map<string, FlatValue> | undefined;
   const flatTable = () => {
     if (!flat) {
@@ -128,5 +127,5 @@ export function buildTranslations(locale: AppLocale, table: TranslationTable): T
     },
     lookup,
   });
-  return buildGroup(table, '', { $meta: { value: meta }, lookup: { value: lookup } }) as Translations;
+  return buildGroup(table, '', { $meta: { value: meta }, lookup: { value: lookup } }) as LocaleTranslations<L>;
 }

@@ -11,5 +11,6 @@ export {
   type TranslationProviderData,
   type TranslationProviderProps,
 } from './TranslationProvider';
-export type { FlatValue, TranslationKey, Translations, TranslationsMeta, TranslationValue } from './Translations';
+export type { FlatValue, TranslationKey, TranslationValue } from './Translations';
+export type { Translations, TranslationsMeta } from './AppLocale';
 export type { LinkCallback, RichText } from './textNodes';

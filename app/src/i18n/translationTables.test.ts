@@ -1,7 +1,8 @@
 import { isValidElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppLocale } from './AppLocale';
-import { buildTranslations, type Translations } from './Translations';
+import { buildTranslations } from './Translations';
+import type { Translations } from './AppLocale';
 import { de } from './de';
 import { en } from './en';
 

@@ -15,11 +15,9 @@ const skipped = new Set(['node_modules', 'dist', 'lib', 'gen', 'lint_fixtures'])
 
 /**
  * Circles not yet taken apart: the container, its elements and their refs and subscriptions
- * name each other's types throughout, as do a locale and its translations. Remove an entry
- * once its circle is gone.
+ * name each other's types throughout. Remove an entry once its circle is gone.
  */
 const KNOWN: readonly string[] = [
-  'app/src/i18n/AppLocale.ts app/src/i18n/Translations.ts',
   [
     'packages/providers/src/ContainerCore.ts',
     'packages/providers/src/ProviderElement.ts',

@@ -3,13 +3,8 @@ export { UserAuthDataStateService, userAuthDataStateServiceProvider } from './ap
 export { AppInfoRepository, appInfoRepositoryProvider } from './data/AppInfoRepository';
 export { AuthRepository, authRepositoryProvider } from './data/AuthRepository';
 export { SigninCredentials } from './domain/SigninCredentials';
-export { SigninCredentialsRepository, signinCredentialsRepositoryProvider } from './data/SigninCredentialsRepository';
-export { AccountDelete, accountDeleteReasons, type AccountDeleteReason } from './domain/AccountDelete';
 export { AuthServiceState } from './domain/AuthServiceState';
-export { SignInMethodX, signInMethods, type SignInMethod } from './domain/SignInMethod';
 export { AuthService, authServiceProvider } from './application/AuthService';
 // The form fields the settings' e-mail and phone changes share with the sign-in screens.
 export { EmailInputField, emailRules } from './presentation/EmailInputField';
 export { PasswordInputField, passwordRules } from './presentation/PasswordInputField';
-export { PhoneInputField } from './presentation/PhoneInputField';
-export { CountryCodeEditingController } from './presentation/CountryCodeEditingController';

@@ -1,10 +1,4 @@
 export type { AppAuth } from './domain/AppAuth';
 export { UserAuthState } from './domain/UserAuthState';
-export {
-  AuthSessionRepository,
-  authPortProvider,
-  authSessionRepositoryProvider,
-  currentAuthProvider,
-  currentUserIdProvider,
-} from './data/AuthSessionRepository';
+export { authPortProvider, authSessionRepositoryProvider, currentAuthProvider, currentUserIdProvider } from './data/AuthSessionRepository';
 export { AuthStateService, authStateServiceProvider } from './application/AuthStateService';

@@ -1,12 +1,8 @@
-export type { CallDirection, CallInformation, CallType } from './domain/CallInformation';
-export type { Call } from './domain/Call';
-export type { CallState } from './domain/CallState';
-export { CallNotFoundException } from './domain/CallNotFoundException';
-export { nativeCallScreenProvider, type NativeCallScreen } from './data/NativeCallScreen';
+export type { CallDirection, CallType } from './domain/CallInformation';
+export { nativeCallScreenProvider } from './data/NativeCallScreen';
 export { CallService, callServiceProvider } from './application/CallService';
 export { loadCallService } from './application/loadCallService';
-export { SingleCallService, singleCallServiceProvider } from './application/SingleCallService';
 export type { CallRecordSummary, RemoteCallRepository } from './data/RemoteCallRepository';
 export { CallEventsListener } from './presentation/CallEventsListener';
 export { callRepositoryProvider } from './data/RemoteCallRepository';
-export { callMatchesProvider, type CallMatches } from './data/CallMatches';
+export { callMatchesProvider } from './data/CallMatches';

@@ -1,4 +1,4 @@
-export type { CameraController, CameraDescription, CapturedVideo } from './domain/CameraTypes';
-export { CameraRepository, cameraRepositoryProvider, profileVideoCameraSettings } from './data/CameraRepository';
-export { CameraControllerNotifier, cameraControllerNotifierProvider } from './application/CameraControllerNotifier';
+export type { CapturedVideo } from './domain/CameraTypes';
+export { CameraRepository, cameraRepositoryProvider } from './data/CameraRepository';
+export { cameraControllerNotifierProvider } from './application/CameraControllerNotifier';
 export { CameraPreviewWidget } from './presentation/CameraPreviewWidget';

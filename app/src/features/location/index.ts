@@ -1,3 +1,2 @@
 export { GeoLocation } from './domain/GeoLocation';
-export { GeolocationRepository, geolocationRepositoryProvider } from './data/GeolocationRepository';
-export { GeolocationServiceNotifier, geolocationServiceNotifierProvider } from './application/GeolocationServiceNotifier';
+export { geolocationServiceNotifierProvider } from './application/GeolocationServiceNotifier';

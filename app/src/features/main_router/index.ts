@@ -1,2 +1,0 @@
-export { initialMainTabIndex, mainTabValues, type MainTab } from './domain/MainTab';
-export { RealLifeHelpOverlay, realLifeHelpOverlayProvider } from './application/RealLifeHelpOverlay';

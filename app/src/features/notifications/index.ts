@@ -1,14 +1,3 @@
-export type {
-  AppNotification,
-  IncidentAppNotification,
-  IncidentViolation,
-  IncidentViolationAsset,
-  IncidentViolationReasonDetail,
-  IncidentViolationType,
-  UnknownAppNotification,
-} from './domain/AppNotification';
 export { initializationSettings, localNotificationTapBackground } from './application/initializationSettings';
-export { CloudMessagingRepository, cloudMessagingRepositoryProvider, messagingPortProvider } from './data/CloudMessagingRepository';
-export { NotificationsRepository, notificationsRepositoryProvider } from './data/NotificationsRepository';
-export { currentNotificationsProvider, unreadNofiticationsCountProvider, unreadNotificationsBadgeProvider } from './application/unreadNofiticationsCountProvider';
-export { NotificationsService, notificationsServiceProvider } from './application/NotificationsService';
+export { cloudMessagingRepositoryProvider, messagingPortProvider } from './data/CloudMessagingRepository';
+export { unreadNofiticationsCountProvider, unreadNotificationsBadgeProvider } from './application/unreadNofiticationsCountProvider';

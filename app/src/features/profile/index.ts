@@ -1,5 +1,4 @@
 // Another user's profile as the deck, the profile page and the chat show it. Apart from the user
 // feature because it offers wows, which belong to matching, and matching reads the user feature.
-export { UserProfileWidget, type UserProfileWidgetProps } from './presentation/UserProfileWidget';
+export { UserProfileWidget } from './presentation/UserProfileWidget';
 export { UserProfileFunfactWidget } from './presentation/UserProfileFunfactWidget';
-export { UserProfileHeadingWidget } from './presentation/UserProfileHeadingWidget';

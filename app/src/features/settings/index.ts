@@ -1,29 +1,5 @@
-export { AppSettings } from './domain/AppSettings';
-export { PersonalDataRequest, personalDataRequestStatusValues, type PersonalDataRequestStatus } from './domain/PersonalDataRequest';
-export {
-  RegulatoryDocumentType,
-  RegulatoryDocumentTypeCurrentVersionX,
-  mandatoryRegulatoryDocuments,
-  type RegulatoryDocumentTypeName,
-} from './domain/RegulatoryDocumentType';
-export { RegulatoryDocumentConsent } from './domain/RegulatoryDocumentConsent';
-export { ConsentItemTypeCurrentVersionX } from './domain/ConsentItemTypeCurrentVersionX';
-export { ConsentRepository, consentRepositoryProvider } from './data/ConsentRepository';
-export {
-  RegulatoryDocumentRepository,
-  regulatoryDocumentConsentRepositoryProvider,
-  type RegulatoryDocumentConsents,
-} from './data/RegulatoryDocumentRepository';
-export {
-  ConsentService,
-  consentItemServiceProvider,
-  consentServiceProvider,
-  localConsentItemsStreamProvider,
-  remoteConsentItemsProvider,
-} from './application/ConsentService';
-export {
-  RegulatoryDocumentService,
-  currentRegulatoryDocumentConsentProvider,
-  outdatedRegulatoryDocumentsProvider,
-  regulatoryDocumentServiceProvider,
-} from './application/RegulatoryDocumentService';
+export { RegulatoryDocumentType } from './domain/RegulatoryDocumentType';
+export { consentRepositoryProvider } from './data/ConsentRepository';
+export { regulatoryDocumentConsentRepositoryProvider, type RegulatoryDocumentConsents } from './data/RegulatoryDocumentRepository';
+export { ConsentService, consentItemServiceProvider, consentServiceProvider } from './application/ConsentService';
+export { RegulatoryDocumentService, outdatedRegulatoryDocumentsProvider, regulatoryDocumentServiceProvider } from './application/RegulatoryDocumentService';

@@ -1,15 +1,2 @@
-export type { VideoSource } from './domain/VideoSource';
-export { LocalFile } from './domain/LocalFile';
-export { VideoEditServiceState } from './domain/VideoEditServiceState';
-export type { CoverExportConfig } from './domain/CoverExportConfig';
-export { localFileRepositoryProvider, type LocalFileRepository } from './data/LocalFileRepository';
-export { VideoEditService, videoEditServiceProvider, type ExportAndUploadArgs } from './application/VideoEditService';
-export { VideoCompressionService, videoCompressionServiceProvider } from './application/VideoCompressionService';
-export { VideoEditorController } from './application/VideoEditorController';
-export { VideoEditorScreen, type VideoEditorScreenProps } from './presentation/VideoEditorScreen';
-export { NewVideoFileNotifier, newVideoFileProvider } from './application/NewVideoFileNotifier';
-export { OwnVideo, ownVideoProvider } from './application/OwnVideo';
-export { UserVideoWidget, VideoError, type UserVideoWidgetProps } from './presentation/player/UserVideoWidget';
-export { UserVideoWidgetController } from './presentation/player/UserVideoWidgetController';
-export { UserVideoListItem, type UserVideoListItemProps } from './presentation/own_video/UserVideoListItem';
-export { UserVideoEditWidget } from './presentation/own_video/UserVideoEditWidget';
+export { ownVideoProvider } from './application/OwnVideo';
+export { UserVideoListItem } from './presentation/own_video/UserVideoListItem';

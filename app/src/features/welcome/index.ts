@@ -1,1 +1,0 @@
-export { OnboardingService, onboardingServiceProvider, optionalCookieConsents } from './application/OnboardingService';

@@ -3,7 +3,6 @@ import { setupIonicReact } from '@ionic/react';
 import { AsyncValue } from '@vemra/providers';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppExceptionWidget } from './AppExceptionWidget';
-import type { AppRouter } from '../../router/AppRouter';
 import { AppRouterContext } from '../../router/AppRouterContext';
 import { AppShimmer } from './AppShimmer';
 import { ButtonSize } from './ButtonSize';
@@ -13,15 +12,15 @@ import { PrimaryButton } from './PrimaryButton';
 import { statusBarControl, statusBarIconsFor } from './statusBarIcons';
 import { ariaLabelOf, renderWithKit } from './testing/renderWithKit';
 import { WidgetOrShimmer } from './WidgetOrShimmer';
+import { fakeRouter } from '../../testing/fakeRouter';
 
 setupIonicReact({ animated: false });
 afterEach(cleanup);
 
 /** The part of the router the kit reads: a stack depth and a pop. */
-function fakeRouter(depth: number, routeName = 'ChatRoute') {
-  const pop = vi.fn(async () => true);
-  const router = { subscribe: () => () => {}, canPop: () => depth > 1, pop, current: { key: 1, route: { routeName } } };
-  return { router: router as unknown as AppRouter, pop };
+function routerAt(depth: number, routeName = 'ChatRoute') {
+  const router = fakeRouter({ canPop: depth > 1, top: routeName });
+  return { router, pop: router.pop };
 }
 
 describe('CommonAppBar', () => {
@@ -40,7 +39,7 @@ describe('CommonAppBar', () => {
   });
 
   it('on the first route shows no back button, unless given a back callback', async () => {
-    const { router } = fakeRouter(1);
+    const { router } = routerAt(1);
     const onBack = vi.fn();
     const { rerender } = await renderWithKit(
       <AppRouterContext.Provider value={router}>
@@ -58,7 +57,7 @@ describe('CommonAppBar', () => {
   });
 
   it('pops at once without the guard', async () => {
-    const { router, pop } = fakeRouter(2);
+    const { router, pop } = routerAt(2);
     await renderWithKit(
       <AppRouterContext.Provider value={router}>
         <CommonAppBar title="Chat" />
@@ -69,7 +68,7 @@ describe('CommonAppBar', () => {
   });
 
   it('with the guard asks first: cancel keeps the screen, confirm leaves it', async () => {
-    const { router, pop } = fakeRouter(2);
+    const { router, pop } = routerAt(2);
     await renderWithKit(
       <AppRouterContext.Provider value={router}>
         <CommonAppBar title="Profil bearbeiten" guard />
@@ -173,7 +172,7 @@ describe('WidgetOrShimmer.widgetOrShimmer', () => {
 
 describe('technical details inside a route', () => {
   it('name the route shown', async () => {
-    const { router } = fakeRouter(2, 'SettingsRoute');
+    const { router } = routerAt(2, 'SettingsRoute');
     await renderWithKit(
       <AppRouterContext.Provider value={router}>
         <AppExceptionWidget error="oops" />

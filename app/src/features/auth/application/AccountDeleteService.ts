@@ -1,4 +1,5 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@vemra/providers';
+import { AnalyticsEvent, analyticsServiceProvider } from '../../analytics';
 import { authRepositoryProvider } from '../data/AuthRepository';
 import type { AccountDelete } from '../domain/AccountDelete';
 
@@ -24,6 +25,7 @@ export class AccountDeleteService extends AsyncNotifier<void> {
     let deleted = false;
     const outcome = await AsyncValue.guard(async () => {
       deleted = await deletion();
+      if (deleted) await this.ref.read(analyticsServiceProvider.notifier).logEvent(AnalyticsEvent.deleteAccount());
     });
     this.state = outcome;
     if (outcome.hasError) return 'failed';

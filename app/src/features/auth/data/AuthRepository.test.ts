@@ -8,6 +8,7 @@ import { SigninCredentials } from '../domain/SigninCredentials';
 import { AccountTestBed, eventually } from '../../user/testing/accountTestBed';
 import { AuthRepository, PhoneNumberVerifiedAutomatically, authRepositoryProvider, mapEmailSignInError, sanitizeMobileNumber } from './AuthRepository';
 import { signinCredentialsRepositoryProvider } from './SigninCredentialsRepository';
+import { accountDeleteServiceProvider } from '../application/AccountDeleteService';
 
 const bed = new AccountTestBed();
 beforeAll(() => bed.start());
@@ -162,19 +163,21 @@ describe('refresh and deletion', () => {
 
   it('fails with notSignedIn when nobody is signed in, and records no reason and no event', async () => {
     const phone = authTestPhone(bed.stand);
-    const repository = phone.container.read(authRepositoryProvider);
+    phone.container.listen(accountDeleteServiceProvider, () => undefined);
+    const deletion = phone.container.read(accountDeleteServiceProvider.notifier);
     const before = bed.documents.query('deletedUsersReasons').length;
-    await expect(repository.deleteUser({ accountDelete: new AccountDelete({ reason: 'other' }) })).rejects.toMatchObject({ type: 'notSignedIn' });
+    expect(await deletion.deleteAccount(new AccountDelete({ reason: 'other' }))).toBe('failed');
+    expect(phone.container.read(accountDeleteServiceProvider).error).toMatchObject({ type: 'notSignedIn' });
     expect(phone.analytics.events).toEqual([]);
     await bed.settle();
     expect(bed.documents.query('deletedUsersReasons')).toHaveLength(before);
   });
 
   it('deletes a freshly signed-in account, records the reason, sends the event and forgets the saved credentials', async () => {
-    const { phone, uid, repository } = await signedInPhone();
+    const { phone, uid } = await signedInPhone();
     phone.credentials.saved = new SigninCredentials('gone@example.com', 'a long password');
-    const deleted = await repository.deleteUser({ accountDelete: new AccountDelete({ reason: 'foundLove', additionalInformation: 'met at a café' }) });
-    expect(deleted).toBe(true);
+    const deletion = phone.container.read(accountDeleteServiceProvider.notifier);
+    expect(await deletion.deleteAccount(new AccountDelete({ reason: 'foundLove', additionalInformation: 'met at a café' }))).toBe('deleted');
     expect(phone.analytics.events.map((event) => event.type)).toEqual(['deleteAccount']);
     expect(phone.credentials.saved).toBeNull();
     await bed.settle();

@@ -12,7 +12,6 @@ import {
 } from '../../../platform/auth';
 import { FieldValue } from '../../../platform/firestore';
 import type { CountryCode } from '../../../shared/domain/CountryCode';
-import { AnalyticsEvent, analyticsServiceProvider } from '../../analytics';
 import { authPortProvider } from '../../auth_session';
 import { userBackendSyncServiceProvider } from '../../user';
 import type { AccountDelete } from '../domain/AccountDelete';
@@ -266,7 +265,6 @@ export class AuthRepository {
     await tryLog(() => this.providers.read(signinCredentialsRepositoryProvider).deleteCredentials(), log, {
       errorLogMessage: 'Failed to delete local stored credentials',
     });
-    await this.providers.read(analyticsServiceProvider.notifier).logEvent(AnalyticsEvent.deleteAccount());
     log.fine('User deleted');
     return true;
   }

@@ -3,14 +3,15 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { ProviderContainer, ProviderScope } from '@vemra/providers';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../../exceptions';
-import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
-import type { PageRouteInfo } from '../../../router/PageRouteInfo';
 import type { SignInRouteArgs } from '../../../router/routeArgs';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { authRepositoryProvider, type AuthRepository } from '../data/AuthRepository';
 import type { AccountDelete } from '../domain/AccountDelete';
 import { AccountDeleteScreen } from './AccountDeleteScreen';
+import { analyticsServiceProvider, type AnalyticsService } from '../../analytics';
+import { RecordingAnalytics } from '../testing/authTestPhone';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 beforeAll(() => setupIonicReact({ animated: false }));
 afterEach(() => cleanup());
@@ -24,15 +25,15 @@ async function mount(...answers: Array<() => Promise<boolean>>) {
     if (!answer) throw new Error('deleteUser called more often than expected');
     return answer();
   });
-  const pushed: PageRouteInfo[] = [];
-  const router = {
-    push: vi.fn(async (route: PageRouteInfo) => void pushed.push(route)),
-    pop: vi.fn(async () => true),
-    replaceAll: vi.fn(async () => undefined),
-    subscribe: () => () => undefined,
-    canPop: () => true,
-  } as unknown as AppRouter;
-  const container = new ProviderContainer({ overrides: [authRepositoryProvider.overrideWithValue({ deleteUser } as unknown as AuthRepository)] });
+  const router = fakeRouter({ canPop: true });
+  const pushed = router.pushed;
+  const analytics = new RecordingAnalytics();
+  const container = new ProviderContainer({
+    overrides: [
+      authRepositoryProvider.overrideWithValue({ deleteUser } as unknown as AuthRepository),
+      analyticsServiceProvider.overrideWith(() => analytics as unknown as AnalyticsService),
+    ],
+  });
   await renderWithKit(
     <ProviderScope container={container}>
       <AppRouterContext.Provider value={router}>
@@ -40,7 +41,7 @@ async function mount(...answers: Array<() => Promise<boolean>>) {
       </AppRouterContext.Provider>
     </ProviderScope>,
   );
-  return { calls, router, pushed };
+  return { calls, router, pushed, analytics };
 }
 
 const tap = (testId: string) => act(async () => fireEvent.click(screen.getByTestId(testId)));
@@ -63,7 +64,7 @@ describe('AccountDeleteScreen', () => {
   });
 
   it('shows the retention page first for dontLikeApp and stores the chosen answer as shown, in German', async () => {
-    const { calls, router } = await mount(async () => true);
+    const { calls, router, analytics } = await mount(async () => true);
     await tap('delete_account_reason_dontLikeApp');
     expect(screen.getByTestId('delete_account_retention')).toBeTruthy();
     await tap('delete_account_anyway');
@@ -71,10 +72,11 @@ describe('AccountDeleteScreen', () => {
     await tap('delete_account_button');
     await waitFor(() => expect(router.replaceAll).toHaveBeenCalled());
     expect(calls[0]).toMatchObject({ reason: 'dontLikeApp', additionalInformationPreselect: 'Die App stürzt oft ab', additionalInformation: undefined });
+    expect(analytics.events.map((event) => event.type)).toEqual(['deleteAccount']);
   });
 
   it('after the re-authentication awaits the second deletion: a failure brings the screen back with the error, not the welcome screen', async () => {
-    const { calls, router, pushed } = await mount(async () => false, async () => Promise.reject(AppException.backendError()));
+    const { calls, router, pushed, analytics } = await mount(async () => false, async () => Promise.reject(AppException.backendError()));
     await tap('delete_account_reason_foundLove');
     await tap('delete_account_button');
     await waitFor(() => expect(pushed).toHaveLength(1));
@@ -85,6 +87,7 @@ describe('AccountDeleteScreen', () => {
     expect(router.replaceAll).not.toHaveBeenCalled();
     expect(calls).toEqual([expect.objectContaining({ reason: 'foundLove' }), undefined]);
     expect(await screen.findByTestId('delete_account_error')).toBeTruthy();
+    expect(analytics.events).toEqual([]);
   });
 
   it('shows any other failure of the deletion and stays with the input', async () => {

@@ -15,6 +15,7 @@ import { AuthService, authServiceProvider } from '../application/AuthService';
 import { AuthServiceState } from '../domain/AuthServiceState';
 import { AuthPhoneNumberBody } from './AuthPhoneNumberBody';
 import { AuthPhoneNumberVerificationScreen } from './AuthPhoneNumberVerificationScreen';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 setupIonicReact({ animated: false });
 
@@ -25,13 +26,8 @@ beforeAll(() => loadPhoneNumbers(), 60_000);
 /** A router that only records where the screens go. */
 function recordingRouter() {
   const pushed: PageRouteInfo[] = [];
-  const router = {
-    current: { key: 1 },
-    subscribe: () => () => undefined,
-    canPop: () => false,
-    push: async (route: PageRouteInfo) => void pushed.push(route),
-    replaceAll: async (routes: PageRouteInfo[]) => void pushed.push(...routes),
-  } as unknown as AppRouter;
+  const router = fakeRouter({ top: 'AuthPhoneNumberRoute', onPush: async (route) => void pushed.push(route) });
+  router.replaceAll.mockImplementation(async (routes) => void pushed.push(...routes));
   return { router, pushed };
 }
 

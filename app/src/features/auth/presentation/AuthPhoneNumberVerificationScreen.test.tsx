@@ -5,15 +5,15 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { smsCodeRetrieverPortProvider } from '../../../platform/sms_code/smsCodeRetrieverPortProvider';
 import { FakeSmsInbox } from '../../../platform/sms_code/testing/FakeSmsInbox';
-import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { smsCodeRetrieverServiceProvider } from '../application/SmsCodeRetrieverService';
 import { AuthPhoneNumberVerificationScreen } from './AuthPhoneNumberVerificationScreen';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 setupIonicReact({ animated: false });
 
-const idleRouter = { current: { key: 1 }, subscribe: () => () => undefined, canPop: () => true } as unknown as AppRouter;
+const idleRouter = fakeRouter({ canPop: true, top: 'AuthPhoneNumberVerificationRoute' });
 
 afterEach(cleanup);
 

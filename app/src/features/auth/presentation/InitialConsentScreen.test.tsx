@@ -2,13 +2,12 @@ import { setupIonicReact } from '@ionic/react';
 import { ProviderScope } from '@vemra/providers';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
-import type { PageRouteInfo } from '../../../router/PageRouteInfo';
 import { SignedInSplashRoute } from '../../../router/routes';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { AuthService, authServiceProvider } from '../application/AuthService';
 import { InitialConsentScreen } from './InitialConsentScreen';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 setupIonicReact({ animated: false });
 
@@ -29,12 +28,7 @@ class SlowConsent extends AuthService {
 
 function routerOnConsentPage() {
   const pushed: string[] = [];
-  const router = {
-    current: { key: 1 },
-    subscribe: () => () => undefined,
-    canPop: () => true,
-    push: async (route: PageRouteInfo) => void pushed.push(route.routeName),
-  };
+  const router = fakeRouter({ canPop: true, top: 'InitialConsentRoute', onPush: async (route) => void pushed.push(route.routeName) });
   return { router, pushed };
 }
 
@@ -45,7 +39,7 @@ async function consentScreen() {
   const { router, pushed } = routerOnConsentPage();
   await renderWithKit(
     <ProviderScope overrides={[authServiceProvider.overrideWith(() => consent)]}>
-      <AppRouterContext.Provider value={router as unknown as AppRouter}>
+      <AppRouterContext.Provider value={router}>
         <InitialConsentScreen nextRoute={new SignedInSplashRoute()} />
       </AppRouterContext.Provider>
     </ProviderScope>,
@@ -68,7 +62,7 @@ describe('initial consent', () => {
   it('stays put when another page came on top while the consent was written', async () => {
     const { consent, router, pushed, press } = await consentScreen();
     await press();
-    router.current = { key: 2 };
+    router.showTop('SignedInSplashRoute');
     await act(async () => consent.finishWrite());
     expect(pushed).toEqual([]);
   });

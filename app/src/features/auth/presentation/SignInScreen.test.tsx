@@ -3,14 +3,14 @@ import { ProviderScope } from '@vemra/providers';
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { SignInScreen } from './SignInScreen';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 setupIonicReact({ animated: false });
 
-const idleRouter = { current: { key: 1 }, subscribe: () => () => undefined, canPop: () => false } as unknown as AppRouter;
+const idleRouter = fakeRouter({ top: 'SignInRoute' });
 
 afterEach(cleanup);
 

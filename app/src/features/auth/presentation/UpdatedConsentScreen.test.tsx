@@ -2,9 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { AsyncNotifier, ProviderScope } from '@vemra/providers';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
-import type { PageRouteInfo } from '../../../router/PageRouteInfo';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import {
   RegulatoryDocumentType,
@@ -15,6 +13,7 @@ import {
 } from '../../settings';
 import { UserProfile, currentUserProfileProvider } from '../../user';
 import { UpdatedConsentScreen } from './UpdatedConsentScreen';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 setupIonicReact({ animated: false });
 afterEach(cleanup);
@@ -46,14 +45,8 @@ class FakeDocuments extends AsyncNotifier<RegulatoryDocumentConsents | null> {
 }
 
 async function open(list: RegulatoryDocumentType[], { failDecline = false } = {}) {
-  const pushed: PageRouteInfo[][] = [];
-  const router = {
-    current: { key: 1 },
-    subscribe: () => () => undefined,
-    canPop: () => false,
-    push: async () => undefined,
-    replaceAll: async (routes: PageRouteInfo[]) => void pushed.push(routes),
-  } as unknown as AppRouter;
+  const router = fakeRouter({ top: 'UpdatedConsentRoute' });
+  const pushed = router.replacedAll;
   const outdated = { list };
   const calls: string[] = [];
   await renderWithKit(

@@ -1,7 +1,8 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family, streamProvider } from '@vemra/providers';
 import { currentUserIdProvider } from '../../auth_session';
 import { privateChatRepositoryProvider } from '../data/privateChatRepositoryProvider';
-import { remoteChatRepositoryProvider, VEMRA_USER_ID } from '../data/RemoteChatRepository';
+import { remoteChatRepositoryProvider } from '../data/RemoteChatRepository';
+import { VEMRA_USER_ID } from '../domain/vemraUser';
 import { messagesForDisplay, typedMessageIdAt } from '../domain/chatMessageRules';
 import { LocalChatMessage } from '../domain/LocalChatMessage';
 import { LocalChatMessageType } from '../domain/LocalChatMessageType';

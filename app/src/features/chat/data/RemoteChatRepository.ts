@@ -16,11 +16,10 @@ import { AdminChatMessage } from '../domain/AdminChatMessage';
 import { LocalChatMessage } from '../domain/LocalChatMessage';
 import { LocalChatMessageType } from '../domain/LocalChatMessageType';
 import { RemoteChatMessage } from '../domain/RemoteChatMessage';
+import { VEMRA_USER_ID } from '../domain/vemraUser';
 
 const log = getLogger('RemoteChatRepository');
 
-/** The partner id of the support chat. */
-export const VEMRA_USER_ID = 'vemra';
 /** Every support message shown carries this id. */
 export const VEMRA_MESSAGE_ID = 'vemraMessage';
 

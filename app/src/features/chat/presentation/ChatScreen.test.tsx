@@ -2,22 +2,21 @@ import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ProviderContainer, ProviderScope } from '@vemra/providers';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
-import type { PageRouteInfo } from '../../../router/PageRouteInfo';
 import type { ReportUserRouteArgs } from '../../../router/routeArgs';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { CallService, callServiceProvider } from '../../call';
 import { UserProfile, userProfileRepositoryProvider } from '../../user';
 import { chatUnmatchProvider } from '../application/ChatUnmatch';
 import { ChatScreen } from './ChatScreen';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 beforeAll(() => setupIonicReact({ animated: false }));
 afterEach(() => cleanup());
 
 async function mount() {
-  const pushed: PageRouteInfo[] = [];
-  const router = { push: vi.fn(async (route: PageRouteInfo) => void pushed.push(route)), pop: vi.fn(async () => true), subscribe: () => () => undefined, canPop: () => true, current: undefined };
+  const router = fakeRouter({ canPop: true });
+  const pushed = router.pushed;
   const unmatch = vi.fn();
   const startOutgoingCall = vi.fn(async () => undefined);
   class Calls extends CallService {
@@ -35,7 +34,7 @@ async function mount() {
   });
   await renderWithKit(
     <ProviderScope container={container}>
-      <AppRouterContext.Provider value={router as unknown as AppRouter}>
+      <AppRouterContext.Provider value={router}>
         <ChatScreen otherUserId="bob" shouldForceCall={false} />
       </AppRouterContext.Provider>
     </ProviderScope>,

@@ -16,7 +16,7 @@ import { callServiceProvider } from '../../call';
 import { userProfileProvider } from '../../user';
 import { chatUnmatchProvider } from '../application/ChatUnmatch';
 import { unreadChatMessagesProvider } from '../application/UnreadChatMessages';
-import { VEMRA_USER_ID } from '../data/RemoteChatRepository';
+import { VEMRA_USER_ID } from '../domain/vemraUser';
 import { ChatMessagesList } from './chat/ChatMessagesList';
 import { ChatScreenComposeMessage } from './chat/ChatScreenComposeMessage';
 import './chats.css';

@@ -8,7 +8,7 @@ import { CommonAppBar } from '../../../shared/ui/CommonAppBar';
 import { CommonLoadingWidget } from '../../../shared/ui/CommonLoadingWidget';
 import { currentUserProvider } from '../../user';
 import { chatsListProvider } from '../application/ChatsList';
-import { VEMRA_USER_ID } from '../data/RemoteChatRepository';
+import { VEMRA_USER_ID } from '../domain/vemraUser';
 import { ChatCard } from './ChatCard';
 
 /** The chats tab: the support chat first (when switched on), then one card per chat. */

@@ -2,12 +2,12 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { ProviderContainer, ProviderScope, streamOf } from '@vemra/providers';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { currentCandidateFilterProvider } from '../../match';
 import { AppUser, UserProfile, currentUserProfileProvider, currentUserProvider, userRepositoryProvider, type UserRepository } from '../../user';
 import { CompleteProfileDOBScreen } from './CompleteProfileDOBScreen';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 beforeAll(() => setupIonicReact({ animated: false }));
 beforeEach(() => {
@@ -21,7 +21,7 @@ afterEach(() => {
 
 async function page(options: { failUpdate?: boolean } = {}) {
   const updateUser = vi.fn(() => (options.failUpdate ? Promise.reject(new Error('offline')) : Promise.resolve()));
-  const router = { current: undefined, replace: vi.fn(), push: vi.fn(), pop: vi.fn(), canPop: () => false, subscribe: () => () => undefined } as unknown as AppRouter;
+  const router = fakeRouter();
   const container = new ProviderContainer({
     overrides: [
       currentUserProfileProvider.overrideWith(() => streamOf(new UserProfile({ id: 'me', name: 'Tabea' }))),

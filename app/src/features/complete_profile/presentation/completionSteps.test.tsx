@@ -6,7 +6,6 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppConfig, AppFlavor, appConfigProvider, type RemoteConfigClient } from '../../../config/AppConfig';
 import { readBuiltInAddresses } from '../../../config/builtInAddresses';
 import { AppLocale } from '../../../i18n';
-import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { AppVideo } from '../../../shared/domain/AppVideo';
 import { AppImage } from '../../../shared/image/AppImage';
@@ -29,6 +28,7 @@ import {
 import { CompleteProfileDescriptionScreen } from './CompleteProfileDescriptionScreen';
 import { CompleteProfileImagesScreen } from './CompleteProfileImagesScreen';
 import { CompleteProfileVideoScreen } from './CompleteProfileVideoScreen';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 beforeAll(() => setupIonicReact({ animated: false }));
 afterEach(() => cleanup());
@@ -43,7 +43,7 @@ const remote: RemoteConfigClient = {
 };
 
 async function mount(view: ReactNode, overrides: Override[], options: { locale?: AppLocale } = {}) {
-  const router = { current: undefined, replace: vi.fn(), push: vi.fn(), pop: vi.fn(), canPop: () => false, subscribe: () => () => undefined } as unknown as AppRouter;
+  const router = fakeRouter();
   const container = new ProviderContainer({
     overrides: [
       appConfigProvider.overrideWithValue(new AppConfig(remote, { flavor: AppFlavor.prod, addresses: readBuiltInAddresses(), appsflyerDevKey: null })),

@@ -4,13 +4,13 @@ import { ProviderScope, type Subscribable } from '@vemra/providers';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocaleSettings, TranslationProvider, type DeviceLocales } from '../../../i18n';
-import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { currentUserIdProvider } from '../../auth_session';
 import { debugScreenEnabledProvider } from '../application/debugScreenEnabledProvider';
 import { backendProjectIdProvider } from '../data/backendProjectIdProvider';
 import { DebugScreen } from './DebugScreen';
 import { InvokeDebugScreen } from './InvokeDebugScreen';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 const noDevice: DeviceLocales = { preferred: () => [], subscribe: () => () => undefined };
 
@@ -36,7 +36,7 @@ function userIdStream(initial: string | null) {
 
 function renderWith(view: ReactNode, options: { developmentFlavour: boolean; userId?: ReturnType<typeof userIdStream> }) {
   const userId = options.userId ?? userIdStream(null);
-  const router = { push: vi.fn(async () => undefined), subscribe: () => () => undefined, canPop: () => true } as unknown as AppRouter;
+  const router = fakeRouter({ canPop: true });
   render(
     <TranslationProvider settings={new LocaleSettings(noDevice)}>
       <ProviderScope

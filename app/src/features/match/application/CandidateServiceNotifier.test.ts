@@ -4,7 +4,7 @@ import { AppException } from '../../../exceptions';
 import { appNavigatorProvider } from '../../../router/appNavigatorProvider';
 import { NoLikesRoute } from '../../../router/routes';
 import { candidateRepositoryProvider } from '../data/CandidateRepository';
-import { currentCandidateFilterProvider } from '../data/CandidateFilterRepository';
+import { currentCandidateFilterProvider } from './currentCandidateFilter';
 import { matchRepositoryProvider, type MatchRepository } from '../data/MatchRepository';
 import { AgeRange, CandidateFilter } from '../domain/CandidateFilter';
 import type { CandidateScreenData } from '../domain/CandidateScreenData';

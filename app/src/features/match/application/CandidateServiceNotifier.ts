@@ -4,7 +4,7 @@ import { AppException } from '../../../exceptions';
 import { appNavigatorProvider } from '../../../router/appNavigatorProvider';
 import { NoLikesRoute } from '../../../router/routes';
 import { candidateRepositoryProvider, type CandidateSource } from '../data/CandidateRepository';
-import { currentCandidateFilterProvider } from '../data/CandidateFilterRepository';
+import { currentCandidateFilterProvider } from './currentCandidateFilter';
 import { matchRepositoryProvider } from '../data/MatchRepository';
 import type { CandidateFilter } from '../domain/CandidateFilter';
 import { CandidateQueue } from '../domain/CandidateQueue';

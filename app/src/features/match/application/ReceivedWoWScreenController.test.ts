@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { UserProfile, userProfileRepositoryProvider } from '../../user';
 import { Wow } from '../domain/Wow';
 import { WowItemFoto } from '../domain/WowItem';
-import { receivedWowControllerProvider, type ReceivedWowController } from './ReceivedWowController';
+import { receivedWowControllerProvider } from './ReceivedWowController';
 import { receivedWoWScreenControllerProvider } from './ReceivedWoWScreenController';
 
 const ann = new UserProfile({ id: 'ann', name: 'Ann' });
@@ -15,7 +15,7 @@ function setUp(getUserProfile: (id: string) => Promise<UserProfile> = async () =
   const container = new ProviderContainer({
     overrides: [
       userProfileRepositoryProvider.overrideWithValue({ getUserProfile } as never),
-      receivedWowControllerProvider.overrideWithValue({ acceptWow, declineWow } as unknown as ReceivedWowController),
+      receivedWowControllerProvider.overrideWithValue({ acceptWow, declineWow }),
     ],
   });
   return { container, acceptWow, declineWow };

@@ -3,13 +3,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigatorProvider } from '../../../router/appNavigatorProvider';
 import { currentUserIdProvider } from '../../auth_session';
 import { candidateRepositoryProvider } from '../data/CandidateRepository';
-import { currentCandidateFilterProvider } from '../data/CandidateFilterRepository';
+import { currentCandidateFilterProvider } from './currentCandidateFilter';
 import { matchRepositoryProvider, type MatchRepository } from '../data/MatchRepository';
 import type { CandidateFilter } from '../domain/CandidateFilter';
 import { WowItemFoto } from '../domain/WowItem';
 import { FakeCandidateSource, FakeMatchActions, FakeNavigator, Subject, people } from '../testing/deckFakes';
 import { candidateServiceNotifierProvider } from './CandidateServiceNotifier';
-import { wowServiceProvider } from './WowService';
+import { WowService, wowServiceProvider } from './WowService';
+import { AllowanceExceeded } from '../domain/MatchException';
+import type { PageRouteInfo } from '../../../router/PageRouteInfo';
 
 const containers: ProviderContainer[] = [];
 afterEach(() => containers.splice(0).forEach((c) => c.dispose()));
@@ -50,5 +52,36 @@ describe('giving a wow', () => {
     expect(d.state().hasError).toBe(false);
     expect(d.shown()).toEqual(shown);
     expect(d.actions.recorded).toEqual(receivers.map((r) => ['wow', r]));
+  });
+});
+
+describe('giving a wow past the allowance', () => {
+  function service(failure: Error | null) {
+    const opened: string[] = [];
+    const promoted: string[] = [];
+    const wows = new WowService({
+      currentUserId: async () => 'me',
+      wows: async () => ({
+        giveWow: async () => {
+          if (failure) throw failure;
+        },
+      }),
+      promoteCandidateIfFront: async (receiver) => void promoted.push(receiver),
+      navigator: () => ({ push: async (route: PageRouteInfo) => void opened.push(route.routeName) }),
+    });
+    return { give: () => wows.giveWow('Hallo', 'ann', new WowItemFoto('profile_images/ann/1.jpg')), opened, promoted };
+  }
+
+  it('shows the no-wows page, keeps the deck and tells the page to stay', async () => {
+    const s = service(new AllowanceExceeded());
+    expect(await s.give()).toBe(false);
+    expect(s.opened).toEqual(['NoWowsRoute']);
+    expect(s.promoted).toEqual([]);
+  });
+
+  it('passes any other failure on without a page', async () => {
+    const s = service(new Error('offline'));
+    await expect(s.give()).rejects.toThrow('offline');
+    expect(s.opened).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { getLogger } from '@vemra/logging';
-import { provider, streamProvider, type StreamObserver, type Subscribable } from '@vemra/providers';
+import { provider, type StreamObserver, type Subscribable } from '@vemra/providers';
 import { AppException } from '../../../exceptions';
 import { FirebaseCandidateFilterDTO, firestoreRefsProvider, type FirebaseCandidateFilterDTOUpdate, type FirestoreRefs } from '../../../firestore_db';
 import { toFirestoreError } from '../../../platform/firestore';
@@ -100,7 +100,3 @@ export const candidateFilterRepositoryProvider = provider<CandidateFilterReposit
   (ref) => new FirebaseCandidateFilterRepository(ref.watch(firestoreRefsProvider), ref.watch(currentUserIdProvider).valueOrNull ?? null),
   { name: 'candidateFilterRepositoryProvider' },
 );
-
-export const currentCandidateFilterProvider = streamProvider<CandidateFilter | null>((ref) => ref.watch(candidateFilterRepositoryProvider).filterChanges(), {
-  name: 'currentCandidateFilterProvider',
-});

@@ -17,7 +17,7 @@ import { candidateServiceNotifierProvider } from '../application/CandidateServic
 import { matchIdOf } from '../domain/pairOutcome';
 import { FakeCandidateSource, FakeNavigator, Subject, people } from '../testing/deckFakes';
 import { candidateRepositoryProvider } from './CandidateRepository';
-import { currentCandidateFilterProvider } from './CandidateFilterRepository';
+import { currentCandidateFilterProvider } from '../application/currentCandidateFilter';
 import { MatchRepository, matchRepositoryProvider } from './MatchRepository';
 
 // The stand-in as its own process, killed with SIGKILL right after it committed a like and

@@ -5,12 +5,12 @@ import { page, userEvent } from 'vitest/browser';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppConfig, AppFlavor, appConfigProvider, type RemoteConfigClient } from '../../../config/AppConfig';
 import { readBuiltInAddresses } from '../../../config/builtInAddresses';
-import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { candidateFilterRepositoryProvider, type CandidateFilterRepository, type CandidateFilterUpdate } from '../data/CandidateFilterRepository';
 import { AgeRange, CandidateFilter } from '../domain/CandidateFilter';
 import { CandidatesFilterScreen } from './CandidatesFilterScreen';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 beforeAll(() => setupIonicReact({ animated: false }));
 afterEach(() => cleanup());
@@ -44,7 +44,7 @@ async function screenWith(stored: CandidateFilter | null, options: { failWrites?
       observers.forEach((next) => next(current));
     },
   };
-  const router = { pop: vi.fn(), push: vi.fn(), canPop: () => true, subscribe: () => () => undefined } as unknown as AppRouter;
+  const router = fakeRouter({ canPop: true });
   const container = new ProviderContainer({
     overrides: [
       appConfigProvider.overrideWithValue(new AppConfig(remote, { flavor: AppFlavor.prod, addresses: readBuiltInAddresses(), appsflyerDevKey: null })),

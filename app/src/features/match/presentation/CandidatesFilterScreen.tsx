@@ -5,7 +5,7 @@ import { IonToggle } from '../../../shared/ui/ionic/IonicFormControls';
 import { CommonAppBar } from '../../../shared/ui/CommonAppBar';
 import { MaterialTextStyles } from '../../../shared/ui/MaterialTextStyles';
 import { candidateFilterEditServiceProvider } from '../application/CandidateFilterEditService';
-import { currentCandidateFilterProvider } from '../data/CandidateFilterRepository';
+import { currentCandidateFilterProvider } from '../application/currentCandidateFilter';
 import type { UserGenderFilter } from '../domain/CandidateFilter';
 import { CandidateFilterEditAge } from './candidate_filter/CandidateFilterEditAge';
 import { CandidateFilterEditRadius } from './candidate_filter/CandidateFilterEditRadius';

@@ -2,24 +2,24 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { ProviderContainer, ProviderScope } from '@vemra/providers';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
-import { wowServiceProvider, type WowService } from '../application/WowService';
+import { wowServiceProvider } from '../application/WowService';
 import { UserProfileFunfact, userProfileFunfactTypeValues } from '../../user';
 import { WowItemFunfact } from '../domain/WowItem';
 import { GiveWowScreen } from './GiveWowScreen';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 beforeAll(() => setupIonicReact({ animated: false }));
 afterEach(() => cleanup());
 
 async function mount(giveWow: () => Promise<boolean>) {
-  const router = { push: vi.fn(async () => undefined), pop: vi.fn(async () => true), subscribe: () => () => undefined, canPop: () => true };
+  const router = fakeRouter({ canPop: true });
   const give = vi.fn(giveWow);
-  const container = new ProviderContainer({ overrides: [wowServiceProvider.overrideWithValue({ giveWow: give } as unknown as WowService)] });
+  const container = new ProviderContainer({ overrides: [wowServiceProvider.overrideWithValue({ giveWow: give })] });
   await renderWithKit(
     <ProviderScope container={container}>
-      <AppRouterContext.Provider value={router as unknown as AppRouter}>
+      <AppRouterContext.Provider value={router}>
         <GiveWowScreen wowItem={new WowItemFunfact(new UserProfileFunfact(userProfileFunfactTypeValues[0], 'Ich backe Brot'))} otherUserId="ann" />
       </AppRouterContext.Provider>
     </ProviderScope>,

@@ -1,10 +1,8 @@
 import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { asyncNotifierProvider, ProviderContainer, ProviderScope } from '@vemra/providers';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { AppRouter } from '../../../router/AppRouter';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppRouterContext } from '../../../router/AppRouterContext';
-import type { PageRouteInfo } from '../../../router/PageRouteInfo';
 import type { ReceivedWowRouteArgs } from './routes/matchRoutes';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { UserProfile } from '../../user';
@@ -14,25 +12,26 @@ import type { AdmirerType } from '../domain/AdmirerType';
 import { Wow } from '../domain/Wow';
 import { WowItemFoto } from '../domain/WowItem';
 import { MyWowsGallery } from './MyWowsGallery';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 beforeAll(() => setupIonicReact({ animated: false }));
 afterEach(() => cleanup());
 
 async function mount(admirers: Admirer[]) {
-  const pushed: PageRouteInfo[] = [];
   const asked: AdmirerType[] = [];
   class Listed extends AdmirersService {
     override build() {
       return Promise.resolve(admirers);
     }
   }
-  const router = { push: vi.fn(async (route: PageRouteInfo) => void pushed.push(route)), subscribe: () => () => undefined, canPop: () => true };
+  const router = fakeRouter({ canPop: true });
+  const pushed = router.pushed;
   const container = new ProviderContainer({
     overrides: [admirersServiceProvider.overrideWith((type) => (asked.push(type), asyncNotifierProvider(() => new Listed(type))))],
   });
   await renderWithKit(
     <ProviderScope container={container}>
-      <AppRouterContext.Provider value={router as unknown as AppRouter}>
+      <AppRouterContext.Provider value={router}>
         <MyWowsGallery />
       </AppRouterContext.Provider>
     </ProviderScope>,

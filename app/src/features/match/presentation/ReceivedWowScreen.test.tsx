@@ -2,58 +2,38 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ProviderContainer, ProviderScope } from '@vemra/providers';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { AppImage } from '../../../shared/image/AppImage';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { UserProfile, userProfileRepositoryProvider } from '../../user';
-import { receivedWowControllerProvider, type ReceivedWowController } from '../application/ReceivedWowController';
+import { receivedWowControllerProvider } from '../application/ReceivedWowController';
 import { Wow } from '../domain/Wow';
 import { WowItemFoto } from '../domain/WowItem';
 import { ReceivedWowScreen } from './ReceivedWowScreen';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 beforeAll(() => setupIonicReact({ animated: false }));
 afterEach(() => cleanup());
 
 const ann = new UserProfile({ id: 'ann', name: 'Ann', age: 29, images: [AppImage.asset('assets/test.png')] });
 
-/** A router whose top page the test changes, telling its listeners as the real one does. */
-function fakeRouter() {
-  const listeners = new Set<() => void>();
-  const router = {
-    current: { route: { routeName: 'ReceivedWowRoute' } },
-    push: vi.fn(async () => undefined),
-    pop: vi.fn(async () => true),
-    canPop: () => true,
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    show(routeName: string) {
-      router.current = { route: { routeName } };
-      listeners.forEach((l) => l());
-    },
-  };
-  return router;
-}
-
 describe('the received-wow page after a slow decline', () => {
   it.each([
     ['closes itself when it is still the page shown', null, 1],
     ['leaves the new-match page opened over it meanwhile', 'NewMatchRoute', 0],
   ])('%s', async (_, pushedMeanwhile, pops) => {
-    const router = fakeRouter();
+    const router = fakeRouter({ canPop: true, top: 'ReceivedWowRoute' });
     let finish: () => void = () => undefined;
     const declineWow = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     const container = new ProviderContainer({
       overrides: [
         userProfileRepositoryProvider.overrideWithValue({ getUserProfile: async () => ann } as never),
-        receivedWowControllerProvider.overrideWithValue({ acceptWow: vi.fn(), declineWow } as unknown as ReceivedWowController),
+        receivedWowControllerProvider.overrideWithValue({ acceptWow: vi.fn(), declineWow }),
       ],
     });
     await renderWithKit(
       <ProviderScope container={container}>
-        <AppRouterContext.Provider value={router as unknown as AppRouter}>
+        <AppRouterContext.Provider value={router}>
           <ReceivedWowScreen wow={new Wow('ann', 'me', 'Hallo', new WowItemFoto('profile_images/me/1.jpg'))} />
         </AppRouterContext.Provider>
       </ProviderScope>,
@@ -61,7 +41,7 @@ describe('the received-wow page after a slow decline', () => {
     fireEvent.click(screen.getByTestId('received_wow_decline_button'));
     fireEvent.click(await screen.findByText('Löschen'));
     await waitFor(() => expect(declineWow).toHaveBeenCalled());
-    if (pushedMeanwhile !== null) act(() => router.show(pushedMeanwhile));
+    if (pushedMeanwhile !== null) act(() => router.showTop(pushedMeanwhile));
     await act(async () => finish());
     expect(router.pop).toHaveBeenCalledTimes(pops);
   });

@@ -2,13 +2,12 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ProviderContainer, ProviderScope, type Override } from '@vemra/providers';
 import type { ReactNode } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppConfig, AppFlavor, type RemoteConfigClient } from '../../../config/AppConfig';
 import { appConfigProvider } from '../../../config/AppConfig';
 import { readBuiltInAddresses } from '../../../config/builtInAddresses';
 import type { ShareContent, ShareOutcome } from '../../../platform/share/SharePort';
 import { sharePortProvider } from '../../../platform/share/sharePortProvider';
-import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { AppUser, UserProfile, currentUserProfileProvider, currentUserProvider, userRepositoryProvider, type UserRepository, type UserUpdate } from '../../user';
@@ -24,6 +23,7 @@ import { FakeMatchActions, candidate } from '../testing/deckFakes';
 import { CandidateVideoCard } from './candidate_card/CandidateVideoCard';
 import { VideoPlaybackController } from './candidate_card/VideoPlaybackController';
 import { NoCandidatesScreen } from './NoCandidatesScreen';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 beforeAll(() => setupIonicReact({ animated: false }));
 afterEach(() => cleanup());
@@ -36,14 +36,7 @@ const remoteWith = (values: Record<string, string>): RemoteConfigClient => ({
 });
 
 function mountWith(ui: ReactNode, overrides: Override[]) {
-  const router = {
-    pop: vi.fn(async () => true),
-    push: vi.fn(async () => undefined),
-    subscribe: () => () => undefined,
-    canPop: () => true,
-    activeTabOf: () => 2,
-    tabIndexOf: () => 2,
-  } as unknown as AppRouter;
+  const router = fakeRouter({ canPop: true, activeTab: 2, tabIndex: 2 });
   const container = new ProviderContainer({ overrides });
   return {
     router,

@@ -2,10 +2,8 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ProviderContainer, ProviderScope } from '@vemra/providers';
 import type { ReactNode } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { AppRouter } from '../../../router/AppRouter';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppRouterContext } from '../../../router/AppRouterContext';
-import type { PageRouteInfo } from '../../../router/PageRouteInfo';
 import type { ChatRouteArgs} from '../../../router/routeArgs';
 import { SingleCandidateRouteArgs } from './routes/matchRoutes';
 import { AppImage } from '../../../shared/image/AppImage';
@@ -15,6 +13,7 @@ import type { AdmirerType } from '../domain/AdmirerType';
 import { AdmirerWidget } from './AdmirerWidget';
 import { NewMatchScreen } from './NewMatchScreen';
 import { NoLikesScreen } from './NoLikesScreen';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 beforeAll(() => setupIonicReact({ animated: false }));
 afterEach(() => cleanup());
@@ -22,16 +21,10 @@ afterEach(() => cleanup());
 const ann = new UserProfile({ id: 'ann', name: 'Ann', age: 29, images: [AppImage.asset('assets/test.png')] });
 
 async function mount(view: ReactNode) {
-  const router = {
-    push: vi.fn(async (_route: PageRouteInfo) => undefined),
-    replace: vi.fn(async (_route: PageRouteInfo) => undefined),
-    pop: vi.fn(async () => true),
-    subscribe: () => () => undefined,
-    canPop: () => true,
-  };
+  const router = fakeRouter({ canPop: true });
   await renderWithKit(
     <ProviderScope container={new ProviderContainer()}>
-      <AppRouterContext.Provider value={router as unknown as AppRouter}>{view}</AppRouterContext.Provider>
+      <AppRouterContext.Provider value={router}>{view}</AppRouterContext.Provider>
     </ProviderScope>,
   );
   return router;

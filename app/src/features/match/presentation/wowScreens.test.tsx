@@ -3,16 +3,16 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ProviderContainer, ProviderScope } from '@vemra/providers';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { AppImage } from '../../../shared/image/AppImage';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { UserProfile, userProfileRepositoryProvider } from '../../user';
-import { receivedWowControllerProvider, type ReceivedWowController } from '../application/ReceivedWowController';
+import { receivedWowControllerProvider } from '../application/ReceivedWowController';
 import { Wow } from '../domain/Wow';
 import { WowItemFoto } from '../domain/WowItem';
 import { ReceivedWowScreen } from './ReceivedWowScreen';
 import { SingleWowScreen } from './SingleWowScreen';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 beforeAll(() => setupIonicReact({ animated: false }));
 afterEach(() => cleanup());
@@ -20,16 +20,16 @@ afterEach(() => cleanup());
 const ann = new UserProfile({ id: 'ann', name: 'Ann', age: 29, images: [AppImage.asset('assets/test.png')] });
 
 async function mount(view: ReactNode, declineWow: () => Promise<void> = async () => undefined) {
-  const router = { push: vi.fn(async () => undefined), pop: vi.fn(async () => true), subscribe: () => () => undefined, canPop: () => true };
+  const router = fakeRouter({ canPop: true });
   const container = new ProviderContainer({
     overrides: [
       userProfileRepositoryProvider.overrideWithValue({ getUserProfile: async () => ann } as never),
-      receivedWowControllerProvider.overrideWithValue({ acceptWow: vi.fn(), declineWow } as unknown as ReceivedWowController),
+      receivedWowControllerProvider.overrideWithValue({ acceptWow: vi.fn(), declineWow }),
     ],
   });
   await renderWithKit(
     <ProviderScope container={container}>
-      <AppRouterContext.Provider value={router as unknown as AppRouter}>{view}</AppRouterContext.Provider>
+      <AppRouterContext.Provider value={router}>{view}</AppRouterContext.Provider>
     </ProviderScope>,
   );
   return router;

@@ -2,12 +2,12 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { ProviderScope } from '@vemra/providers';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { notificationsServiceProvider, type NotificationsService } from '../application/NotificationsService';
 import type { AppNotification } from '../domain/AppNotification';
 import { NotificationDetailScreen } from './NotificationDetailScreen';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 const incident: AppNotification = {
   type: 'incident',
@@ -38,7 +38,7 @@ async function show(notification: AppNotification) {
       return write.promise;
     }),
   };
-  const router = { pop: vi.fn(async () => true), subscribe: () => () => undefined, canPop: () => true } as unknown as AppRouter;
+  const router = fakeRouter({ canPop: true });
   await renderWithKit(
     <ProviderScope overrides={[notificationsServiceProvider.overrideWithValue(service as unknown as NotificationsService)]}>
       <AppRouterContext.Provider value={router}>

@@ -7,23 +7,22 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../../theme/variables.css';
 import { LocaleSettings, TranslationProvider } from '../../../i18n';
-import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
-import type { PageRouteInfo } from '../../../router/PageRouteInfo';
 import { GiveWowRouteArgs, WowItemFoto } from '../../match';
 import { AppImage } from '../../../shared/image/AppImage';
 import { ScrollController } from '../../../shared/ui/ScrollController';
 import { AppUser, UserProfile, UserProfileFunfact, currentUserProvider } from '../../user';
 import { WowHintService, wowHintServiceProvider } from '../application/WowHintService';
 import { UserProfileWidget } from './UserProfileWidget';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(() => cleanup());
 
 // Where the candidate deck puts the profile: below a full-screen video, in one scroll view.
 async function showInScrollView() {
-  const pushed: PageRouteInfo[] = [];
-  const router = { push: vi.fn(async (route: PageRouteInfo) => void pushed.push(route)), subscribe: () => () => undefined, canPop: () => true } as unknown as AppRouter;
+  const router = fakeRouter({ canPop: true });
+  const pushed = router.pushed;
   const markSeen = vi.fn();
   const container = new ProviderContainer({
     overrides: [

@@ -3,9 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { ProviderContainer, ProviderScope } from '@vemra/providers';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
-import type { PageRouteInfo } from '../../../router/PageRouteInfo';
 import { GiveWowRouteArgs, WowItemFoto, WowItemFunfact } from '../../match';
 import { AppImage } from '../../../shared/image/AppImage';
 import { ScrollController } from '../../../shared/ui/ScrollController';
@@ -13,6 +11,7 @@ import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { AppUser, UserDescription, UserProfile, UserProfileFunfact, UserProfileLanguage, currentUserProvider, type IntroductionOverlay } from '../../user';
 import { WowHintService, wowHintServiceProvider } from '../application/WowHintService';
 import { UserProfileWidget } from './UserProfileWidget';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 beforeAll(() => setupIonicReact({ animated: false }));
 afterEach(() => cleanup());
@@ -21,8 +20,8 @@ const photos = (n: number) => Array.from({ length: n }, (_, i) => AppImage.fireb
 const funfacts = (n: number) => Array.from({ length: n }, (_, i) => new UserProfileFunfact('nogo', `answer ${i + 1}`));
 
 function mount(ui: ReactNode, options: { seenOverlays?: IntroductionOverlay[] } = {}) {
-  const pushed: PageRouteInfo[] = [];
-  const router = { push: vi.fn(async (route: PageRouteInfo) => void pushed.push(route)), subscribe: () => () => undefined, canPop: () => true } as unknown as AppRouter;
+  const router = fakeRouter({ canPop: true });
+  const pushed = router.pushed;
   const markSeen = vi.fn();
   const container = new ProviderContainer({
     overrides: [

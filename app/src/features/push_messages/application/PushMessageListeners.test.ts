@@ -1,8 +1,6 @@
 import { AsyncNotifier, ProviderContainer } from '@vemra/providers';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../../i18n';
-import type { AppRouter } from '../../../router/AppRouter';
-import type { PageRouteInfo } from '../../../router/PageRouteInfo';
 import { FakeMessaging } from '../../../testing/FakeMessaging';
 import { FakeNativeCallScreen } from '../../../testing/FakeNativeCallScreen';
 import { authStateServiceProvider, currentUserIdProvider, UserAuthState, type AuthStateService } from '../../auth_session';
@@ -11,6 +9,7 @@ import { matchRepositoryProvider, type MatchRepository } from '../../match';
 import { UserProfile, userProfileRepositoryProvider, type UserProfileRepository } from '../../user';
 import type { WrapperViewContext } from './CloudMessageHandler';
 import { startPushMessageListeners, type AppLifecycleState } from './PushMessageListeners';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 class FixedAuth extends AsyncNotifier<UserAuthState> {
   constructor(private readonly value: UserAuthState) {
@@ -26,16 +25,9 @@ const MAIN = 'MainRouterRoute';
 function phone(options: { auth?: UserAuthState; shown?: string; tab?: number; matchExists?: boolean; activeCalls?: unknown[] } = {}) {
   const messaging = new FakeMessaging();
   const callScreen = new FakeNativeCallScreen(async () => options.activeCalls ?? []);
-  const pushed: PageRouteInfo[] = [];
   const events: string[] = [];
-  const router = {
-    push: vi.fn(async (route: PageRouteInfo) => void pushed.push(route)),
-    get current() {
-      return { route: { routeName: options.shown ?? MAIN } };
-    },
-    activeTabOf: () => options.tab ?? 0,
-    tabIndexOf: () => 0,
-  } as unknown as AppRouter;
+  const router = fakeRouter({ top: options.shown ?? MAIN, activeTab: options.tab ?? 0 });
+  const pushed = router.pushed;
   const banners: Array<{ title: string; text: string; tap: () => void }> = [];
   let mounted = true;
   const view: WrapperViewContext = {

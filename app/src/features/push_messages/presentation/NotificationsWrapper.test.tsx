@@ -1,7 +1,6 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { AsyncNotifier, AsyncValue, ProviderContainer, ProviderScope } from '@vemra/providers';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import type { PageRouteInfo } from '../../../router/PageRouteInfo';
 import { EditUserProfileRoute } from '../../../router/routes';
@@ -12,6 +11,7 @@ import { nativeCallScreenProvider } from '../../call';
 import { messagingPortProvider } from '../../notifications';
 import { localNotificationRedirectProvider, type LocalNotificationRedirect } from '../../reminders';
 import { NotificationsWrapper } from './NotificationsWrapper';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 // The push handlers load with the first message; loaded here, so the short waits below measure
 // what the wrapper does and not the loading of a module.
@@ -28,7 +28,7 @@ class SettableRedirect extends AsyncNotifier<PageRouteInfo | null> {
 
 async function mountWrapper() {
   const messaging = new FakeMessaging();
-  const router = { push: vi.fn(async () => undefined), current: undefined, subscribe: () => () => undefined, canPop: () => false } as unknown as AppRouter;
+  const router = fakeRouter();
   const container = new ProviderContainer({
     overrides: [
       messagingPortProvider.overrideWithValue(messaging),

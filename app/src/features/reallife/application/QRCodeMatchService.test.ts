@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { currentUserProvider } from '../../user';
 import { eventually } from '../../user/testing/accountTestBed';
 import { MatchingTestBed, type MatchingPhone } from '../../match/testing/matchingTestBed';
-import { myQRCodeProvider } from '../data/QRCodeRepository';
+import { myQRCodeProvider } from './myQRCode';
 import { incomingScanServiceProvider } from './IncomingScanService';
 import { qRCodeMatchServiceProvider } from './QRCodeMatchService';
 

@@ -1,5 +1,5 @@
 import { getLogger } from '@vemra/logging';
-import { provider, streamProvider, type Subscribable } from '@vemra/providers';
+import { provider, type Subscribable } from '@vemra/providers';
 import { CALLABLE_NAMES } from '@vemra/shared-rules';
 import { AppException } from '../../../exceptions';
 import { firestoreProvider } from '../../../firestore_db';
@@ -62,6 +62,3 @@ export const qrcodeRepositoryProvider = provider<QRCodeRepository>(
   },
   { name: 'qrcodeRepositoryProvider' },
 );
-
-/** The own code while a screen shows it. */
-export const myQRCodeProvider = streamProvider<AppQRCode>((ref) => ref.watch(qrcodeRepositoryProvider).watchQRCode(), { name: 'myQRCodeProvider' });

@@ -11,7 +11,7 @@ import { WidgetOrShimmer } from '../../../shared/ui/WidgetOrShimmer';
 import { appConfigProvider } from '../../../config/AppConfig';
 import { incomingScanServiceProvider } from '../application/IncomingScanService';
 import { qRCodeMatchServiceProvider } from '../application/QRCodeMatchService';
-import { myQRCodeProvider } from '../data/QRCodeRepository';
+import { myQRCodeProvider } from '../application/myQRCode';
 import type { QRCodeUser } from '../domain/QRCodeUser';
 import { ReallifeQrCode } from './ReallifeQrCode';
 import { showMatchRequestDialog } from './showMatchRequestDialog';

@@ -3,10 +3,10 @@ import { Logger, type LogRecord } from '@vemra/logging';
 import { ProviderScope } from '@vemra/providers';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { EditPhoneNumberVerificationScreen } from './EditPhoneNumberVerificationScreen';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 setupIonicReact({ animated: false });
 
@@ -20,7 +20,7 @@ describe('the code page of a phone number change', () => {
   it('writes the paste to the log without the pasted code', async () => {
     const records: LogRecord[] = [];
     stopLogs = Logger.root.onRecord((record) => records.push(record));
-    const router = { current: { key: 1 }, subscribe: () => () => undefined, canPop: () => false } as unknown as AppRouter;
+    const router = fakeRouter({ top: 'EditPhoneNumberVerificationRoute' });
     await renderWithKit(
       <ProviderScope>
         <AppRouterContext.Provider value={router}>

@@ -3,14 +3,13 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { AsyncNotifier, ProviderContainer, ProviderScope } from '@vemra/providers';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../../i18n';
-import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
-import type { PageRouteInfo } from '../../../router/PageRouteInfo';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { AuthServiceState, authServiceProvider, type AuthService } from '../../auth';
 import { currentAuthProvider, type AppAuth } from '../../auth_session';
 import { packageInfoProvider } from '../../../platform/package_info/packageInfoProvider';
 import { SettingsHomeScreen } from './SettingsHomeScreen';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 beforeAll(() => setupIonicReact({ animated: false }));
 afterEach(() => cleanup());
@@ -27,12 +26,7 @@ class SignOutRecorder extends AsyncNotifier<AuthServiceState> {
 
 async function mount(auth: AppAuth | null, locale = AppLocale.de) {
   const pushed: string[] = [];
-  const router = {
-    push: vi.fn(async (route: PageRouteInfo) => void pushed.push(route.routeName)),
-    replaceAll: vi.fn(async () => undefined),
-    subscribe: () => () => undefined,
-    canPop: () => true,
-  } as unknown as AppRouter;
+  const router = fakeRouter({ canPop: true, onPush: async (route) => void pushed.push(route.routeName) });
   const recorder = new SignOutRecorder();
   const container = new ProviderContainer({
     overrides: [

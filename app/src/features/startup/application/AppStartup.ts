@@ -1,18 +1,8 @@
 import { getLogger } from '@vemra/logging';
 import { AsyncNotifier, asyncNotifierProvider } from '@vemra/providers';
 import type { PageRouteInfo } from '../../../router/PageRouteInfo';
-import {
-  CallRoute,
-  CompleteProfileSplashRoute,
-  ForceUpdateRoute,
-  InitialConsentRoute,
-  MainRouterRoute,
-  OnboardingRoute,
-  SignedInSplashRoute,
-  UpdatedConsentRoute,
-  WelcomeRoute,
-} from '../../../router/routes';
-import { UserAuthDataState, userAuthDataStateServiceProvider } from '../../auth';
+import { CallRoute, ForceUpdateRoute, MainRouterRoute, OnboardingRoute, WelcomeRoute } from '../../../router/routes';
+import { UserAuthDataState, UserAuthDataStateService, userAuthDataStateServiceProvider } from '../../auth';
 import { authStateServiceProvider, currentAuthProvider, UserAuthState } from '../../auth_session';
 import { loadCallService, nativeCallScreenProvider } from '../../call';
 import { appFirstLaunchProvider } from './AppFirstLaunch';
@@ -20,20 +10,11 @@ import { shouldForceUpdateProvider } from './ShouldForceUpdate';
 
 const log = getLogger('AppStartupScreen');
 
-/** The stack a signed-in user starts with, bottom first, by the user-data state. */
+/** The stack a signed-in user starts with, bottom first: the state's page, with Back to the welcome page where that page asks for something. */
 export function startStackOf(state: UserAuthDataState): PageRouteInfo[] {
-  switch (state) {
-    case UserAuthDataState.none:
-      return [new WelcomeRoute()];
-    case UserAuthDataState.incompleteUserData:
-      return [new WelcomeRoute(), new CompleteProfileSplashRoute()];
-    case UserAuthDataState.requiredConsentMissing:
-      return [new WelcomeRoute(), new InitialConsentRoute({ nextRoute: new SignedInSplashRoute() })];
-    case UserAuthDataState.updatedRegulatoryDocuments:
-      return [new UpdatedConsentRoute()];
-    case UserAuthDataState.completed:
-      return [new MainRouterRoute()];
-  }
+  const destination = UserAuthDataStateService.getRedirectRoute(state);
+  const aboveWelcome = state === UserAuthDataState.incompleteUserData || state === UserAuthDataState.requiredConsentMissing;
+  return aboveWelcome ? [new WelcomeRoute(), destination] : [destination];
 }
 
 /** A native call entry that is not shaped as the call screen promises: a fault, not a failure to recover from. */

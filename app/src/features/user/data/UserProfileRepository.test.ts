@@ -5,7 +5,8 @@ import { currentUserIdProvider } from '../../auth_session';
 import type { UserProfile } from '../domain/UserProfile';
 import { UserProfileFunfact } from '../domain/UserProfileFunfact';
 import { AccountTestBed, eventually, record, type TestPhone } from '../testing/accountTestBed';
-import { currentUserProfileProvider, userProfileRepositoryProvider } from './UserProfileRepository';
+import { userProfileRepositoryProvider } from './UserProfileRepository';
+import { currentUserProfileProvider } from '../application/currentUserProfile';
 import { currentUserProvider } from './UserRepository';
 
 const bed = new AccountTestBed();

@@ -1,5 +1,5 @@
 import { getLogger } from '@vemra/logging';
-import { family, futureProvider, provider, streamProvider, type Ref, type Subscribable } from '@vemra/providers';
+import { family, futureProvider, provider, type Ref, type Subscribable } from '@vemra/providers';
 import { appConfigProvider } from '../../../config/AppConfig';
 import { firebaseConstantsOf } from '../../../firestore_db/FirebaseConstants';
 import { AppException } from '../../../exceptions';
@@ -316,16 +316,6 @@ export class DemoUserProfileRepository implements ProfileRepository {
 export const userProfileRepositoryProvider = provider<ProfileRepository>(
   (ref) => (ref.watch(userIsDemoProvider) ? new DemoUserProfileRepository(ref) : new UserProfileRepository(ref, ref.watch(storagePortProvider).ref())),
   { name: 'userProfileRepositoryProvider' },
-);
-
-/** The own profile; none while signed out. */
-export const currentUserProfileProvider = streamProvider<UserProfile | null>(
-  (ref) => {
-    const userId = ref.watch(currentUserIdProvider).valueOrNull;
-    if (userId === null) return { subscribe: (observer) => (observer.next(null), () => undefined) };
-    return ref.watch(userProfileRepositoryProvider).profileChanges(userId);
-  },
-  { name: 'currentUserProfileProvider', keepAlive: true },
 );
 
 /** One read of a user's public profile, released when nothing watches it. */

@@ -1,5 +1,12 @@
-import { provider, streamProvider, type AsyncValue, type Ref, type Subscribable } from '@vemra/providers';
-import { FirebaseAppSettingsDTO, FirebaseAppUserDTO, firestoreRefsProvider, introductionOverlayStoredTexts, type FirebaseAppUserDTODocumentSnapshot } from '../../../firestore_db';
+import { provider, streamProvider, type AsyncValue, type Subscribable } from '@vemra/providers';
+import {
+  FirebaseAppSettingsDTO,
+  FirebaseAppUserDTO,
+  firestoreRefsProvider,
+  introductionOverlayStoredTexts,
+  type FirebaseAppUserDTODocumentSnapshot,
+  type FirestoreRefs,
+} from '../../../firestore_db';
 import { AppException } from '../../../exceptions';
 import type { AppLocale } from '../../../i18n';
 import { FieldValue, GeoPoint } from '../../../platform/firestore';
@@ -8,7 +15,7 @@ import { Progress } from '../../../shared/domain/Progress';
 import { authSessionRepositoryProvider, currentAuthProvider, currentUserIdProvider, type AppAuth } from '../../auth_session';
 import type { GeoLocation } from '../../location';
 import { appUserOf } from './appUserRecordConversions';
-import { storagePortProvider, videorepositoryProvider } from './VideoRepository';
+import { storagePortProvider, videorepositoryProvider, type VideoRepository } from './VideoRepository';
 import type { AppUser } from '../domain/AppUser';
 import type { IntroductionOverlay } from '../domain/IntroductionOverlay';
 import type { UserGender } from '../domain/UserGender';
@@ -29,20 +36,32 @@ export interface StoredLocale {
   readonly languageCode: string;
 }
 
+/** What the account store reaches besides the database; the ids and the video store are asked at each use. */
+export interface UserRepositoryCollaborators {
+  /** The signed-in user's id once it is known. */
+  readonly signedInUserId: () => Promise<string | null>;
+  /** The signed-in user's id as already known; throws while it is still loading. */
+  readonly knownUserId: () => string | null;
+  /** The signed-in auth user's id, read from the session; throws while nobody is signed in. */
+  readonly sessionUserId: () => string;
+  readonly videos: () => Pick<VideoRepository, 'getUserVideoUrl'>;
+}
+
 /** The own account users/{uid}: created at the first sign-in, streamed as the AppUser, written field by field. */
 export class UserRepository {
   constructor(
-    private readonly ref: Ref,
+    private readonly refs: FirestoreRefs,
     private readonly storageRoot: StorageReference,
+    private readonly collaborators: UserRepositoryCollaborators,
   ) {}
 
   private get users() {
-    return this.ref.read(firestoreRefsProvider).firestoreUsersRef;
+    return this.refs.firestoreUsersRef;
   }
 
   /** The signed-in user's id once it is known; fails without one, before anything is written. */
   private async signedInUserId(): Promise<string> {
-    const userId = await this.ref.read(currentUserIdProvider.future);
+    const userId = await this.collaborators.signedInUserId();
     if (userId === null) throw AppException.notSignedIn();
     return userId;
   }
@@ -67,7 +86,7 @@ export class UserRepository {
     const video = user.video?.video;
     if (!user.video || !video?.path) return user;
     try {
-      const videoUrl = await this.ref.read(videorepositoryProvider).getUserVideoUrl(video.path);
+      const videoUrl = await this.collaborators.videos().getUserVideoUrl(video.path);
       return user.copyWith({ video: user.video.copyWith({ video: video.copyWith({ videoUrl }) }) });
     } catch {
       // Not playable yet (still processing, for instance): the account without the address.
@@ -111,7 +130,7 @@ export class UserRepository {
 
   /** The stored language; the signed-in user must already be known. */
   async getUserLocale(): Promise<StoredLocale | null> {
-    const userId = this.ref.read(currentUserIdProvider).requireValue;
+    const userId = this.collaborators.knownUserId();
     if (userId === null) throw AppException.notSignedIn();
     const snapshot = await this.users.doc(userId).settings.doc('appSettings').get();
     const languageCode = snapshot.data?.locale ?? null;
@@ -157,7 +176,7 @@ export class UserRepository {
         };
         let userId: string;
         try {
-          userId = this.ref.read(authSessionRepositoryProvider).requireUserId;
+          userId = this.collaborators.sessionUserId();
         } catch (error) {
           fail(error);
           return () => undefined;
@@ -191,10 +210,16 @@ function progressOf(snapshot: UploadTaskSnapshot, finished = false): number {
   return finished ? 1 : 0;
 }
 
-export const userRepositoryProvider = provider((ref) => new UserRepository(ref, ref.watch(storagePortProvider).ref()), {
-  name: 'userRepositoryProvider',
-  keepAlive: true,
-});
+export const userRepositoryProvider = provider(
+  (ref) =>
+    new UserRepository(ref.watch(firestoreRefsProvider), ref.watch(storagePortProvider).ref(), {
+      signedInUserId: () => ref.read(currentUserIdProvider.future),
+      knownUserId: () => ref.read(currentUserIdProvider).requireValue,
+      sessionUserId: () => ref.read(authSessionRepositoryProvider).requireUserId,
+      videos: () => ref.read(videorepositoryProvider),
+    }),
+  { name: 'userRepositoryProvider', keepAlive: true },
+);
 
 /** The own account; follows the signed-in auth user. */
 export const currentUserProvider = streamProvider<AppUser | null>(

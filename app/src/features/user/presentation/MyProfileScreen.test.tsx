@@ -6,14 +6,14 @@ import { readBuiltInAddresses } from '../../../config/builtInAddresses';
 import { LocalShare } from '../../../platform/share/LocalShare';
 import { sharePortProvider } from '../../../platform/share/sharePortProvider';
 import { AppRouterContext } from '../../../router/AppRouterContext';
-import type { AppRouter } from '../../../router/AppRouter';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { currentUserIdProvider } from '../../auth_session';
 import { unreadNofiticationsCountProvider } from '../../notifications';
-import { currentUserProfileProvider } from '../data/UserProfileRepository';
+import { currentUserProfileProvider } from '../application/currentUserProfile';
 import { AccountTestBed, eventually } from '../testing/accountTestBed';
 import { setUpEditorTests } from '../testing/profileEditorTestBed';
 import { MyProfileScreen } from './MyProfileScreen';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 const bed = new AccountTestBed();
 beforeAll(async () => {
@@ -45,7 +45,7 @@ async function showMyProfile(profile: Record<string, unknown>, options: { unread
   bed.documents.set(`userProfilesPrivate/${uid}`, profile);
   await bed.settle();
   const pushed: string[] = [];
-  const router = { push: async (route: { routeName: string }) => void pushed.push(route.routeName), subscribe: () => () => {}, canPop: () => false } as unknown as AppRouter;
+  const router = fakeRouter({ onPush: async (route) => void pushed.push(route.routeName) });
   await renderWithKit(
     <ProviderScope container={phone.container}>
       <AppRouterContext.Provider value={router}>

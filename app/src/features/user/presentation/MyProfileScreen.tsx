@@ -17,7 +17,7 @@ import { AppColors } from '../../../theme/AppColors';
 import { unreadNotificationsBadgeProvider } from '../../notifications';
 import { userProfileEditServiceProvider } from '../application/UserProfileEditService';
 import { currentUserProvider } from '../data/UserRepository';
-import { currentUserProfileProvider } from '../data/UserProfileRepository';
+import { currentUserProfileProvider } from '../application/currentUserProfile';
 import { ageFromDateOfBirth, UserProfileStringX } from '../domain/UserProfile';
 import { showingError } from './edit_profile/showingError';
 

@@ -2,12 +2,12 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ProviderContainer, ProviderScope } from '@vemra/providers';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { CandidateScreenData, CandidateServiceNotifier, candidateServiceNotifierProvider } from '../../match';
 import { reportRepositoryProvider, type ReportUserRepository } from '../data/ReportRepository';
 import { ReportUserScreen } from './ReportUserScreen';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 beforeAll(() => setupIonicReact({ animated: false }));
 afterEach(() => cleanup());
@@ -29,7 +29,7 @@ class ReportingDeck extends CandidateServiceNotifier {
 
 async function mount(reportUser: ReportUserRepository['reportUser'], matchingFailure: unknown = null) {
   const repository: ReportUserRepository = { reportUser: vi.fn(reportUser) };
-  const router = { pop: vi.fn(async () => true), subscribe: () => () => undefined, canPop: () => true } as unknown as AppRouter;
+  const router = fakeRouter({ canPop: true });
   const afterReport = vi.fn();
   ReportingDeck.failure = matchingFailure;
   ReportingDeck.reported.length = 0;

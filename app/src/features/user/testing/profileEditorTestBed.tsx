@@ -10,7 +10,7 @@ import { buildRouteTable } from '../../../app/routeTable';
 import { EditUserProfileRoute, WelcomeRoute } from '../../../router/routes';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { currentUserIdProvider } from '../../auth_session';
-import { currentUserProfileProvider } from '../data/UserProfileRepository';
+import { currentUserProfileProvider } from '../application/currentUserProfile';
 import type { AccountTestBed} from './accountTestBed';
 import { eventually, type PhoneOptions, type TestPhone } from './accountTestBed';
 

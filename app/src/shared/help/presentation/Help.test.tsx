@@ -7,11 +7,11 @@ import { readBuiltInAddresses } from '../../../config/builtInAddresses';
 import { LocaleSettings, TranslationProvider, type DeviceLocales } from '../../../i18n';
 import type { CrashReportFeedback, UserFeedbackPort } from '../../../platform/crash_reporter/UserFeedbackPort';
 import { userFeedbackPortProvider } from '../../../platform/crash_reporter/userFeedbackPortProvider';
-import type { AppRouter } from '../../../router/AppRouter';
 import type { PageRouteInfo } from '../../../router/PageRouteInfo';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { OverlayHost } from '../../ui/overlays/OverlayHost';
 import { Help } from './Help';
+import { fakeRouter } from '../../../testing/fakeRouter';
 
 const noDevice: DeviceLocales = { preferred: () => [], subscribe: () => () => undefined };
 
@@ -40,7 +40,7 @@ function deferredReporter() {
 }
 
 function renderHost(port: UserFeedbackPort, push: (route: PageRouteInfo) => Promise<void> = async () => undefined) {
-  const router = { push: vi.fn(push) } as unknown as AppRouter;
+  const router = fakeRouter({ onPush: push });
   render(
     <TranslationProvider settings={new LocaleSettings(noDevice)}>
       <ProviderScope

@@ -3,12 +3,12 @@ import { ProviderContainer, ProviderScope } from '@vemra/providers';
 import { afterEach, describe, expect, it } from 'vitest';
 import '../../../../theme/variables.css';
 import { LocaleSettings, TranslationProvider } from '../../../../i18n';
-import type { AppRouter } from '../../../../router/AppRouter';
 import { AppRouterContext } from '../../../../router/AppRouterContext';
 import { currentUserIdProvider } from '../../../auth_session';
 import { LocalChatMessage } from '../../domain/LocalChatMessage';
 import { LocalChatMessageType } from '../../domain/LocalChatMessageType';
 import { ChatMessageBubble } from './ChatMessageBubble';
+import { fakeRouter } from '../../../../testing/fakeRouter';
 
 // The time's place depends on where Chromium breaks the lines, so this runs in Chromium.
 
@@ -33,7 +33,7 @@ function message(text: string, mine = true, messageType = LocalChatMessageType.t
 function mountBubble(bubble: LocalChatMessage) {
   cleanup();
   const container = new ProviderContainer({ overrides: [currentUserIdProvider.overrideWithValue('ann')] });
-  const router = { push: async () => undefined, subscribe: () => () => undefined, canPop: () => true } as unknown as AppRouter;
+  const router = fakeRouter({ canPop: true });
   render(
     <TranslationProvider settings={new LocaleSettings({ preferred: () => [], subscribe: () => () => undefined })}>
       <ProviderScope container={container}>

@@ -9,7 +9,7 @@ import { WidgetOrShimmer } from '../../../../shared/ui/WidgetOrShimmer';
 import { DateTimeForChatMessage } from '../../../../shared/utils/DateTimeForChatMessage';
 import { currentUserProfileProvider } from '../../../user';
 import { chatMessagesServiceProvider } from '../../application/ChatMessagesService';
-import { VEMRA_USER_ID } from '../../data/RemoteChatRepository';
+import { VEMRA_USER_ID } from '../../domain/vemraUser';
 import type { LocalChatMessage } from '../../domain/LocalChatMessage';
 import { ChatMessageBubble } from '../bubbles/ChatMessageBubble';
 

@@ -5,7 +5,7 @@ import { send } from 'ionicons/icons';
 import { useState } from 'react';
 import { useLoc } from '../../../../i18n';
 import { chatMessagesServiceProvider } from '../../application/ChatMessagesService';
-import { VEMRA_USER_ID } from '../../data/RemoteChatRepository';
+import { VEMRA_USER_ID } from '../../domain/vemraUser';
 
 type Notice = 'none' | 'notSent' | 'supportNotSent';
 

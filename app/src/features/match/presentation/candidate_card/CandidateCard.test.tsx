@@ -5,12 +5,12 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, AppFlavor, appConfigProvider, type RemoteConfigClient } from '../../../../config/AppConfig';
 import { readBuiltInAddresses } from '../../../../config/builtInAddresses';
-import type { AppRouter } from '../../../../router/AppRouter';
 import { AppRouterContext } from '../../../../router/AppRouterContext';
 import { renderWithKit } from '../../../../shared/ui/testing/renderWithKit';
 import { AppUser, currentUserProvider } from '../../../user';
 import { candidate } from '../../testing/deckFakes';
 import { CandidateCard } from './CandidateCard';
+import { fakeRouter } from '../../../../testing/fakeRouter';
 
 beforeAll(() => setupIonicReact({ animated: false }));
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
@@ -34,7 +34,7 @@ async function mount(isFrontCard: boolean) {
       currentUserProvider.overrideWithValue(new AppUser({ id: 'me', seenOverlays: ['swipe', 'wow'] })),
     ],
   });
-  const router = { subscribe: () => () => undefined, canPop: () => true } as unknown as AppRouter;
+  const router = fakeRouter({ canPop: true });
   const wrap = (front: boolean): ReactNode => (
     <ProviderScope container={container}>
       <AppRouterContext.Provider value={router}>

@@ -5,7 +5,7 @@ import { appConfigProvider } from '../../../../config/AppConfig';
 import { useLoc } from '../../../../i18n';
 import { MaterialTextStyles } from '../../../../shared/ui/MaterialTextStyles';
 import { candidateFilterEditServiceProvider } from '../../application/CandidateFilterEditService';
-import { currentCandidateFilterProvider } from '../../data/CandidateFilterRepository';
+import { currentCandidateFilterProvider } from '../../application/currentCandidateFilter';
 import type { AgeRange } from '../../domain/CandidateFilter';
 
 interface Bounds {

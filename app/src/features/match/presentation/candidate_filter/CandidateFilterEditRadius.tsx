@@ -6,7 +6,7 @@ import { useLoc } from '../../../../i18n';
 import { AppConverter } from '../../../../shared/converters/AppConverter';
 import { MaterialTextStyles } from '../../../../shared/ui/MaterialTextStyles';
 import { candidateFilterEditServiceProvider } from '../../application/CandidateFilterEditService';
-import { currentCandidateFilterProvider } from '../../data/CandidateFilterRepository';
+import { currentCandidateFilterProvider } from '../../application/currentCandidateFilter';
 
 interface RadiusBounds {
   readonly lower: number;

@@ -1,8 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppRouter } from '../../../../router/AppRouter';
 import { AppRouterContext } from '../../../../router/AppRouterContext';
 import { useCandidatesTabReturn } from './useTabReturn';
+import { fakeRouter } from '../../../../testing/fakeRouter';
 
 afterEach(() => cleanup());
 
@@ -10,18 +10,8 @@ const CANDIDATES = 2;
 
 /** A tab shell whose current tab the test switches. */
 function tabShell(initial: number) {
-  let active = initial;
-  const listeners = new Set<() => void>();
-  const router = {
-    subscribe: (listener: () => void) => (listeners.add(listener), () => listeners.delete(listener)),
-    activeTabOf: () => active,
-    tabIndexOf: () => CANDIDATES,
-  } as unknown as AppRouter;
-  const show = (tab: number) =>
-    act(() => {
-      active = tab;
-      listeners.forEach((listener) => listener());
-    });
+  const router = fakeRouter({ activeTab: initial, tabIndex: CANDIDATES });
+  const show = (tab: number) => act(() => router.selectTab(tab));
   return { router, show };
 }
 

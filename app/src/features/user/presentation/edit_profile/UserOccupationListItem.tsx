@@ -7,7 +7,7 @@ import { EditablePropertyListItem, useEditablePropertyEditWidgetState, type Edit
 import { MaterialTextStyles } from '../../../../shared/ui/MaterialTextStyles';
 import { AppAlertDialogs } from '../../../../shared/ui/overlays/AppAlertDialogs';
 import { userProfileEditServiceProvider } from '../../application/UserProfileEditService';
-import { currentUserProfileProvider } from '../../data/UserProfileRepository';
+import { currentUserProfileProvider } from '../../application/currentUserProfile';
 import { ClearPropertyButton } from './ClearPropertyButton';
 import { openPropertyPage } from './openPropertyPage';
 import { showingError } from './showingError';

@@ -11,7 +11,7 @@ import {
 import { MaterialTextStyles } from '../../../../shared/ui/MaterialTextStyles';
 import { AppAlertDialogs } from '../../../../shared/ui/overlays/AppAlertDialogs';
 import { userProfileEditServiceProvider, type UserProfileEditService } from '../../application/UserProfileEditService';
-import { currentUserProfileProvider } from '../../data/UserProfileRepository';
+import { currentUserProfileProvider } from '../../application/currentUserProfile';
 import type { UserProfile } from '../../domain/UserProfile';
 import {
   userProfileAlcoholValues,

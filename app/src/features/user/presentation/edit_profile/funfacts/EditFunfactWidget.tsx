@@ -8,7 +8,7 @@ import { useEditablePropertyEditWidgetState, type EditablePropertyEditWidget } f
 import { MaterialTextStyles } from '../../../../../shared/ui/MaterialTextStyles';
 import { PhosphorIcon, PhosphorIcons } from '../../../../../shared/ui/PhosphorIcon';
 import { userProfileEditServiceProvider } from '../../../application/UserProfileEditService';
-import { currentUserProfileProvider } from '../../../data/UserProfileRepository';
+import { currentUserProfileProvider } from '../../../application/currentUserProfile';
 import type { UserProfileFunfactType } from '../../../domain/UserProfileFunfactType';
 import { UserProfileFunfactTypeLoc } from '../../../domain/UserProfileLocX';
 import { showingError } from '../showingError';

@@ -1,13 +1,13 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ProviderScope } from '@vemra/providers';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { AppRouter } from '../../../../../router/AppRouter';
 import { AppRouterContext } from '../../../../../router/AppRouterContext';
 import { SaveController } from '../../../../../shared/editable_property';
 import { renderWithKit } from '../../../../../shared/ui/testing/renderWithKit';
 import { AccountTestBed, eventually } from '../../../testing/accountTestBed';
 import { openProfileEditor, setUpEditorTests } from '../../../testing/profileEditorTestBed';
 import { UserFunfactsEditWidget } from './UserFunfactsEditWidget';
+import { fakeRouter } from '../../../../../testing/fakeRouter';
 
 const bed = new AccountTestBed();
 beforeAll(async () => {
@@ -76,7 +76,7 @@ describe('the fun-fact list hosted by a step', () => {
     const { phone, uid } = await openProfileEditor(bed, { name: 'Ann' });
     cleanup();
     const pushed: string[] = [];
-    const router = { push: async (route: { routeName: string }) => void pushed.push(route.routeName) } as unknown as AppRouter;
+    const router = fakeRouter({ onPush: async (route) => void pushed.push(route.routeName) });
     const controller = new SaveController();
     const reports: boolean[] = [];
     controller.subscribe(() => reports.push(controller.value));

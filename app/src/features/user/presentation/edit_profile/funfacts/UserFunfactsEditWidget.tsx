@@ -14,7 +14,7 @@ import { MaterialTextStyles } from '../../../../../shared/ui/MaterialTextStyles'
 import { PhosphorIcon, PhosphorIcons } from '../../../../../shared/ui/PhosphorIcon';
 import { AppColors } from '../../../../../theme/AppColors';
 import { userProfileEditServiceProvider } from '../../../application/UserProfileEditService';
-import { currentUserProfileProvider } from '../../../data/UserProfileRepository';
+import { currentUserProfileProvider } from '../../../application/currentUserProfile';
 import type { UserProfileFunfact } from '../../../domain/UserProfileFunfact';
 import { UserProfileFunfactTypeLoc } from '../../../domain/UserProfileLocX';
 import { ClearPropertyButton } from '../ClearPropertyButton';

@@ -18,7 +18,7 @@ import { PhosphorIcon, PhosphorIcons } from '../../../../../shared/ui/PhosphorIc
 import { AppColors } from '../../../../../theme/AppColors';
 import type { Translations } from '../../../../../i18n';
 import { userProfileEditServiceProvider, type UserProfileEditService } from '../../../application/UserProfileEditService';
-import { currentUserProfileProvider } from '../../../data/UserProfileRepository';
+import { currentUserProfileProvider } from '../../../application/currentUserProfile';
 import { showingError } from '../showingError';
 import { useLaterChanges } from '../useLaterChanges';
 import { useReorderSensors } from '../useReorderSensors';

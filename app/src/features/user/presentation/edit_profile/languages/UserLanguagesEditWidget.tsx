@@ -7,7 +7,7 @@ import { useEditablePropertyEditWidgetState, type EditablePropertyEditWidget } f
 import { PhosphorIcon, PhosphorIcons } from '../../../../../shared/ui/PhosphorIcon';
 import { AppColors } from '../../../../../theme/AppColors';
 import { userProfileEditServiceProvider } from '../../../application/UserProfileEditService';
-import { currentUserProfileProvider } from '../../../data/UserProfileRepository';
+import { currentUserProfileProvider } from '../../../application/currentUserProfile';
 import { languageMatches } from '../../../domain/languageMatches';
 import type { UserProfileLanguage } from '../../../domain/UserProfileLanguage';
 import { UserProfileFunfactTypeLoc } from '../../../domain/UserProfileLocX';

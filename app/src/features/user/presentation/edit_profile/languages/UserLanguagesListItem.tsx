@@ -4,7 +4,7 @@ import { useAppRouter } from '../../../../../router/AppRouterContext';
 import { EditablePropertyListItem } from '../../../../../shared/editable_property';
 import { AppExceptionWidget } from '../../../../../shared/ui/AppExceptionWidget';
 import { MaterialTextStyles } from '../../../../../shared/ui/MaterialTextStyles';
-import { currentUserProfileProvider } from '../../../data/UserProfileRepository';
+import { currentUserProfileProvider } from '../../../application/currentUserProfile';
 import { UserProfileFunfactTypeLoc } from '../../../domain/UserProfileLocX';
 import { openPropertyPage } from '../openPropertyPage';
 import { UserLanguagesEditWidget } from './UserLanguagesEditWidget';
