@@ -46,7 +46,7 @@ describe('giving a wow', () => {
     ['keeps an empty deck empty, not in error', [], ['zed'], [null, null]],
   ])('%s', async (_, ids, receivers, shown) => {
     const d = await deck(ids);
-    for (const receiver of receivers) expect(await d.give(receiver)).toBe(true);
+    for (const receiver of receivers) expect(await d.give(receiver)).toEqual({ kind: 'given' });
     expect(d.state().hasError).toBe(false);
     expect(d.shown()).toEqual(shown);
     expect(d.actions.recorded).toEqual(receivers.map((r) => ['wow', r]));

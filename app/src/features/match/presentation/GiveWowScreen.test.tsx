@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
-import { wowServiceProvider, type WowService } from '../application/WowService';
+import { wowServiceProvider, type GiveWowOutcome, type WowService } from '../application/WowService';
 import { UserProfileFunfact, userProfileFunfactTypeValues } from '../../user';
 import { WowItemFunfact } from '../domain/WowItem';
 import { GiveWowScreen } from './GiveWowScreen';
@@ -13,7 +13,7 @@ import { GiveWowScreen } from './GiveWowScreen';
 beforeAll(() => setupIonicReact({ animated: false }));
 afterEach(() => cleanup());
 
-async function mount(giveWow: () => Promise<boolean>) {
+async function mount(giveWow: () => Promise<GiveWowOutcome>) {
   const router = { push: vi.fn(async () => undefined), pop: vi.fn(async () => true), subscribe: () => () => undefined, canPop: () => true };
   const give = vi.fn(giveWow);
   const container = new ProviderContainer({ overrides: [wowServiceProvider.overrideWithValue({ giveWow: give } as unknown as WowService)] });
@@ -30,13 +30,13 @@ async function mount(giveWow: () => Promise<boolean>) {
 
 describe('the give-wow page', () => {
   it('sends once however often the button is pressed while the wow is on its way, then closes', async () => {
-    let finish: (sent: boolean) => void = () => undefined;
+    let finish: (outcome: GiveWowOutcome) => void = () => undefined;
     const page = await mount(() => new Promise((resolve) => (finish = resolve)));
     fireEvent.click(page.send());
     fireEvent.click(page.send());
     expect(page.give).toHaveBeenCalledTimes(1);
     expect(page.send().disabled).toBe(true);
-    await act(async () => finish(true));
+    await act(async () => finish({ kind: 'given' }));
     expect(page.router.pop).toHaveBeenCalledTimes(1);
   });
 
