@@ -6,7 +6,9 @@ import type { AppRouter } from '../../../router/AppRouter';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { wowServiceProvider, type GiveWowOutcome, type WowService } from '../application/WowService';
-import { UserProfileFunfact, userProfileFunfactTypeValues } from '../../user';
+import { UserProfile, UserProfileFunfact, userProfileFunfactTypeValues } from '../../user';
+import type { PageRouteInfo } from '../../../router/PageRouteInfo';
+import type { NewMatchRouteArgs } from './routes/matchRoutes';
 import { WowItemFunfact } from '../domain/WowItem';
 import { GiveWowScreen } from './GiveWowScreen';
 
@@ -14,7 +16,7 @@ beforeAll(() => setupIonicReact({ animated: false }));
 afterEach(() => cleanup());
 
 async function mount(giveWow: () => Promise<GiveWowOutcome>) {
-  const router = { push: vi.fn(async () => undefined), pop: vi.fn(async () => true), subscribe: () => () => undefined, canPop: () => true };
+  const router = { push: vi.fn(async () => undefined), pop: vi.fn(async () => true), replace: vi.fn(async (_route: PageRouteInfo) => undefined), subscribe: () => () => undefined, canPop: () => true };
   const give = vi.fn(giveWow);
   const container = new ProviderContainer({ overrides: [wowServiceProvider.overrideWithValue({ giveWow: give } as unknown as WowService)] });
   await renderWithKit(
@@ -38,6 +40,16 @@ describe('the give-wow page', () => {
     expect(page.send().disabled).toBe(true);
     await act(async () => finish({ kind: 'given' }));
     expect(page.router.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives its place to the match page when the wow matched at once', async () => {
+    const otherUser = new UserProfile({ id: 'ann', name: 'Ann' });
+    const page = await mount(async () => ({ kind: 'matched', otherUser }));
+    await act(async () => fireEvent.click(page.send()));
+    expect(page.router.pop).not.toHaveBeenCalled();
+    expect(page.router.replace.mock.calls.map(([route]) => [route.routeName, (route.args as NewMatchRouteArgs).otherUser])).toEqual([
+      ['NewMatchRoute', otherUser],
+    ]);
   });
 
   it('takes the button again after a failed send, staying open', async () => {
