@@ -7,7 +7,7 @@ import { FakeMessaging } from '../../../testing/FakeMessaging';
 import { FakeNativeCallScreen } from '../../../testing/FakeNativeCallScreen';
 import { authStateServiceProvider, currentUserIdProvider, UserAuthState, type AuthStateService } from '../../auth_session';
 import { matchServiceProvider, type MatchService } from '../../chat';
-import { matchRepositoryProvider, type MatchRepository } from '../../match';
+import { matchRepositoryProvider, NewMatchRoute, NewMatchRouteArgs, type MatchRepository } from '../../match';
 import { UserProfile, userProfileRepositoryProvider, type UserProfileRepository } from '../../user';
 import type { WrapperViewContext } from './CloudMessageHandler';
 import { startPushMessageListeners, type AppLifecycleState } from './PushMessageListeners';
@@ -23,7 +23,7 @@ class FixedAuth extends AsyncNotifier<UserAuthState> {
 
 const MAIN = 'MainRouterRoute';
 
-function phone(options: { auth?: UserAuthState; shown?: string; tab?: number; matchExists?: boolean; activeCalls?: unknown[] } = {}) {
+function phone(options: { auth?: UserAuthState; shown?: string; top?: PageRouteInfo; tab?: number; matchExists?: boolean; activeCalls?: unknown[] } = {}) {
   const messaging = new FakeMessaging();
   const callScreen = new FakeNativeCallScreen(async () => options.activeCalls ?? []);
   const pushed: PageRouteInfo[] = [];
@@ -31,7 +31,7 @@ function phone(options: { auth?: UserAuthState; shown?: string; tab?: number; ma
   const router = {
     push: vi.fn(async (route: PageRouteInfo) => void pushed.push(route)),
     get current() {
-      return { route: { routeName: options.shown ?? MAIN } };
+      return { route: options.top ?? { routeName: options.shown ?? MAIN } };
     },
     activeTabOf: () => options.tab ?? 0,
     tabIndexOf: () => 0,
@@ -189,6 +189,19 @@ describe('a match push while the app is in front', () => {
     expect(p.banners.map(({ title, text }) => [title, text])).toEqual([['Bob findet dich toll', 'Schreibe eine Nachricht']]);
     p.banners[0]?.tap();
     expect(p.pushed()).toEqual(['NewMatchRoute']);
+  });
+
+  it.each([
+    ['the match page with that user: nothing more', 'bob', []],
+    ['the match page with someone else: a banner', 'cy', ['Bob findet dich toll']],
+  ])('over %s', async (_name, shownUser, banners) => {
+    const top = new NewMatchRoute(new NewMatchRouteArgs({ otherUser: new UserProfile({ id: shownUser }) }));
+    const p = phone({ top });
+    p.start();
+    p.messaging.deliver({ type: 'match', matchId: 'ann_bob' });
+    await turns();
+    expect(p.pushed()).toEqual([]);
+    expect(p.banners.map(({ title }) => title)).toEqual(banners);
   });
 
   it('stops, creating no chat, when the match cannot be loaded', async () => {
