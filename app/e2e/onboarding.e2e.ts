@@ -153,6 +153,8 @@ test.describe('welcome screen of this build', () => {
   });
 
   test('direct feedback that cannot be delivered is not thanked for', async ({ page }) => {
+    // The stand-in that takes a local build's feedback cannot be reached.
+    await page.route('**/dev/feedback', (route) => route.abort());
     await page.getByTestId('welcome_help_button').click();
     await page.getByTestId('help_contact_row').click();
     await page.getByTestId('contact_direct_feedback_row').click();
@@ -160,7 +162,6 @@ test.describe('welcome screen of this build', () => {
     await typeInto(form.getByLabel('Nachricht'), 'Die App gefällt mir');
     await form.getByTestId('direct_feedback_terms').check();
     await form.getByRole('button', { name: 'Feedback senden' }).click();
-    // This build has no crash-reporting service to take the feedback.
     await expect(form.getByTestId('direct_feedback_error')).toHaveText('Oops! Etwas ist schiefgelaufen.');
     await expect(page.getByText('Vielen Dank für dein Feedback!')).toHaveCount(0);
     await expect(form.getByLabel('Nachricht')).toHaveValue('Die App gefällt mir');

@@ -113,7 +113,9 @@ export async function mainCommon(ports: StartupPorts = defaultStartupPorts()): P
   try {
     ports.installLogging();
     await run('1 keep the splash screen', () => {
-      setupIonicReact({ mode: 'md' });
+      // Ionic's scroll assist moves a tapped field about in a phone's browser and takes its focus
+      // for a moment, so the first letters typed are lost; the installed app never runs it.
+      setupIonicReact({ mode: 'md', scrollAssist: false });
       ports.splash.preserve();
     });
     await run('2 portrait orientations only', () => ports.orientation.lockPortrait());

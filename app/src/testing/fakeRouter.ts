@@ -5,8 +5,8 @@ import { PageRouteInfo } from '../router/PageRouteInfo';
 export interface FakeRouterOptions {
   /** Whether there is a page below the current one (the back button shows). */
   canPop?: boolean;
-  /** The route name of the page on top; without it the stack reads as empty. */
-  top?: string;
+  /** The page on top (a route name, or a route with its arguments); without it the stack reads as empty. */
+  top?: string | PageRouteInfo;
   /** The tab a tab shell shows, and the index `tabIndexOf` answers for any route. */
   activeTab?: number;
   tabIndex?: number;
@@ -27,8 +27,8 @@ export interface FakeRouter extends AppRouter {
   readonly replaced: PageRouteInfo[];
   /** Every whole stack set, bottom first. */
   readonly replacedAll: PageRouteInfo[][];
-  /** Puts a page of that route name on top (or none) and tells the subscribers. */
-  showTop(routeName: string | undefined): void;
+  /** Puts a page of that route (name) on top, or none, and tells the subscribers. */
+  showTop(route: string | PageRouteInfo | undefined): void;
   /** Selects a tab and tells the subscribers. */
   selectTab(index: number): void;
 }
@@ -75,8 +75,8 @@ export function fakeRouter(options: FakeRouterOptions = {}): FakeRouter {
       activeTab = index;
       tell();
     }),
-    showTop(routeName: string | undefined) {
-      top = entry(routeName);
+    showTop(route: string | PageRouteInfo | undefined) {
+      top = entry(route);
       tell();
     },
     selectTab(index: number) {
@@ -90,6 +90,7 @@ export function fakeRouter(options: FakeRouterOptions = {}): FakeRouter {
 
 let nextKey = 1;
 
-function entry(routeName: string | undefined): StackEntry | undefined {
-  return routeName === undefined ? undefined : { key: nextKey++, route: new PageRouteInfo(routeName, undefined) };
+function entry(route: string | PageRouteInfo | undefined): StackEntry | undefined {
+  if (route === undefined) return undefined;
+  return { key: nextKey++, route: typeof route === 'string' ? new PageRouteInfo(route, undefined) : route };
 }

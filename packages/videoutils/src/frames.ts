@@ -7,7 +7,15 @@ export async function probeVideo(source: Blob): Promise<VideoProbe> {
   return (await import('./web/probeVideo')).probeVideo(source);
 }
 
-/** Small JPEG pictures of the frames at the given times (ms), the longer side `longSide` pixels. */
-export async function frameThumbnails(source: Blob, timesMs: readonly number[], longSide: number): Promise<Blob[]> {
-  return (await import('./web/probeVideo')).frameThumbnails(source, timesMs, longSide);
+/**
+ * Small JPEG pictures of the frames at the given times (ms), the longer side `longSide` pixels.
+ * `onPicture` gets each one as soon as it is made, in time order.
+ */
+export async function frameThumbnails(
+  source: Blob,
+  timesMs: readonly number[],
+  longSide: number,
+  onPicture?: (index: number, picture: Blob) => void,
+): Promise<Blob[]> {
+  return (await import('./web/probeVideo')).frameThumbnails(source, timesMs, longSide, onPicture);
 }

@@ -5,3 +5,4 @@ export { UnreadChatMessages, unreadChatMessagesProvider } from './application/Un
 export { chatEncryptionServiceProvider } from './application/ChatEncryptionService';
 export { chatServiceProvider } from './application/ChatService';
 export { matchServiceProvider, type MatchService } from './application/MatchService';
+export { remoteChatRepositoryProvider } from './data/RemoteChatRepository';

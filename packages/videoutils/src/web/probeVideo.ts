@@ -21,7 +21,12 @@ export async function probeVideo(source: Blob): Promise<VideoProbe> {
 }
 
 /** Small JPEG pictures of the frames at the given times, the longer side `longSide` pixels. */
-export async function frameThumbnails(source: Blob, timesMs: readonly number[], longSide: number): Promise<Blob[]> {
+export async function frameThumbnails(
+  source: Blob,
+  timesMs: readonly number[],
+  longSide: number,
+  onPicture?: (index: number, picture: Blob) => void,
+): Promise<Blob[]> {
   const input = openInput(source);
   try {
     const track = await primaryVideoTrack(input);
@@ -32,7 +37,9 @@ export async function frameThumbnails(source: Blob, timesMs: readonly number[], 
     // One pass over the file in time order; a time before the first frame shows the first frame.
     for await (const shown of sink.canvasesAtTimestamps(timesMs.map((t) => Math.max(t / 1000, first)))) {
       if (!shown) throw new Error('The video has no frame to show');
-      pictures.push(await canvasToJpeg(shown.canvas, 0.7));
+      const picture = await canvasToJpeg(shown.canvas, 0.7);
+      onPicture?.(pictures.length, picture);
+      pictures.push(picture);
     }
     return pictures;
   } finally {

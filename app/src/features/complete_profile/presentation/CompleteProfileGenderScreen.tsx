@@ -18,6 +18,20 @@ const choices: readonly { member: UserGenderEnum; id: string; label: string }[] 
   { member: 'other', id: 'select_gender_other', label: 'Select gender other' },
 ];
 
+/** The free text of the gender "other": a one-line field, outlined as every text field. */
+export function OtherGenderField({ value, onChange }: { readonly value: string; readonly onChange: (text: string) => void }) {
+  const loc = useLoc();
+  return (
+    <IonInput
+      label={loc.completeProfile.gender.otherGender}
+      labelPlacement="floating"
+      fill="outline"
+      value={value}
+      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+    />
+  );
+}
+
 export function CompleteProfileGenderScreen() {
   const loc = useLoc();
   const stored = useWatch(currentUserProvider).valueOrNull?.gender;
@@ -59,7 +73,7 @@ export function CompleteProfileGenderScreen() {
             ),
           )}
           <div className={`complete-profile__fade${chosen === 'other' ? '' : ' complete-profile__fade--hidden'}`}>
-            <IonInput label={loc.completeProfile.gender.otherGender} labelPlacement="floating" value={freeText} onIonInput={(event) => setFreeText(String(event.detail.value ?? ''))} />
+            <OtherGenderField value={freeText} onChange={setFreeText} />
           </div>
           {MaterialTextStyles.bodySmall({ children: loc.completeProfile.gender.text, as: 'p', textAlign: 'center' })}
         </form>

@@ -21,3 +21,10 @@ export const mainTabSemantics: Partial<Record<MainTab, { readonly testId: string
   candidates: { testId: 'match_tab', label: 'Match tab' },
   myProfile: { testId: 'profile_tab', label: 'Profile tab' },
 };
+
+/** A name for a screen reader on the tabs without an automation id, in the style of the fixed labels above. */
+export const mainTabLabels: Partial<Record<MainTab, string>> = {
+  reallife: 'Real life tab',
+  matches: 'Admirers tab',
+  chats: 'Chats tab',
+};

@@ -146,18 +146,20 @@ describe('slideDirectionOf', () => {
 });
 
 describe('MainRouterScreen', () => {
-  it('shows the five tabs in order, the candidates tab first, with the two automation ids', async () => {
+  it('shows the five tabs in order, the candidates tab first, with the two automation ids and a name for each', async () => {
     await mountShell();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.getAttribute('data-tab'))).toEqual(['reallife', 'matches', 'candidates', 'chats', 'myProfile']);
     expect(selectedTab()).toBe('candidates');
     expect(tabs.map((tab) => [tab.getAttribute('data-testid'), tab.getAttribute('aria-label')])).toEqual([
-      [null, null],
-      [null, null],
+      [null, 'Real life tab'],
+      [null, 'Admirers tab'],
       ['match_tab', 'Match tab'],
-      [null, null],
+      [null, 'Chats tab'],
       ['profile_tab', 'Profile tab'],
     ]);
+    // A screen reader names every tab.
+    for (const name of ['Real life tab', 'Admirers tab', 'Match tab', 'Chats tab', 'Profile tab']) expect(screen.getByRole('tab', { name })).toBeTruthy();
   });
 
   it('switches tabs on a tap and slides from the side the new tab lies on', async () => {

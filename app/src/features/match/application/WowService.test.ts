@@ -48,7 +48,7 @@ describe('giving a wow', () => {
     ['keeps an empty deck empty, not in error', [], ['zed'], [null, null]],
   ])('%s', async (_, ids, receivers, shown) => {
     const d = await deck(ids);
-    for (const receiver of receivers) expect(await d.give(receiver)).toBe(true);
+    for (const receiver of receivers) expect(await d.give(receiver)).toEqual({ kind: 'given' });
     expect(d.state().hasError).toBe(false);
     expect(d.shown()).toEqual(shown);
     expect(d.actions.recorded).toEqual(receivers.map((r) => ['wow', r]));
@@ -64,17 +64,22 @@ describe('giving a wow past the allowance', () => {
       wows: async () => ({
         giveWow: async () => {
           if (failure) throw failure;
+          return false;
         },
       }),
       promoteCandidateIfFront: async (receiver) => void promoted.push(receiver),
       navigator: () => ({ push: async (route: PageRouteInfo) => void opened.push(route.routeName) }),
+      sendChatMessage: async () => undefined,
+      profileOf: async () => {
+        throw new Error('no match here');
+      },
     });
     return { give: () => wows.giveWow('Hallo', 'ann', new WowItemFoto('profile_images/ann/1.jpg')), opened, promoted };
   }
 
   it('shows the no-wows page, keeps the deck and tells the page to stay', async () => {
     const s = service(new AllowanceExceeded());
-    expect(await s.give()).toBe(false);
+    expect(await s.give()).toEqual({ kind: 'allowanceExceeded' });
     expect(s.opened).toEqual(['NoWowsRoute']);
     expect(s.promoted).toEqual([]);
   });

@@ -12,8 +12,9 @@ export class WowRepository {
     private readonly matches: () => Promise<MatchRepository>,
   ) {}
 
-  async giveWow(wow: Wow): Promise<void> {
-    await (await this.matches()).createMatchingAction('wow', wow.receiverUserId, { wow });
+  /** True when the receiver had already said yes, so the wow wrote the match. */
+  async giveWow(wow: Wow): Promise<boolean> {
+    return (await this.matches()).createMatchingAction('wow', wow.receiverUserId, { wow });
   }
 
   /** True when the accept wrote the match. */

@@ -4,8 +4,9 @@ import { ProviderContainer, ProviderScope } from '@vemra/providers';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
-import { wowServiceProvider } from '../application/WowService';
-import { UserProfileFunfact, userProfileFunfactTypeValues } from '../../user';
+import { wowServiceProvider, type GiveWowOutcome } from '../application/WowService';
+import { UserProfile, UserProfileFunfact, userProfileFunfactTypeValues } from '../../user';
+import type { NewMatchRouteArgs } from './routes/matchRoutes';
 import { WowItemFunfact } from '../domain/WowItem';
 import { GiveWowScreen } from './GiveWowScreen';
 import { fakeRouter } from '../../../testing/fakeRouter';
@@ -13,7 +14,7 @@ import { fakeRouter } from '../../../testing/fakeRouter';
 beforeAll(() => setupIonicReact({ animated: false }));
 afterEach(() => cleanup());
 
-async function mount(giveWow: () => Promise<boolean>) {
+async function mount(giveWow: () => Promise<GiveWowOutcome>) {
   const router = fakeRouter({ canPop: true });
   const give = vi.fn(giveWow);
   const container = new ProviderContainer({ overrides: [wowServiceProvider.overrideWithValue({ giveWow: give })] });
@@ -30,14 +31,24 @@ async function mount(giveWow: () => Promise<boolean>) {
 
 describe('the give-wow page', () => {
   it('sends once however often the button is pressed while the wow is on its way, then closes', async () => {
-    let finish: (sent: boolean) => void = () => undefined;
+    let finish: (outcome: GiveWowOutcome) => void = () => undefined;
     const page = await mount(() => new Promise((resolve) => (finish = resolve)));
     fireEvent.click(page.send());
     fireEvent.click(page.send());
     expect(page.give).toHaveBeenCalledTimes(1);
     expect(page.send().disabled).toBe(true);
-    await act(async () => finish(true));
+    await act(async () => finish({ kind: 'given' }));
     expect(page.router.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives its place to the match page when the wow matched at once', async () => {
+    const otherUser = new UserProfile({ id: 'ann', name: 'Ann' });
+    const page = await mount(async () => ({ kind: 'matched', otherUser }));
+    await act(async () => fireEvent.click(page.send()));
+    expect(page.router.pop).not.toHaveBeenCalled();
+    expect(page.router.replace.mock.calls.map(([route]) => [route.routeName, (route.args as NewMatchRouteArgs).otherUser])).toEqual([
+      ['NewMatchRoute', otherUser],
+    ]);
   });
 
   it('takes the button again after a failed send, staying open', async () => {

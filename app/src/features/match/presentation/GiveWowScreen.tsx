@@ -13,6 +13,7 @@ import { PrimaryButton } from '../../../shared/ui/PrimaryButton';
 import { UserProfileFunfactWidget } from '../../profile';
 import { wowServiceProvider } from '../application/WowService';
 import type { WowItem } from '../domain/WowItem';
+import { NewMatchRoute, NewMatchRouteArgs } from './routes/matchRoutes';
 
 const log = getLogger('GiveWowScreen');
 
@@ -39,7 +40,10 @@ export function GiveWowScreen({ wowItem, otherUserId }: { readonly wowItem: WowI
     inFlight.current = true;
     setSending(true);
     try {
-      if (await read(wowServiceProvider).giveWow(message, otherUserId, wowItem)) await router.pop();
+      const outcome = await read(wowServiceProvider).giveWow(message, otherUserId, wowItem);
+      // A wow that matched at once gives its place to the match page, whose back leads where this one did.
+      if (outcome.kind === 'matched') await router.replace(new NewMatchRoute(new NewMatchRouteArgs({ otherUser: outcome.otherUser })));
+      else if (outcome.kind === 'given') await router.pop();
     } catch (error) {
       // The page stays open, so the user can try again.
       log.severe('Could not give the wow', error);

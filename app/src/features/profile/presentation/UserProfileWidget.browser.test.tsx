@@ -64,6 +64,15 @@ async function showInScrollView() {
   return { pushed, markSeen, scrollTo };
 }
 
+/** Relative luminance (0 black … 1 white) of a computed `rgb(…)` or `rgba(…)` colour. */
+function luminance(color: string): number {
+  const [r, g, b] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+    const c = Number(part) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+}
+
 describe('profile view in a scroll view, in Chromium', () => {
   it('shows the wow hint once the top photo card is in view, then a photo is marked and opened for a wow', async () => {
     const { pushed, markSeen, scrollTo } = await showInScrollView();
@@ -78,6 +87,10 @@ describe('profile view in a scroll view, in Chromium', () => {
     await expect.element(hint).toBeVisible();
     // It fades in after its delay and covers the top photo.
     await expect.poll(() => Number(getComputedStyle(hint.element()).opacity)).toBe(1);
+    // Its text is light on the dark field, so it can be read.
+    const text = hint.element().querySelector('p')!;
+    expect(luminance(getComputedStyle(text).color)).toBeGreaterThan(0.8);
+    expect(luminance(getComputedStyle(hint.element()).backgroundColor)).toBeLessThan(0.2);
     await hint.click();
     expect(markSeen).toHaveBeenCalledTimes(1);
     await expect.element(hint).not.toBeInTheDocument();

@@ -32,7 +32,8 @@ function WowSignInOverlay({ onTap }: { readonly onTap: () => void }) {
         onTap();
       }}
     >
-      {MaterialTextStyles.headlineLarge({ children: loc.candidatesHomeScreen.overlay.tapWow, textAlign: 'center', as: 'p' })}
+      {/* The theme's headline colour is dark; on the near-black field the text is white. */}
+      {MaterialTextStyles.headlineLarge({ children: loc.candidatesHomeScreen.overlay.tapWow, textAlign: 'center', as: 'p', style: { color: '#ffffff' } })}
     </div>
   );
 }

@@ -91,6 +91,12 @@ function candidatesTabInFront(router: AppRouter): boolean {
   );
 }
 
+/** A wow that matched at once opens the match page itself; its push then has nothing to add. */
+function matchShownWith(router: AppRouter, otherUserId: string): boolean {
+  const top = router.current?.route;
+  return top instanceof NewMatchRoute && top.args?.otherUser.id === otherUserId;
+}
+
 function openNewMatch(router: AppRouter, otherUser: UserProfile): void {
   void router.push(new NewMatchRoute(new NewMatchRouteArgs({ otherUser }))).catch(ignore);
 }
@@ -107,6 +113,7 @@ export const MatchCloudMessageHandler: CloudMessageHandler<MatchCloudMessage> = 
     await providers.read(matchServiceProvider).createLocalMatch(message.matchId);
     const profile = await providers.read(userProfileRepositoryProvider).getUserProfile(otherUserId);
     if (!view.mounted()) return;
+    if (matchShownWith(view.router, otherUserId)) return;
     if (candidatesTabInFront(view.router)) {
       openNewMatch(view.router, profile);
       return;

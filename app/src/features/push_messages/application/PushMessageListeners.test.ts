@@ -5,11 +5,12 @@ import { FakeMessaging } from '../../../testing/FakeMessaging';
 import { FakeNativeCallScreen } from '../../../testing/FakeNativeCallScreen';
 import { authStateServiceProvider, currentUserIdProvider, UserAuthState, type AuthStateService } from '../../auth_session';
 import { matchServiceProvider, type MatchService } from '../../chat';
-import { matchRepositoryProvider, type MatchRepository } from '../../match';
+import { matchRepositoryProvider, NewMatchRoute, NewMatchRouteArgs, type MatchRepository } from '../../match';
 import { UserProfile, userProfileRepositoryProvider, type UserProfileRepository } from '../../user';
 import type { WrapperViewContext } from './CloudMessageHandler';
 import { startPushMessageListeners, type AppLifecycleState } from './PushMessageListeners';
 import { fakeRouter } from '../../../testing/fakeRouter';
+import type { PageRouteInfo } from '../../../router/PageRouteInfo';
 
 class FixedAuth extends AsyncNotifier<UserAuthState> {
   constructor(private readonly value: UserAuthState) {
@@ -22,11 +23,11 @@ class FixedAuth extends AsyncNotifier<UserAuthState> {
 
 const MAIN = 'MainRouterRoute';
 
-function phone(options: { auth?: UserAuthState; shown?: string; tab?: number; matchExists?: boolean; activeCalls?: unknown[] } = {}) {
+function phone(options: { auth?: UserAuthState; shown?: string; top?: PageRouteInfo; tab?: number; matchExists?: boolean; activeCalls?: unknown[] } = {}) {
   const messaging = new FakeMessaging();
   const callScreen = new FakeNativeCallScreen(async () => options.activeCalls ?? []);
   const events: string[] = [];
-  const router = fakeRouter({ top: options.shown ?? MAIN, activeTab: options.tab ?? 0 });
+  const router = fakeRouter({ top: options.top ?? options.shown ?? MAIN, activeTab: options.tab ?? 0 });
   const pushed = router.pushed;
   const banners: Array<{ title: string; text: string; tap: () => void }> = [];
   let mounted = true;
@@ -181,6 +182,19 @@ describe('a match push while the app is in front', () => {
     expect(p.banners.map(({ title, text }) => [title, text])).toEqual([['Bob findet dich toll', 'Schreibe eine Nachricht']]);
     p.banners[0]?.tap();
     expect(p.pushed()).toEqual(['NewMatchRoute']);
+  });
+
+  it.each([
+    ['the match page with that user: nothing more', 'bob', []],
+    ['the match page with someone else: a banner', 'cy', ['Bob findet dich toll']],
+  ])('over %s', async (_name, shownUser, banners) => {
+    const top = new NewMatchRoute(new NewMatchRouteArgs({ otherUser: new UserProfile({ id: shownUser }) }));
+    const p = phone({ top });
+    p.start();
+    p.messaging.deliver({ type: 'match', matchId: 'ann_bob' });
+    await turns();
+    expect(p.pushed()).toEqual([]);
+    expect(p.banners.map(({ title }) => title)).toEqual(banners);
   });
 
   it('stops, creating no chat, when the match cannot be loaded', async () => {

@@ -45,6 +45,8 @@ export class VideoEditorController {
   cropAspectRatio = 9 / 16;
   crop: CropRect = { x: 0, y: 0, width: 1, height: 1 };
   frameStrip: readonly string[] = [];
+  /** How many pictures the strip will hold once all have come. */
+  readonly frameStripLength = stripFrames;
   coverCandidates: readonly CoverCandidate[] = [];
 
   private readonly listeners = new Set<() => void>();
@@ -144,10 +146,14 @@ export class VideoEditorController {
     this.coverSpan = span;
     const step = (span.end - span.start) / coverCandidates;
     const times = Array.from({ length: coverCandidates }, (_, i) => Math.round(span.start + step * (i + 0.5)));
-    const pictures = await this.frames.thumbnails(this.file, times, 70);
-    if (this.disposed || this.coverSpan !== span) return;
-    this.coverCandidates = pictures.map((picture, i) => ({ timeMs: times[i] ?? 0, url: this.keep(URL.createObjectURL(picture)) }));
-    this.notify();
+    // Making a picture takes a while on a phone: each is shown as it comes, not all at the end.
+    const shown: CoverCandidate[] = [];
+    await this.frames.thumbnails(this.file, times, 70, (index, picture) => {
+      if (this.disposed || this.coverSpan !== span) return;
+      shown.push({ timeMs: times[index] ?? 0, url: this.keep(URL.createObjectURL(picture)) });
+      this.coverCandidates = [...shown];
+      this.notify();
+    });
   }
 
   rotate(direction: 'left' | 'right'): void {
@@ -197,10 +203,13 @@ export class VideoEditorController {
   private async loadFrameStrip(): Promise<void> {
     const step = this.durationMs / stripFrames;
     const times = Array.from({ length: stripFrames }, (_, i) => step * (i + 0.5));
-    const pictures = await this.frames.thumbnails(this.file, times, 108);
-    if (this.disposed) return;
-    this.frameStrip = pictures.map((picture) => this.keep(URL.createObjectURL(picture)));
-    this.notify();
+    const shown: string[] = [];
+    await this.frames.thumbnails(this.file, times, 108, (_, picture) => {
+      if (this.disposed) return;
+      shown.push(this.keep(URL.createObjectURL(picture)));
+      this.frameStrip = [...shown];
+      this.notify();
+    });
   }
 
   private keep(url: string): string {

@@ -11,9 +11,9 @@ export class VideoFrameRepository {
     return probeVideo(await this.files.read(file));
   }
 
-  /** JPEG pictures of the frames at the given times (ms), the longer side `longSide` px. */
-  async thumbnails(file: LocalFile, timesMs: readonly number[], longSide: number): Promise<Blob[]> {
-    return frameThumbnails(await this.files.read(file), timesMs, longSide);
+  /** JPEG pictures of the frames at the given times (ms), the longer side `longSide` px; each also to `onPicture` as it is made. */
+  async thumbnails(file: LocalFile, timesMs: readonly number[], longSide: number, onPicture?: (index: number, picture: Blob) => void): Promise<Blob[]> {
+    return frameThumbnails(await this.files.read(file), timesMs, longSide, onPicture);
   }
 
   /** The clip itself, for the preview's player. */

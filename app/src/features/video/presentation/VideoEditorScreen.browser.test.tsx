@@ -190,8 +190,9 @@ describe('VideoEditorScreen in Chromium', () => {
 
     fireEvent.click(screen.getByTestId('cover_tab'));
     expect(screen.getByText('No selection')).toBeTruthy();
-    const thumbnails = await screen.findAllByTestId('cover_thumbnail', {}, { timeout: 10_000 });
-    const chosen = thumbnails[5]!;
+    // The pictures come one by one; the sixth is chosen once all eight are there.
+    await waitFor(() => expect(screen.getAllByTestId('cover_thumbnail')).toHaveLength(8), { timeout: 10_000 });
+    const chosen = screen.getAllByTestId('cover_thumbnail')[5]!;
     const coverMs = Number(chosen.dataset.time);
     fireEvent.click(chosen);
     await screen.findByTestId('cover_viewer');

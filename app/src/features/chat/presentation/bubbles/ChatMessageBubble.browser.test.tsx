@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { ProviderContainer, ProviderScope } from '@vemra/providers';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../../../theme/variables.css';
 import { LocaleSettings, TranslationProvider } from '../../../../i18n';
 import { AppRouterContext } from '../../../../router/AppRouterContext';
@@ -30,7 +30,7 @@ function message(text: string, mine = true, messageType = LocalChatMessageType.t
   });
 }
 
-function mountBubble(bubble: LocalChatMessage) {
+function mountBubble(bubble: LocalChatMessage, into?: HTMLElement) {
   cleanup();
   const container = new ProviderContainer({ overrides: [currentUserIdProvider.overrideWithValue('ann')] });
   const router = fakeRouter({ canPop: true });
@@ -44,6 +44,7 @@ function mountBubble(bubble: LocalChatMessage) {
         </AppRouterContext.Provider>
       </ProviderScope>
     </TranslationProvider>,
+    into === undefined ? undefined : { container: into },
   );
 }
 
@@ -129,6 +130,21 @@ describe('message bubble time placement, in Chromium', () => {
       else expect(bubble.left).toBeCloseTo(0, 0);
       expect(icon.left < text.getBoundingClientRect().left).toBe(iconFirst);
       cleanup();
+    }
+  });
+
+  it('drawn before its page is in the document, gives no invalid width and takes its width once it is', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const page = document.createElement('div');
+    try {
+      mountBubble(message('ok'), page);
+      expect(errors.mock.calls.map((call) => call.map(String).join(' ')).filter((text) => text.includes('NaN'))).toEqual([]);
+      document.body.append(page);
+      await expect.poll(() => page.querySelector<HTMLElement>('[data-testid="chat_message_text"]')!.style.maxWidth).toBe(`${TEXT_MAX_WIDTH}px`);
+    } finally {
+      errors.mockRestore();
+      cleanup();
+      page.remove();
     }
   });
 

@@ -8,7 +8,9 @@ export function useContentWidth(ref: RefObject<HTMLElement | null>): number {
     if (!element) return;
     const read = () => {
       const css = getComputedStyle(element);
-      setWidth(element.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight));
+      const width = element.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight);
+      // A page drawn before it is in the document has no computed style yet: no width until it has.
+      setWidth(Number.isFinite(width) ? width : 0);
     };
     read();
     if (typeof ResizeObserver === 'undefined') return;

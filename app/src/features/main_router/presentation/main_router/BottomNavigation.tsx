@@ -4,7 +4,7 @@ import { ScreenErrorBoundary } from '../../../../router/ScreenErrorBoundary';
 import { PhosphorIcon } from '../../../../shared/ui/PhosphorIcon';
 import { semanticsAttributes } from '../../../../shared/ui/semantics';
 import { AppColors } from '../../../../theme/AppColors';
-import { mainTabGlyphs, mainTabSemantics, mainTabValues, type MainTab } from '../../domain/MainTab';
+import { mainTabGlyphs, mainTabLabels, mainTabSemantics, mainTabValues, type MainTab } from '../../domain/MainTab';
 import { ChatIcon, Likes, TAB_ICON_SIZE } from './TabCounters';
 import './BottomNavigation.css';
 
@@ -39,7 +39,7 @@ function Tab({ tab, active, onSelect, children }: { tab: MainTab; active: boolea
       data-tab={tab}
       className="main-tab"
       onClick={onSelect}
-      {...semanticsAttributes({ testId: semantics?.testId, semanticsLabel: semantics?.label })}
+      {...semanticsAttributes({ testId: semantics?.testId, semanticsLabel: semantics?.label ?? mainTabLabels[tab] })}
     >
       <span className={`main-tab-pill${active ? ' main-tab-pill-active' : ''}`} />
       <span className="main-tab-icon">{children}</span>

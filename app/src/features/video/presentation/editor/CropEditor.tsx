@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent } from 'react';
+import { useRef, type CSSProperties, type PointerEvent } from 'react';
 import type { VideoEditorController } from '../../application/VideoEditorController';
 import { clampCrop, rotatedSize, type CropRect } from '../../domain/CropRect';
 import { CropPreview } from './CropPreview';
@@ -45,7 +45,7 @@ export function CropEditor({ controller, rect, onChange }: { controller: VideoEd
   };
 
   return (
-    <div ref={frame} className="crop-screen__frame" style={{ aspectRatio: String(shown.width / shown.height) }}>
+    <div ref={frame} className="crop-screen__frame" style={{ '--frame-aspect': String(shown.width / shown.height) } as CSSProperties}>
       <CropPreview controller={controller} crop={wholeFrame} />
       <div
         className="crop-screen__rect"

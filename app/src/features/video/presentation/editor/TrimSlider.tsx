@@ -60,7 +60,8 @@ export function TrimSlider({ controller }: { controller: VideoEditorController }
       <div ref={track} className="video-editor__track" data-testid="trim_slider">
         <div className="video-editor__strip">
           {controller.frameStrip.map((url, i) => (
-            <img key={i} src={url} alt="" draggable={false} />
+            // Each in its own place from the start, so the strip does not shift as pictures come.
+            <img key={i} src={url} alt="" draggable={false} style={{ flex: `0 0 ${100 / controller.frameStripLength}%` }} />
           ))}
         </div>
         <div className="video-editor__outside" style={{ left: 0, width: percent(span.start) }} />
