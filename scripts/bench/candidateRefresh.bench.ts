@@ -44,19 +44,32 @@ async function seed(documents: DocumentsPort, users: number): Promise<void> {
   await documents.commit(callers);
 }
 
-async function measure(documents: DocumentsPort): Promise<{ reads: number[]; ms: number[]; queries: number }> {
+async function measure(documents: DocumentsPort): Promise<{ reads: number[]; billed: number[]; ms: number[]; queries: number }> {
   let queries = 0;
-  const counted = countingReads({ ...documents, query: (collection, q) => (queries++, documents.query(collection, q)) });
+  // The hosted database bills a query that returns nothing as one read.
+  let empty = 0;
+  const counted = countingReads({
+    ...documents,
+    query: async (collection, q) => {
+      queries++;
+      const found = await documents.query(collection, q);
+      if (found.length === 0) empty++;
+      return found;
+    },
+  });
   const reads: number[] = [];
+  const billed: number[] = [];
   const ms: number[] = [];
   for (let c = 0; c < CALLERS; c++) {
     counted.reset();
+    empty = 0;
     const started = performance.now();
     await refreshCandidateList(counted.documents, `caller${c}`, new Date());
     ms.push(performance.now() - started);
     reads.push(counted.reads());
+    billed.push(counted.reads() + empty);
   }
-  return { reads, ms, queries: queries / CALLERS };
+  return { reads, billed, ms, queries: queries / CALLERS };
 }
 
 export default async function candidateRefresh(): Promise<BenchRow[]> {
@@ -69,7 +82,7 @@ export default async function candidateRefresh(): Promise<BenchRow[]> {
     const seeding = performance.now();
     await seed(documents, users);
     const seeded = ((performance.now() - seeding) / 1000).toFixed(0);
-    const { reads, ms, queries } = await measure(documents);
+    const { reads, billed, ms, queries } = await measure(documents);
     const host = onStandIn ? 'stand-in' : 'in-memory port';
     const label = `${users / 1000}k users`;
     p99Reads.set(users, percentile(reads, 99));
@@ -82,7 +95,7 @@ export default async function candidateRefresh(): Promise<BenchRow[]> {
       ...(previous === undefined ? {} : { reference: `p99 at ${users / 10_000}k`, referenceValue: previous }),
       target: users === 1_000_000 ? '<= 2500, <= 3x per 10x users' : previous === undefined ? '' : '<= 3x per 10x users',
       ...(previous === undefined && users !== 1_000_000 ? {} : { ok: (users !== 1_000_000 || percentile(reads, 99) <= 2500) && (previous === undefined || percentile(reads, 99) <= 3 * previous) }),
-      note: host,
+      note: `${host}; ${percentile(billed, 99)} counting one read per empty query`,
     });
     if (onStandIn) {
       rows.push({

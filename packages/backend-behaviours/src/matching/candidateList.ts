@@ -38,7 +38,12 @@ function filterOf(data: Data | undefined): Filter {
 export const FIRST_CIRCLE_M = 500;
 /** How much a circle grows at most: by four when it held nobody, else as far as its density says the list needs. */
 const MAX_GROWTH = 4;
-const MIN_GROWTH = 1.3;
+const MIN_GROWTH = 1.05;
+/**
+ * The next circle aims a little short of a full list: falling short costs one more thin ring,
+ * while aiming past it reads a whole ring of people nobody will be shown.
+ */
+const AIM = 0.95;
 
 /** The most values an "in" filter takes on the hosted database. */
 const MAX_IN_VALUES = 30;
@@ -168,6 +173,97 @@ function unread(range: [string, string], read: Array<[string, string]>): Array<[
   return parts;
 }
 
+type Range = [start: string, end: string];
+type Box = ReturnType<typeof cellBounds>;
+
+const rad = (deg: number) => (deg * Math.PI) / 180;
+const deg = (rad: number) => (rad * 180) / Math.PI;
+const longitudeGap = (a: number, b: number) => {
+  const d = Math.abs(a - b) % 360;
+  return d > 180 ? 360 - d : d;
+};
+
+/**
+ * The least distance from `from` to any point of the box. Off the box's longitudes the nearest
+ * point lies on the nearer meridian edge, poleward of `from`'s latitude rather than level with it.
+ */
+function metresToBox(from: Place, box: Box): number {
+  const clamped = (latitude: number) => Math.min(Math.max(latitude, box.south), box.north);
+  if (from.longitude >= box.west && from.longitude <= box.east) return distanceMetres(from, { latitude: clamped(from.latitude), longitude: from.longitude });
+  const edge = longitudeGap(from.longitude, box.west) <= longitudeGap(from.longitude, box.east) ? box.west : box.east;
+  const phi = rad(from.latitude);
+  const foot = deg(Math.atan2(Math.sin(phi), Math.cos(phi) * Math.cos(rad(longitudeGap(from.longitude, edge)))));
+  return distanceMetres(from, { latitude: clamped(Math.min(90, Math.max(-90, foot))), longitude: edge });
+}
+
+/** Whether no geohash lies between the end of one range and the start of the next. */
+const touching = (end: string, start: string) => start.startsWith(end) && /^0*$/.test(start.slice(end.length));
+
+/** The ranges sorted and joined where they overlap or touch, so a cell's state is a binary search. */
+function joined(read: Range[]): Range[] {
+  const out: Range[] = [];
+  for (const [lo, hi] of [...read].sort((x, y) => (x[0] < y[0] ? -1 : x[0] > y[0] ? 1 : 0))) {
+    const last = out[out.length - 1];
+    if (last && (lo <= last[1] || touching(last[1], lo))) {
+      if (hi > last[1]) last[1] = hi;
+    } else out.push([lo, hi]);
+  }
+  return out;
+}
+
+/** The distance within which everything has been read: to the nearest point of a cell not wholly read. */
+function coveredMetres(centre: Place, read: Range[]): number {
+  const ranges = joined(read);
+  const state = (cell: string): 'read' | 'unread' | 'partly' => {
+    const end = successor(cell);
+    let [lo, hi] = [0, ranges.length];
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (ranges[mid]![1] <= cell) lo = mid + 1;
+      else hi = mid;
+    }
+    const range = ranges[lo];
+    if (!range || range[0] >= end) return 'unread';
+    return range[0] <= cell && range[1] >= end ? 'read' : 'partly';
+  };
+  const heap: Array<{ cell: string; metres: number }> = [];
+  const push = (cell: string) => {
+    heap.push({ cell, metres: metresToBox(centre, cellBounds(cell)) });
+    for (let i = heap.length - 1; i > 0; ) {
+      const parent = (i - 1) >> 1;
+      if (heap[parent]!.metres <= heap[i]!.metres) break;
+      [heap[parent], heap[i]] = [heap[i]!, heap[parent]!];
+      i = parent;
+    }
+  };
+  const pop = () => {
+    const top = heap[0]!;
+    const last = heap.pop()!;
+    if (heap.length > 0) {
+      heap[0] = last;
+      for (let i = 0; ; ) {
+        const [l, r] = [2 * i + 1, 2 * i + 2];
+        let least = i;
+        if (l < heap.length && heap[l]!.metres < heap[least]!.metres) least = l;
+        if (r < heap.length && heap[r]!.metres < heap[least]!.metres) least = r;
+        if (least === i) break;
+        [heap[least], heap[i]] = [heap[i]!, heap[least]!];
+        i = least;
+      }
+    }
+    return top;
+  };
+  for (const char of BASE32) push(char);
+  while (heap.length > 0) {
+    const { cell, metres } = pop();
+    const now = state(cell);
+    if (now === 'read') continue;
+    if (now === 'unread' || cell.length >= 10) return metres;
+    for (const char of BASE32) push(cell + char);
+  }
+  return Infinity;
+}
+
 interface Found {
   id: string;
   /** Exact metres from the caller to the candidate's coarse point. */
@@ -211,12 +307,16 @@ export async function wantedCandidates(documents: DocumentsPort, uid: string, no
       const metres = distanceMetres(here, there);
       if (metres <= radius) found.set(entry.id, { id: entry.id, metres });
     }
-    // Everyone within the circle has been read, so its nearest are the nearest overall.
+    // Everyone nearer than the covered distance has been read, so the nearest within it are the
+    // nearest overall; a metre off for the rounding of the distance formulas.
+    const covered = coveredMetres(here, read) - 1;
+    if (covered > radius || circle >= radius) break;
     let inside = 0;
-    for (const { metres } of found.values()) if (metres <= circle) inside++;
-    if (inside >= MAX_CANDIDATES || circle >= radius) break;
-    const growth = inside === 0 ? MAX_GROWTH : Math.min(MAX_GROWTH, Math.max(MIN_GROWTH, 1.1 * Math.sqrt(MAX_CANDIDATES / inside)));
-    circle = Math.min(radius, circle * growth);
+    for (const { metres } of found.values()) if (metres < covered) inside++;
+    if (inside >= MAX_CANDIDATES) break;
+    const reached = Math.max(circle, covered);
+    const growth = inside === 0 ? MAX_GROWTH : Math.min(MAX_GROWTH, Math.max(MIN_GROWTH, AIM * Math.sqrt(MAX_CANDIDATES / inside)));
+    circle = Math.min(radius, reached * growth);
   }
   const nearest = [...found.values()].sort((a, b) => a.metres - b.metres || (a.id < b.id ? -1 : 1)).slice(0, MAX_CANDIDATES);
   return new Map(nearest.map(({ id, metres }) => [id, roundedToKilometre(metres)]));
