@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { licensesPlugin } from './tools/licensesPlugin.ts';
 import { moduleSideEffects } from './tools/ionicTreeShaking.ts';
 import { contentSecurityPolicyPlugin } from './tools/contentSecurityPolicyPlugin.ts';
+import { compileHintsPlugin } from './tools/compileHintsPlugin.ts';
 
 // The local backend is reached through the app's own origin, so the same build
 // works behind `npm start`, in the browser tests and on any free port.
@@ -27,6 +28,7 @@ export default defineConfig({
     react(),
     licensesPlugin(fileURLToPath(new URL('.', import.meta.url))),
     contentSecurityPolicyPlugin(fileURLToPath(new URL('.', import.meta.url))),
+    compileHintsPlugin(),
   ],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
