@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useContext, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
+import { PageLifecycleContext } from '../router/AppRouterOutlet';
 import { CommonLoadingWidget } from '../shared/ui/CommonLoadingWidget';
 
 type ScreenModule<K extends string, P> = { readonly [key in K]: ComponentType<P> };
@@ -23,6 +24,9 @@ export function lazyPage<K extends string, P, A = never>(
 }
 
 function LoadingPage() {
+  // Holds the page while its screen loads, so the page it replaces stays until the screen is there.
+  const lifecycle = useContext(PageLifecycleContext);
+  useLayoutEffect(() => lifecycle?.hold(), [lifecycle]);
   return (
     <IonPage data-testid="page_loading">
       <IonContent>

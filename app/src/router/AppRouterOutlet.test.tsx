@@ -13,6 +13,7 @@ import { AuthGuard } from '../app/AuthGuard';
 import { NavigatorKey } from './navigatorKey';
 import { PageRouteInfo } from './PageRouteInfo';
 import { buildRouteTable } from '../app/routeTable';
+import { lazyPage } from '../app/lazyPage';
 import { EditablePropertyFullscreenEditRoute, MainRouterRoute, WelcomeRoute } from './routes';
 
 class SignedIn extends AsyncNotifier<UserAuthState> {
@@ -32,8 +33,18 @@ const table = buildRouteTable().map((entry) => {
     return { ...entry, page: undefined, children: entry.children.map((child) => ({ ...child, page: undefined })) };
   }
   if (entry.routeName === 'ChatRoute') return { ...entry, page: () => <p>chat</p> };
+  if (entry.routeName === 'NoWowsRoute') return { ...entry, page: lazyPage(() => slowScreen.promise, 'SlowScreen') };
   return entry;
 });
+
+// A screen whose chunk arrives when the test lets it.
+const slowScreen = (() => {
+  let arrive: () => void = () => undefined;
+  const promise = new Promise<{ SlowScreen: () => ReactNode }>((resolve) => {
+    arrive = () => resolve({ SlowScreen: () => <p>slow screen</p> });
+  });
+  return { promise, arrive: () => arrive() };
+})();
 
 function mountRouter() {
   const container = new ProviderContainer({ overrides: [authStateServiceProvider.overrideWith(() => new SignedIn())] });
@@ -74,6 +85,20 @@ describe('root navigator', () => {
     expect(screen.getByTestId('unbuilt_screen')).toBe(welcome);
     expect(welcome.closest<HTMLElement>('.app-stack-page')?.hasAttribute('inert')).toBe(false);
     expect(screen.queryByText('edit')).toBeNull();
+  });
+
+  it('keeps a replaced page until the lazily loaded screen that replaces it is there', async () => {
+    const router = mountRouter();
+    await router.replaceAll([new WelcomeRoute()]);
+    await waitFor(() => expect(shownRoute()).toBe('WelcomeRoute'));
+    void router.replace(new PageRouteInfo('NoWowsRoute', undefined));
+    await waitFor(() => expect(screen.getByTestId('page_loading')).toBeTruthy());
+    // Whatever only the two screens watch must not be let go while the new one loads.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByTestId('unbuilt_screen')).not.toBeNull();
+    slowScreen.arrive();
+    await waitFor(() => expect(screen.getByText('slow screen')).toBeTruthy());
+    await waitFor(() => expect(screen.queryByTestId('unbuilt_screen')).toBeNull());
   });
 
   it('gives the page events to the screens of the stack, also to one that registers after its page was shown', async () => {

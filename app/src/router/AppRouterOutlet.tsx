@@ -91,7 +91,9 @@ function play(
     animation?.destroy();
     leaving?.lifecycle.moveTo('hidden');
     entering?.lifecycle.moveTo('shown');
-    ended();
+    // The leaving page is let go only once the entering screen is there (a lazily loaded one may not be yet).
+    if (entering) entering.lifecycle.whenLoaded(ended);
+    else ended();
   };
   if (enteringEl && getConfig()?.getBoolean('animated', true) !== false) {
     animation = animationOf(transition.transition, { enteringEl, leavingEl, direction: transition.direction });

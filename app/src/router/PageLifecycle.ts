@@ -29,6 +29,31 @@ export class PageLifecycle implements IonLifeCycleContextInterface {
   private readonly ranWhileShown = new Set<string>();
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
+  private holds = 0;
+  private readonly whenFree = new Set<() => void>();
+
+  /**
+   * Held while the page's screen is still loading. The page it replaces stays mounted until then,
+   * so what both screens watch (a flow's state) is not let go in between.
+   */
+  hold(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      if (--this.holds > 0) return;
+      const waiting = [...this.whenFree];
+      this.whenFree.clear();
+      for (const run of waiting) run();
+    };
+  }
+
+  /** Runs `run` once nothing holds the page: at once, or when its screen has loaded. */
+  whenLoaded(run: () => void): void {
+    if (this.holds === 0) run();
+    else this.whenFree.add(run);
+  }
 
   get phase(): PagePhase {
     return this.current;
