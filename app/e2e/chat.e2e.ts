@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { documentsOf, startBackend, Timestamp, type RunningBackend } from '@vemra/backend';
+import { chatsBadge as badge, openChat } from './support/chatTab';
 import { expect, test } from './support/fixtures';
 import { routeToOwnBackend } from './support/ownBackend';
 import { signInWithCompleteProfile } from './support/signedInUser';
@@ -46,17 +47,7 @@ test.describe('chat between two matched phones', () => {
     await expect(page).toHaveURL(/\/main-router-route/);
   }
 
-  const chatsTab = (page: Page) => page.locator('button[data-tab="chats"]');
-  const badge = (page: Page) => chatsTab(page).locator('.main-tab-badge');
   const composer = (page: Page) => page.getByTestId('chat_screen').locator('[data-testid="chat_compose_input"] textarea');
-
-  async function openChat(page: Page, partner: string) {
-    await chatsTab(page).click();
-    const card = page.locator(`[data-testid="chat_card"][data-partner="${partner}"]`);
-    await expect(card).toBeVisible({ timeout: 15_000 });
-    await card.click();
-    await expect(page.getByTestId('chat_screen')).toBeVisible();
-  }
 
   async function send(page: Page, text: string) {
     await typeInto(composer(page), text);

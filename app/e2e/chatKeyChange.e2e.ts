@@ -1,24 +1,15 @@
 import type { Page } from '@playwright/test';
 import { signInOnAnotherPhone } from './support/anotherPhone';
+import { chatsBadge as badge, openChat } from './support/chatTab';
 import { expect, test } from './support/fixtures';
 import { matchUsers } from './support/matchedPair';
 import { readDocument, signInWithCompleteProfile } from './support/signedInUser';
 
-const chatsTab = (page: Page) => page.locator('button[data-tab="chats"]');
-const badge = (page: Page) => chatsTab(page).locator('.main-tab-badge');
 const messages = (page: Page) => page.getByTestId('chat_screen').getByTestId('chat_message_text');
 
 async function openApp(page: Page, appUrl: string) {
   await page.goto(appUrl);
   await expect(page).toHaveURL(/\/main-router-route/);
-}
-
-async function openChat(page: Page, partner: string) {
-  await chatsTab(page).click();
-  const card = page.locator(`[data-testid="chat_card"][data-partner="${partner}"]`);
-  await expect(card).toBeVisible({ timeout: 15_000 });
-  await card.click();
-  await expect(page.getByTestId('chat_screen')).toBeVisible();
 }
 
 async function send(page: Page, text: string) {

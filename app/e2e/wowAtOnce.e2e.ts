@@ -1,42 +1,19 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import type { RunningBackend } from '@vemra/backend';
 import { documentsOf, Timestamp } from '../../backend/src/documents/index';
-import { demoPhoto } from '../../backend/src/matching/demo/demoPhoto';
-import { processedVideoPath, storeBackendObject } from '../../backend/src/video/index';
 import { expect, test } from './support/fixtures';
 import { deckUser, openActiveCard, startDeckBackend, storedDocument } from './support/candidateDeck';
+import { makeCandidate } from './support/deckCandidate';
 
 // Two people on two phones with touch screens. The receiver has already said yes to the giver, so
 // the giver's wow makes the match at once: the giver types the message at a person's pace and
 // must see the match, and the receiver must be able to read what the giver wrote.
 
-const DEMO_CLIP = path.join(import.meta.dirname, '../../backend/src/matching/demo/media/demo-1.mp4');
 const PHONE_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
 
 async function phone(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ hasTouch: true, isMobile: true, userAgent: PHONE_AGENT, viewport: { width: 412, height: 892 } });
   return { page: await context.newPage(), close: () => context.close() };
-}
-
-async function makeCandidate(backend: RunningBackend, uid: string, name: string): Promise<void> {
-  const documents = documentsOf(backend.ctx);
-  const imagePaths = [`profile_images/${uid}/1.png`, `profile_images/${uid}/2.png`];
-  for (const [index, imagePath] of imagePaths.entries()) await storeBackendObject(backend.ctx, imagePath, demoPhoto(200 + 40 * index, index), 'image/png');
-  const videoFileName = `video-${uid}`;
-  await storeBackendObject(backend.ctx, processedVideoPath(videoFileName), await fs.promises.readFile(DEMO_CLIP), 'video/mp4');
-  const born = new Date();
-  born.setUTCFullYear(born.getUTCFullYear() - 30, born.getUTCMonth() - 2);
-  documents.set(
-    `users/${uid}`,
-    {
-      dateOfBirth: Timestamp.fromDate(born),
-      video: { videoFileName, videoThumbnailPath: null, uploadedAt: Timestamp.now(), processingStatus: 'processed', reviewStatus: 'approved', rejectionReason: null },
-    },
-    { merge: true },
-  );
-  documents.set(`userProfilesPrivate/${uid}`, { name, imagePaths, videoFileName, videoThumbnailPath: null }, { merge: true });
 }
 
 test.describe('a wow on someone who already said yes', () => {

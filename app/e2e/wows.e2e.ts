@@ -1,39 +1,14 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import type { RunningBackend } from '@vemra/backend';
-import { documentsOf, Timestamp } from '../../backend/src/documents/index';
-import { demoPhoto } from '../../backend/src/matching/demo/demoPhoto';
-import { processedVideoPath, storeBackendObject } from '../../backend/src/video/index';
+import { documentsOf } from '../../backend/src/documents/index';
 import { expect, test } from './support/fixtures';
 import { deckUser, openActiveCard, startDeckBackend, storedDocument } from './support/candidateDeck';
+import { makeCandidate } from './support/deckCandidate';
 import { typeInto } from './support/typeInto';
 
 // Two people on two phones: one gives the other a wow on a photo, the other accepts it with a
 // reply, both find the chat that opens with the wow, and one of them ends the match.
 
-const DEMO_CLIP = path.join(import.meta.dirname, '../../backend/src/matching/demo/media/demo-1.mp4');
-
-/** The receiver becomes someone the giver's deck proposes: a born date, a processed video and two photos. */
-async function makeCandidate(backend: RunningBackend, uid: string, name: string): Promise<string[]> {
-  const documents = documentsOf(backend.ctx);
-  const imagePaths = [`profile_images/${uid}/1.png`, `profile_images/${uid}/2.png`];
-  for (const [index, imagePath] of imagePaths.entries()) await storeBackendObject(backend.ctx, imagePath, demoPhoto(200 + 40 * index, index), 'image/png');
-  const videoFileName = `video-${uid}`;
-  await storeBackendObject(backend.ctx, processedVideoPath(videoFileName), await fs.promises.readFile(DEMO_CLIP), 'video/mp4');
-  const born = new Date();
-  born.setUTCFullYear(born.getUTCFullYear() - 30, born.getUTCMonth() - 2);
-  documents.set(
-    `users/${uid}`,
-    {
-      dateOfBirth: Timestamp.fromDate(born),
-      video: { videoFileName, videoThumbnailPath: null, uploadedAt: Timestamp.now(), processingStatus: 'processed', reviewStatus: 'approved', rejectionReason: null },
-    },
-    { merge: true },
-  );
-  documents.set(`userProfilesPrivate/${uid}`, { name, imagePaths, videoFileName, videoThumbnailPath: null }, { merge: true });
-  return imagePaths;
-}
 
 const tab = (page: Page, name: string) => page.locator(`button[data-tab="${name}"]`);
 
