@@ -3,7 +3,7 @@ import type { PlainData } from '../documents/index.js';
 import { AdversarialWorld, type UserName } from './AdversarialWorld.js';
 import { adversarialCases, type AdversarialCase } from './adversarialCases.js';
 import { FirestoreEmulatorWorld } from './EmulatorWorld.js';
-import { rulesCannotSay, standInOnly } from './hostSpecificCases.js';
+import { rulesCannotSay, standInOnly } from './standInOnlyCases.js';
 
 // The stand-in's attack table against Firestore's own emulator running firestore.rules: the same
 // rows, the same expected answers.
