@@ -42,3 +42,10 @@ export interface BehaviourHost {
   lacks?: ReadonlyArray<'push' | 'schedule' | 'copiedFileOwner' | 'everyVersion'>;
   start(): Promise<HostWorld>;
 }
+
+/** What a reviewer writes on a host without automatic review: the pending video is approved. */
+export async function approvePendingVideoOf(documents: DocumentsPort, uid: string): Promise<void> {
+  const video = (await documents.get(`users/${uid}`))?.data.video as Record<string, unknown> | undefined;
+  if (video?.reviewStatus !== 'pending') return;
+  await documents.commit([{ op: 'update', path: `users/${uid}`, data: { 'video.reviewStatus': 'approved', 'video.rejectionReason': null } }]);
+}

@@ -8,7 +8,7 @@ import { emulatorToken } from '../../../backend/src/security/EmulatorWorld.js';
 import { startFunctionsEmulator } from '../../../tools/firebase-emulators/startFunctionsEmulator.mjs';
 import { adminDocuments } from '../adminDocuments.js';
 import { adminFiles, type BucketLike } from '../adminFiles.js';
-import type { BehaviourHost, HostWorld } from './BehaviourHost.js';
+import { approvePendingVideoOf, type BehaviourHost, type HostWorld } from './BehaviourHost.js';
 
 // The built functions in firebase-tools' Functions emulator, on Firestore's own emulator and
 // the Auth and Storage emulators: triggers fire from real writes, callables are called over
@@ -75,9 +75,7 @@ export const functionsEmulatorHost: BehaviourHost = {
       },
       runDailyPass: () => Promise.reject(new Error('the daily schedule needs the Pub/Sub emulator')),
       async approvePendingVideo(uid) {
-        const video = (await documents.get(`users/${uid}`))?.data.video as Record<string, unknown> | undefined;
-        if (video?.reviewStatus !== 'pending') return;
-        await documents.commit([{ op: 'update', path: `users/${uid}`, data: { 'video.reviewStatus': 'approved', 'video.rejectionReason': null } }]);
+        await approvePendingVideoOf(documents, uid);
         await quiet();
       },
       watch(watched) {

@@ -17,7 +17,7 @@ import { adminPush, type MessagingLike } from '../adminPush.js';
 import { replaceFunctionsPorts } from '../functionsPorts.js';
 import { functionsVideoPipeline } from '../functionsVideoPipeline.js';
 import * as deployed from '../index.js';
-import type { BehaviourHost, HostWorld, ReceivedPush } from './BehaviourHost.js';
+import { approvePendingVideoOf, type BehaviourHost, type HostWorld, type ReceivedPush } from './BehaviourHost.js';
 import { settle } from './settle.js';
 
 // The cloud functions as deployed (the exports of index.ts), each invoked through its `run`.
@@ -152,9 +152,7 @@ export const functionsHost: BehaviourHost = {
         await quiet();
       },
       async approvePendingVideo(uid) {
-        const video = (await documents.get(`users/${uid}`))?.data.video as Record<string, unknown> | undefined;
-        if (video?.reviewStatus !== 'pending') return;
-        await documents.commit([{ op: 'update', path: `users/${uid}`, data: { 'video.reviewStatus': 'approved', 'video.rejectionReason': null } }]);
+        await approvePendingVideoOf(documents, uid);
         await quiet();
       },
       watch(watched) {
