@@ -13,19 +13,6 @@ const root = fileURLToPath(new URL('../../../', import.meta.url));
 const folders = ['app/src', 'app/e2e', 'app/tools', 'packages', 'backend/src', 'functions/src', 'scripts'];
 const skipped = new Set(['node_modules', 'dist', 'lib', 'gen', 'lint_fixtures']);
 
-/**
- * Circles not yet taken apart: the container, its elements and their refs and subscriptions
- * name each other's types throughout. Remove an entry once its circle is gone.
- */
-const KNOWN: readonly string[] = [
-  [
-    'packages/providers/src/ContainerCore.ts',
-    'packages/providers/src/ProviderElement.ts',
-    'packages/providers/src/RefImpl.ts',
-    'packages/providers/src/Subscription.ts',
-  ].join(' '),
-];
-
 function sourceFiles(folder: string): string[] {
   const full = path.join(root, folder);
   if (!fs.existsSync(full)) return [];
@@ -85,10 +72,8 @@ function circles(graph: Map<string, string[]>): string[][] {
 }
 
 it('finds no circle of imports, type-only ones included', () => {
-  const found = circles(importGraph(folders.flatMap(sourceFiles)))
-    .map((group) => group.join(' '))
-    .sort();
-  expect(found).toEqual([...KNOWN].sort());
+  const found = circles(importGraph(folders.flatMap(sourceFiles))).map((group) => group.join(' '));
+  expect(found).toEqual([]);
 }, 60_000);
 
 it('sees a circle of type-only imports', () => {

@@ -6,7 +6,7 @@ import { OVERRIDE_DEFINITION, OVERRIDE_TARGET } from './ProviderBase';
 import type { Override, ProviderBase } from './ProviderBase';
 import { ProviderElement } from './ProviderElement';
 import { Subscription } from './Subscription';
-import type { Reading } from './Subscription';
+import type { ElementHost, GraphElement, Reading } from './elementGraph';
 import type { Invalidatable, ListenOptions, Listener, ProviderSubscription } from './Ref';
 
 function isFamily(target: Invalidatable): target is AnyFamily {
@@ -16,11 +16,11 @@ function isFamily(target: Invalidatable): target is AnyFamily {
 /** How long a value read while rendering stays alive waiting for its component to subscribe. */
 const RENDER_HOLD_MS = 1000;
 
-export class ContainerCore {
+export class ContainerCore implements ElementHost {
   readonly #elements = new Map<string, ProviderElement>();
   readonly #overrides = new Map<string, (argument: unknown) => Definition>();
-  readonly #flushQueue = new Set<ProviderElement>();
-  readonly #disposeCandidates = new Set<ProviderElement>();
+  readonly #flushQueue = new Set<GraphElement>();
+  readonly #disposeCandidates = new Set<GraphElement>();
   #flushScheduled = false;
   #disposeScheduled = false;
   disposed = false;
@@ -148,7 +148,7 @@ export class ContainerCore {
     return this.read(provider[LISTENABLE]);
   }
 
-  scheduleFlush(element: ProviderElement): void {
+  scheduleFlush(element: GraphElement): void {
     this.#flushQueue.add(element);
     if (this.#flushScheduled) return;
     this.#flushScheduled = true;
@@ -168,7 +168,7 @@ export class ContainerCore {
     }
   }
 
-  maybeDispose(element: ProviderElement): void {
+  maybeDispose(element: GraphElement): void {
     if (this.disposed || element.disposed || element.provider.keepAlive) return;
     if (element.subscriptions.size > 0 || element.keepers.size > 0) return;
     this.#disposeCandidates.add(element);
@@ -188,7 +188,7 @@ export class ContainerCore {
     }
   }
 
-  #release(element: ProviderElement): void {
+  #release(element: GraphElement): void {
     const id = element.provider[IDENTITY].id;
     if (this.#elements.get(id) === element) this.#elements.delete(id);
     this.#flushQueue.delete(element);

@@ -1,12 +1,11 @@
 import { AsyncValue } from './AsyncValue';
-import type { ContainerCore } from './ContainerCore';
 import { ATTACH } from './internal';
 import type { AttachableNotifier, Channel, Definition, ElementView, ListenableSpec, NotifierHost, ProviderIdentity } from './internal';
 import { CircularDependencyError, ProviderDisposedError } from './ProviderError';
 import { FutureHandle } from './FutureHandle';
 import { RefImpl } from './RefImpl';
+import type { ElementHost, GraphElement, GraphSubscription, Reading } from './elementGraph';
 import { sameReading } from './Subscription';
-import type { Reading, Subscription } from './Subscription';
 import type { StreamSource, Subscribable } from './streamProvider';
 
 function sameAsync(a: AsyncValue<unknown>, b: AsyncValue<unknown>): boolean {
@@ -33,8 +32,8 @@ function isSubscribable(source: StreamSource<unknown>): source is Subscribable<u
 }
 
 /** The live state of one provider in one container. */
-export class ProviderElement implements ElementView {
-  readonly subscriptions = new Set<Subscription>();
+export class ProviderElement implements ElementView, GraphElement {
+  readonly subscriptions = new Set<GraphSubscription>();
   /** Whatever holds this element alive besides subscriptions: keep-alive links and short holds. */
   readonly keepers = new Set<object>();
   ref: RefImpl | undefined;
@@ -48,7 +47,7 @@ export class ProviderElement implements ElementView {
   #renderHold: { token: object; timer: ReturnType<typeof setTimeout> } | undefined;
 
   constructor(
-    readonly core: ContainerCore,
+    readonly core: ElementHost,
     readonly provider: ProviderIdentity,
     readonly definition: Definition,
   ) {}
@@ -298,12 +297,12 @@ export class ProviderElement implements ElementView {
 
   // Keeping alive
 
-  addSubscription(subscription: Subscription): void {
+  addSubscription(subscription: GraphSubscription): void {
     this.subscriptions.add(subscription);
     this.releaseRenderHold();
   }
 
-  removeSubscription(subscription: Subscription): void {
+  removeSubscription(subscription: GraphSubscription): void {
     if (this.subscriptions.delete(subscription)) this.core.maybeDispose(this);
   }
 

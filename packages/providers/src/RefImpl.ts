@@ -1,23 +1,22 @@
-import type { ContainerCore } from './ContainerCore';
+import type { ElementHost, GraphElement, GraphSubscription } from './elementGraph';
 import { LISTENABLE } from './internal';
 import type { ProviderBase } from './ProviderBase';
-import type { ProviderElement } from './ProviderElement';
-import { unwrap, type Subscription } from './Subscription';
+import { unwrap } from './Subscription';
 import type { ProviderListenable } from './ProviderListenable';
 import type { Invalidatable, KeepAliveLink, ListenOptions, Listener, ProviderSubscription, Ref } from './Ref';
 
 /** The reference of one build of one element; it goes stale when the element rebuilds or is released. */
 export class RefImpl implements Ref {
   #mounted = true;
-  readonly #watches = new Map<object, Subscription>();
-  readonly #subscriptions: Subscription[] = [];
+  readonly #watches = new Map<object, GraphSubscription>();
+  readonly #subscriptions: GraphSubscription[] = [];
   readonly #disposers: Array<() => void> = [];
   readonly #links = new Set<object>();
-  #inherited: Subscription[] = [];
+  #inherited: GraphSubscription[] = [];
 
   constructor(
-    private readonly core: ContainerCore,
-    private readonly element: ProviderElement,
+    private readonly core: ElementHost,
+    private readonly element: GraphElement,
     private readonly generation: number,
   ) {}
 
@@ -92,7 +91,7 @@ export class RefImpl implements Ref {
    * provider both builds watch (also after an `await`) is not released and created again in between.
    * Their notifications are ignored: they belong to the old generation.
    */
-  inherit(subscriptions: Subscription[]): void {
+  inherit(subscriptions: GraphSubscription[]): void {
     this.#inherited.push(...subscriptions);
   }
 
@@ -101,7 +100,7 @@ export class RefImpl implements Ref {
   }
 
   /** @internal */
-  *watchedElements(): Iterable<ProviderElement> {
+  *watchedElements(): Iterable<GraphElement> {
     for (const subscription of this.#watches.values()) yield subscription.element;
   }
 
@@ -109,7 +108,7 @@ export class RefImpl implements Ref {
    * Ends this build: runs the dispose callbacks and drops its keep-alive links. Returns its
    * subscriptions for the caller to close (after the next build, when rebuilding).
    */
-  retire(): Subscription[] {
+  retire(): GraphSubscription[] {
     if (!this.#mounted) return [];
     this.#mounted = false;
     for (const callback of this.#disposers.splice(0)) {

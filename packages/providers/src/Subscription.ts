@@ -1,7 +1,5 @@
+import type { GraphElement, GraphSubscription, Reading } from './elementGraph';
 import type { ListenableSpec } from './internal';
-import type { ProviderElement } from './ProviderElement';
-
-export type Reading = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 export function sameReading(equals: (a: unknown, b: unknown) => boolean, a: Reading, b: Reading): boolean {
   if (a.ok && b.ok) return equals(a.value, b.value);
@@ -10,12 +8,12 @@ export function sameReading(equals: (a: unknown, b: unknown) => boolean, a: Read
 }
 
 /** A subscription on one element: compares each new reading with the last and reports changes. */
-export class Subscription {
+export class Subscription implements GraphSubscription {
   last: Reading;
   closed = false;
 
   constructor(
-    readonly element: ProviderElement,
+    readonly element: GraphElement,
     readonly spec: ListenableSpec<unknown>,
     private readonly onChange: (previous: Reading, next: Reading) => void,
   ) {
