@@ -1,6 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { cleanup, render } from '@testing-library/react';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -47,13 +47,14 @@ describe('the UI kit in Chromium', () => {
 
   it('opens an alert dialog and a message bar', async () => {
     await showKit();
-    buttonByText('Alert dialog').click();
+    await userEvent.click(buttonByText('Alert dialog'));
     await expect.element(page.getByTestId('confirm_button')).toBeVisible();
     await expect.element(page.getByTestId('cancel_button')).toBeVisible();
     await settle();
     await page.screenshot({ path: '../../../../test-results/kit-dialog.png' });
-    page.getByTestId('cancel_button').element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    buttonByText('Message bar').click();
+    await page.getByTestId('cancel_button').click();
+    await expect.element(page.getByTestId('cancel_button')).not.toBeInTheDocument();
+    await userEvent.click(buttonByText('Message bar'));
     await expect.element(page.getByText('A message at the bottom')).toBeVisible();
     await settle();
     await page.screenshot({ path: '../../../../test-results/kit-message-bar.png' });

@@ -1,8 +1,11 @@
-import { setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, screen } from '@testing-library/react';
 import { ProviderContainer, ProviderScope, type Subscribable } from '@vemra/providers';
 import { page, userEvent } from 'vitest/browser';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '../../../theme/variables.css';
 import { AppConfig, AppFlavor, appConfigProvider, type RemoteConfigClient } from '../../../config/AppConfig';
 import { readBuiltInAddresses } from '../../../config/builtInAddresses';
 import { AppRouterContext } from '../../../router/AppRouterContext';
@@ -54,7 +57,9 @@ async function screenWith(stored: CandidateFilter | null, options: { failWrites?
   await renderWithKit(
     <ProviderScope container={container}>
       <AppRouterContext.Provider value={router}>
-        <CandidatesFilterScreen />
+        <IonApp>
+          <CandidatesFilterScreen />
+        </IonApp>
       </AppRouterContext.Provider>
     </ProviderScope>,
   );
@@ -149,9 +154,7 @@ describe('the gender switches', () => {
   it('act as one choice of four, following what was stored', async () => {
     const { writes } = await screenWith(filterOf('all', 20_000));
     await vi.waitFor(() => expect(switchedOn()).toEqual(['genderfilter_switch_all']));
-    act(() => {
-      toggle('genderfilter_switch_woman').dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
-    });
+    await userEvent.click(toggle('genderfilter_switch_woman'));
     await vi.waitFor(() => expect(switchedOn()).toEqual(['genderfilter_switch_woman']));
     expect(writes).toEqual([{ genderFilter: 'female' }]);
   });
@@ -159,11 +162,7 @@ describe('the gender switches', () => {
   it('keep the chosen one on when it is switched off, writing the same value again', async () => {
     const { writes } = await screenWith(filterOf('male', 20_000));
     await vi.waitFor(() => expect(switchedOn()).toEqual(['genderfilter_switch_man']));
-    const man = toggle('genderfilter_switch_man');
-    act(() => {
-      man.checked = false;
-      man.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
-    });
+    await userEvent.click(toggle('genderfilter_switch_man'));
     await vi.waitFor(() => expect(writes).toEqual([{ genderFilter: 'male' }]));
     expect(switchedOn()).toEqual(['genderfilter_switch_man']);
   });

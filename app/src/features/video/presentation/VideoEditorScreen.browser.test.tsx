@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { AsyncNotifier, ProviderContainer, ProviderScope, type StreamObserver, type Subscribable } from '@vemra/providers';
 import { localFiles } from '@vemra/videoutils';
 import { centreRedLevel, makeTestClip, redLevelAt } from '@vemra/videoutils/src/testing/makeTestClip';
@@ -104,9 +104,9 @@ async function openEditor(config: Record<string, string>, { videoUploadFails = f
 const shorter = 'Dein Video darf nicht kürzer als 2 Sekunden sein.';
 const longer = (n: number) => `Dein Video darf nicht länger als ${n} Sekunden sein.`;
 const handle = (which: 'start' | 'end') => screen.getByTestId(`trim_${which}_handle`);
-const press = (which: 'start' | 'end', key: string) => {
-  fireEvent.keyDown(handle(which), { key });
-  fireEvent.keyUp(handle(which), { key });
+const press = async (which: 'start' | 'end', key: string) => {
+  handle(which).focus();
+  await userEvent.keyboard(`{${key}}`);
 };
 
 async function playedDurationMs(video: Blob): Promise<number> {
@@ -130,10 +130,10 @@ describe('VideoEditorScreen in Chromium', () => {
   it('tells the user exactly when the span reaches the shortest length', async () => {
     await (await openEditor({ min_video_length_seconds: '2' })).loaded;
     expect(Number(handle('end').getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(clipSeconds * 1000);
-    press('end', 'ArrowLeft');
+    await press('end', 'ArrowLeft');
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(screen.queryByText(shorter)).toBeNull();
-    press('end', 'Home');
+    await press('end', 'Home');
     expect(await screen.findByText(shorter)).toBeTruthy();
     expect(handle('end').getAttribute('aria-valuenow')).toBe('2000');
     expect(screen.queryByText(longer(30))).toBeNull();
@@ -153,10 +153,10 @@ describe('VideoEditorScreen in Chromium', () => {
     // A real tap: the browser plays sound only after one.
     await userEvent.click(screen.getByTestId('play_button'));
     await waitFor(() => expect(player.paused).toBe(false));
-    fireEvent.click(screen.getByTestId('crop_button'));
+    await userEvent.click(screen.getByTestId('crop_button'));
     await screen.findByTestId('crop_rectangle');
     await waitFor(() => expect(player.paused).toBe(true));
-    fireEvent.click(screen.getByTestId('rotate_right_button'));
+    await userEvent.click(screen.getByTestId('rotate_right_button'));
     // The 640x360 frame stands upright now, so the 9:16 rectangle covers all of it.
     await waitFor(() => expect(screen.getByTestId('crop_rectangle').style.height).toBe('100%'));
     expect(player.style.transform).toContain('rotate(90deg)');
@@ -168,12 +168,12 @@ describe('VideoEditorScreen in Chromium', () => {
   it('after a failed upload shows why and lets the user try again', async () => {
     const { router, closed, loaded } = await openEditor({}, { videoUploadFails: true });
     await loaded;
-    fireEvent.click(screen.getByTestId('upload_button'));
+    await userEvent.click(screen.getByTestId('upload_button'));
     // Trimming runs first; on a busy machine it takes longer than a second.
     await screen.findByTestId('video_processing_view', {}, { timeout: 10_000 });
     expect(await screen.findByText('Serverfehler', {}, { timeout: 10_000 })).toBeTruthy();
     // The edit view is back: a second try uploads and closes the editor.
-    fireEvent.click(await screen.findByTestId('upload_button', {}, { timeout: 10_000 }));
+    await userEvent.click(await screen.findByTestId('upload_button', {}, { timeout: 10_000 }));
     await closed;
     expect(router.current?.route.routeName).toBe('WelcomeRoute');
   }, 30_000);
@@ -182,22 +182,22 @@ describe('VideoEditorScreen in Chromium', () => {
     const { router, uploads, closed, clip, loaded } = await openEditor({});
     await loaded;
     const clipEnd = Number(handle('end').getAttribute('aria-valuenow'));
-    press('start', 'PageUp');
-    press('end', 'PageDown');
+    await press('start', 'PageUp');
+    await press('end', 'PageDown');
     await waitFor(() => expect(Number(handle('start').getAttribute('aria-valuenow'))).toBe(1000));
     await waitFor(() => expect(Number(handle('end').getAttribute('aria-valuenow'))).toBe(clipEnd - 1000));
     const spanMs = clipEnd - 2000;
 
-    fireEvent.click(screen.getByTestId('cover_tab'));
+    await userEvent.click(screen.getByTestId('cover_tab'));
     expect(screen.getByText('No selection')).toBeTruthy();
     // The pictures come one by one; the sixth is chosen once all eight are there.
     await waitFor(() => expect(screen.getAllByTestId('cover_thumbnail')).toHaveLength(8), { timeout: 10_000 });
     const chosen = screen.getAllByTestId('cover_thumbnail')[5]!;
     const coverMs = Number(chosen.dataset.time);
-    fireEvent.click(chosen);
+    await userEvent.click(chosen);
     await screen.findByTestId('cover_viewer');
 
-    fireEvent.click(screen.getByTestId('upload_button'));
+    await userEvent.click(screen.getByTestId('upload_button'));
     await closed;
     expect(router.current?.route.routeName).toBe('WelcomeRoute');
     await waitFor(() => expect(localFiles.has(clip.path)).toBe(false));
