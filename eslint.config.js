@@ -98,21 +98,18 @@ export default tseslint.config(
   },
   {
     // Inside a feature only data/ reaches the platform's ports and adapters; their types may pass
-    // through. The files listed still do and are to move.
+    // through. The files listed reach the platform themselves by design.
     files: ['app/src/features/*/{application,domain,presentation}/**/*.{ts,tsx}'],
     ignores: [
       '**/*.test.{ts,tsx}',
       '**/testing/**',
-      'app/src/features/camera/application/CameraControllerNotifier.ts',
-      'app/src/features/chat/application/ChatService.ts',
-      'app/src/features/match/application/ShareAppService.ts',
-      'app/src/features/push_messages/application/firebaseMessagingBackgroundHandler.ts',
-      'app/src/features/reminders/application/LocalNotificationsPlugin.ts',
+      // These read the installed version straight from packageInfoProvider, the shell's one read
+      // of the package for the whole process; the sync also writes the users document itself.
       'app/src/features/startup/application/ShouldForceUpdate.ts',
       'app/src/features/user/application/UserBackendSyncService.ts',
-      'app/src/features/user/application/UserProfileEditService.ts',
-      'app/src/features/reallife/presentation/ReallifeScanQrCodeScreen.tsx',
       'app/src/features/settings/presentation/settings_home/SettingsVersion.tsx',
+      // The barcode scanner is a camera view the screen shows, not data it could ask for.
+      'app/src/features/reallife/presentation/ReallifeScanQrCodeScreen.tsx',
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', {
@@ -125,16 +122,11 @@ export default tseslint.config(
     },
   },
   {
-    // A screen asks its feature's services and notifiers, never the data layer. The files listed
-    // still do and are to move.
+    // A screen asks its feature's services and notifiers, never the data layer.
     files: ['app/src/features/*/presentation/**/*.{ts,tsx}'],
     ignores: [
       '**/*.test.{ts,tsx}',
       '**/testing/**',
-      'app/src/features/call/presentation/CallEventsListener.tsx',
-      'app/src/features/debug/presentation/DebugScreen.tsx',
-      'app/src/features/startup/presentation/AppStartupScreen.tsx',
-      'app/src/features/user/presentation/MyProfileScreen.tsx',
     ],
     rules: {
       'no-restricted-imports': ['error', {

@@ -24,3 +24,21 @@ it.each([
 ] as const)('%s importing %s: %i refusals', async (_who, _what, refused, filePath, code) => {
   expect(await refusedImports(filePath, code)).toBe(refused);
 }, 60_000);
+
+// Files that once reached past their layer and were moved: none of them may do so again.
+const platformProbe = "import { sharePortProvider } from '../../../platform/share/sharePortProvider';\nexport const p = sharePortProvider;\n";
+const dataProbe = (name: string) => `import { ${name} } from '../data/${name}';\nexport const p = ${name};\n`;
+it.each([
+  ['app/src/features/camera/application/CameraControllerNotifier.ts', platformProbe],
+  ['app/src/features/chat/application/ChatService.ts', platformProbe],
+  ['app/src/features/match/application/ShareAppService.ts', platformProbe],
+  ['app/src/features/push_messages/application/firebaseMessagingBackgroundHandler.ts', platformProbe],
+  ['app/src/features/reminders/application/LocalNotificationsPlugin.ts', platformProbe],
+  ['app/src/features/user/application/UserProfileEditService.ts', platformProbe],
+  ['app/src/features/call/presentation/CallEventsListener.tsx', dataProbe('callSettingsProvider')],
+  ['app/src/features/debug/presentation/DebugScreen.tsx', dataProbe('backendProjectIdProvider')],
+  ['app/src/features/startup/presentation/AppStartupScreen.tsx', dataProbe('SplashRepository')],
+  ['app/src/features/user/presentation/MyProfileScreen.tsx', dataProbe('UserRepository')],
+] as const)('%s is held to its layer', async (filePath, code) => {
+  expect(await refusedImports(filePath, code)).toBe(1);
+}, 60_000);

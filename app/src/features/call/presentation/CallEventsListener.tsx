@@ -2,8 +2,8 @@ import { useRead, useWatch } from '@vemra/providers';
 import { useEffect } from 'react';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import { CallRoute } from '../../../router/routes';
-import { callSettingsProvider } from '../data/callSettingsProvider';
 import { callNotificationsProvider } from '../application/CallNotifications';
+import { callsOnStandInProvider } from '../application/callsOnStandIn';
 import { loadCallService } from '../application/loadCallService';
 import { exposeCallTestHook } from './exposeCallTestHook';
 
@@ -12,7 +12,7 @@ export function CallEventsListener() {
   const router = useAppRouter();
   const calls = useWatch(callNotificationsProvider);
   const read = useRead();
-  const onStandIn = useWatch(callSettingsProvider).onStandIn;
+  const onStandIn = useWatch(callsOnStandInProvider);
   useEffect(
     () =>
       calls.listen(async () => {

@@ -1,9 +1,8 @@
 import { getLogger } from '@vemra/logging';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Ref } from '@vemra/providers';
 import { AppException } from '../../../exceptions';
-import { CameraException } from '../../../platform/camera';
 import { AppPermission, permissionServiceProvider, type PermissionStatus } from '../../permission';
-import { cameraRepositoryProvider } from '../data/CameraRepository';
+import { cameraRepositoryProvider, isCameraFailure } from '../data/CameraRepository';
 import type { CameraController, CameraDescription, CapturedVideo } from '../domain/CameraTypes';
 
 const log = getLogger('CameraController');
@@ -109,7 +108,7 @@ export class CameraControllerNotifier extends AsyncNotifier<CameraController> {
       await controller.initialize();
     } catch (error) {
       await this.release(controller);
-      if (error instanceof CameraException) {
+      if (isCameraFailure(error)) {
         log.warning(`Camera ${camera.name} could not be opened`, error);
         throw AppException.cameraPermissionDenied();
       }

@@ -2,12 +2,11 @@ import { provider } from '@vemra/providers';
 import { IdentityNotFoundException, NotInitializedException, UntrustedIdentityException } from '@vemra/simple_crypto';
 import { appConfigProvider } from '../../../config/AppConfig';
 import { AppException } from '../../../exceptions/AppException';
-import { FirestoreError } from '../../../platform/firestore';
 import { currentUserIdProvider } from '../../auth_session';
 import { matchRepositoryProvider, type AppMatch, type MatchRepository } from '../../match';
 import type { PrivateChatRepository } from '../data/PrivateChatRepository';
 import { privateChatRepositoryProvider } from '../data/privateChatRepositoryProvider';
-import { remoteChatRepositoryProvider, type RemoteChatRepository } from '../data/RemoteChatRepository';
+import { isRemoteStoreFailure, remoteChatRepositoryProvider, type RemoteChatRepository } from '../data/RemoteChatRepository';
 import { VEMRA_USER_ID } from '../domain/vemraUser';
 import { cannotDecryptPlaceholder, shouldForceCall } from '../domain/chatMessageRules';
 import { LocalChat } from '../domain/LocalChat';
@@ -51,7 +50,7 @@ export interface ChatServiceDependencies {
 
 /** Failures that may pass: the message stays in transit and is tried again. */
 function isPassing(error: unknown): boolean {
-  return error instanceof FirestoreError || AppException.is(error) || error instanceof NotInitializedException || error instanceof IdentityNotFoundException;
+  return isRemoteStoreFailure(error) || AppException.is(error) || error instanceof NotInitializedException || error instanceof IdentityNotFoundException;
 }
 
 /**

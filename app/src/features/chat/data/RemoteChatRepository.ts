@@ -23,6 +23,11 @@ const log = getLogger('RemoteChatRepository');
 /** Every support message shown carries this id. */
 export const VEMRA_MESSAGE_ID = 'vemraMessage';
 
+/** A failure the document store reported (unreachable, refused, missing), not a fault in the app. */
+export function isRemoteStoreFailure(error: unknown): boolean {
+  return error instanceof FirestoreError;
+}
+
 /**
  * A document that does not fit the transit form becomes an unreadable message of whoever it names
  * as sender (none: it is left out), so one bad document hides no other message.

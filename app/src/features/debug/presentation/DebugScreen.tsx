@@ -6,8 +6,8 @@ import { AppRoundedEdgesCard } from '../../../shared/ui/AppRoundedEdgesCard';
 import { CommonAppBar } from '../../../shared/ui/CommonAppBar';
 import { CommonLoadingWidget } from '../../../shared/ui/CommonLoadingWidget';
 import { MaterialTextStyles } from '../../../shared/ui/MaterialTextStyles';
+import { debugBackendInformationProvider } from '../application/debugBackendInformation';
 import { debugScreenEnabledProvider } from '../application/debugScreenEnabledProvider';
-import { backendProjectIdProvider } from '../data/backendProjectIdProvider';
 import './DebugScreen.css';
 
 /** Technical facts for developers; empty outside the development flavour. */
@@ -23,7 +23,7 @@ export function DebugScreen() {
 
 function DebugCards() {
   // Both fail the build when they fail: the route shows the common error view instead.
-  const projectId = useWatch(backendProjectIdProvider);
+  const projectId = useWatch(debugBackendInformationProvider);
   const userId = useWatch(currentUserIdProvider);
   return (
     <div className="debug-screen__list">

@@ -1,13 +1,13 @@
 import { provider } from '@vemra/providers';
 import { appConfigProvider, type AppConfig } from '../../../config/AppConfig';
-import type { ShareOutcome, SharePort } from '../../../platform/share/SharePort';
-import { sharePortProvider } from '../../../platform/share/sharePortProvider';
+import type { ShareOutcome } from '../../../platform/share/SharePort';
+import { shareSheetRepositoryProvider, type ShareSheetRepository } from '../data/ShareSheetRepository';
 
 /** Invites friends: the configured share link through the share sheet, or the clipboard where there is none. */
 export class ShareAppService {
   constructor(
     private readonly config: AppConfig,
-    private readonly sheet: SharePort,
+    private readonly sheet: Pick<ShareSheetRepository, 'share'>,
   ) {}
 
   shareApp(subject: string): Promise<ShareOutcome> {
@@ -15,6 +15,6 @@ export class ShareAppService {
   }
 }
 
-export const shareAppServiceProvider = provider((ref) => new ShareAppService(ref.watch(appConfigProvider), ref.watch(sharePortProvider)), {
+export const shareAppServiceProvider = provider((ref) => new ShareAppService(ref.watch(appConfigProvider), ref.watch(shareSheetRepositoryProvider)), {
   name: 'shareAppServiceProvider',
 });

@@ -1,9 +1,9 @@
 import { getLogger } from '@vemra/logging';
 import { futureProvider, provider } from '@vemra/providers';
 import type { LocalNotificationResponse, LocalNotificationsPort } from '../../../platform/local_notifications/LocalNotificationsPort';
-import { TimeZoneLocation } from '../../../platform/time_zone/TimeZones';
+import type { TimeZoneLocation } from '../../../platform/time_zone/TimeZones';
 import { initializationSettings, localNotificationTapBackground } from '../../notifications';
-import { deviceTimeZoneNameProvider, localNotificationsPortProvider, timeZoneDatabaseLoaderProvider } from '../data/localNotificationsPortProvider';
+import { deviceTimeZoneNameProvider, localNotificationsPortProvider, timeZoneDatabaseLoaderProvider, timeZoneNamed } from '../data/localNotificationsPortProvider';
 
 const log = getLogger('LocalNotificationService');
 
@@ -37,7 +37,7 @@ export const localNotificationsPluginProvider = futureProvider<LocalNotification
       zoneName = FALLBACK_TIME_ZONE;
     }
     // A name the database lacks fails here, before the tap handler is replaced.
-    const zone = TimeZoneLocation.named(zoneName);
+    const zone = timeZoneNamed(zoneName);
     const scheduler = ref.read(localNotificationsPortProvider);
     const sink = ref.read(localNotificationTapSinkProvider);
     await scheduler.initialize(initializationSettings, (response) => sink.handler?.(response), localNotificationTapBackground);

@@ -1,9 +1,14 @@
 import { provider } from '@vemra/providers';
 import { localNotificationsPortProvider } from '../../../platform/local_notifications/localNotificationsPortProvider';
-import { deviceTimeZoneName } from '../../../platform/time_zone/TimeZones';
+import { deviceTimeZoneName, TimeZoneLocation } from '../../../platform/time_zone/TimeZones';
 import { whenIdle } from '../../../shared/utils/whenIdle';
 
 export { localNotificationsPortProvider };
+
+/** The zone of the time-zone database with this name; fails for a name the database lacks. */
+export function timeZoneNamed(name: string): TimeZoneLocation {
+  return TimeZoneLocation.named(name);
+}
 
 /** Asks the device for its time-zone name; tests pin a zone here. */
 export const deviceTimeZoneNameProvider = provider<() => string>(() => deviceTimeZoneName, {

@@ -10,7 +10,7 @@ import { SecondaryButton } from '../../../shared/ui/SecondaryButton';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import { WelcomeRoute } from '../../../router/routes';
 import { appStartupProvider } from '../application/AppStartup';
-import { splashRepositoryProvider } from '../data/SplashRepository';
+import { startupSplashProvider } from '../application/StartupSplash';
 import './AppStartupScreen.css';
 
 const log = getLogger('AppStartupScreen');
@@ -25,13 +25,13 @@ export function AppStartupScreen() {
     startup.when({
       loading: () => undefined,
       data: (routes) => {
-        void read(splashRepositoryProvider).remove();
+        void read(startupSplashProvider).remove();
         // The splash goes in the same moment: there is no page on screen to animate from.
         void router.replaceAll(routes, { animated: false });
       },
       error: (error, stackTrace) => {
         log.severe('Error loading app startup', error, stackTrace);
-        void read(splashRepositoryProvider).remove();
+        void read(startupSplashProvider).remove();
       },
     });
   }, [startup, read, router]);

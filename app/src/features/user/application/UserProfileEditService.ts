@@ -1,13 +1,13 @@
 import { provider } from '@vemra/providers';
 import { appConfigProvider, type AppConfig } from '../../../config/AppConfig';
 import type { Translations } from '../../../i18n';
-import type { ImagePickerPort, ImagePickerSource } from '../../../platform/image_picker/ImagePickerPort';
-import { imagePickerPortProvider } from '../../../platform/image_picker/imagePickerPortProvider';
-import type { ShareOutcome, SharePort } from '../../../platform/share/SharePort';
-import { sharePortProvider } from '../../../platform/share/sharePortProvider';
+import type { ImagePickerSource } from '../../../platform/image_picker/ImagePickerPort';
+import type { ShareOutcome } from '../../../platform/share/SharePort';
 import type { AppImage } from '../../../shared/image/AppImage';
 import { cropImage, type CropArea } from '../../../shared/image/cropImage';
 import { profileImageCompressor, type ImageCompressor } from '../../../shared/image/ImageCompressor';
+import { imagePickerRepositoryProvider, type ImagePickerRepository } from '../data/ImagePickerRepository';
+import { shareSheetRepositoryProvider, type ShareSheetRepository } from '../data/ShareSheetRepository';
 import { userProfileRepositoryProvider, type UserProfileRepository } from '../data/UserProfileRepository';
 import { UserDescription } from '../domain/UserDescription';
 import type {
@@ -48,9 +48,9 @@ type ProfileWrites = Pick<
 export class UserProfileEditService {
   constructor(
     private readonly profiles: ProfileWrites,
-    private readonly picker: ImagePickerPort,
+    private readonly picker: Pick<ImagePickerRepository, 'pickImage'>,
     private readonly compressor: Pick<ImageCompressor, 'compressImage'>,
-    private readonly sharer: SharePort,
+    private readonly sharer: Pick<ShareSheetRepository, 'share'>,
     private readonly config: Pick<AppConfig, 'shareUrl'>,
   ) {}
 
@@ -115,9 +115,9 @@ export const userProfileEditServiceProvider = provider(
   (ref) =>
     new UserProfileEditService(
       ref.watch(userProfileRepositoryProvider),
-      ref.watch(imagePickerPortProvider),
+      ref.watch(imagePickerRepositoryProvider),
       ref.watch(imageCompressorProvider),
-      ref.watch(sharePortProvider),
+      ref.watch(shareSheetRepositoryProvider),
       ref.watch(appConfigProvider),
     ),
   { name: 'userProfileEditServiceProvider' },

@@ -16,7 +16,7 @@ import { ResponsiveScrollable } from '../../../shared/ui/ResponsiveScrollable';
 import { AppColors } from '../../../theme/AppColors';
 import { unreadNotificationsBadgeProvider } from '../../notifications';
 import { userProfileEditServiceProvider } from '../application/UserProfileEditService';
-import { currentUserProvider } from '../data/UserRepository';
+import { currentUserDateOfBirthProvider } from '../application/currentUserDateOfBirth';
 import { currentUserProfileProvider } from '../application/currentUserProfile';
 import { ageFromDateOfBirth, UserProfileStringX } from '../domain/UserProfile';
 import { showingError } from './edit_profile/showingError';
@@ -30,7 +30,7 @@ export function MyProfileScreen() {
   const read = useRead();
   // Loading and failure show the placeholder and an empty name: the page has no state of its own for them.
   const profile = useWatch(currentUserProfileProvider).valueOrNull;
-  const dateOfBirth = useWatch(currentUserProvider).valueOrNull?.dateOfBirth;
+  const dateOfBirth = useWatch(currentUserDateOfBirthProvider);
   const ownAge = dateOfBirth ? ageFromDateOfBirth(dateOfBirth, new Date()) : null;
   const unread = useWatch(unreadNotificationsBadgeProvider);
 
