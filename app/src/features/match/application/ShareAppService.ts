@@ -1,7 +1,7 @@
 import { provider } from '@vemra/providers';
 import { appConfigProvider, type AppConfig } from '../../../config/AppConfig';
 import type { ShareOutcome } from '../../../platform/share/SharePort';
-import { shareSheetRepositoryProvider, type ShareSheetRepository } from '../data/ShareSheetRepository';
+import { shareSheetRepositoryProvider, type ShareSheetRepository } from '../../../shared/share/ShareSheetRepository';
 
 /** Invites friends: the configured share link through the share sheet, or the clipboard where there is none. */
 export class ShareAppService {

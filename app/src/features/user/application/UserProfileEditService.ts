@@ -7,7 +7,7 @@ import type { AppImage } from '../../../shared/image/AppImage';
 import { cropImage, type CropArea } from '../../../shared/image/cropImage';
 import { profileImageCompressor, type ImageCompressor } from '../../../shared/image/ImageCompressor';
 import { imagePickerRepositoryProvider, type ImagePickerRepository } from '../data/ImagePickerRepository';
-import { shareSheetRepositoryProvider, type ShareSheetRepository } from '../data/ShareSheetRepository';
+import { shareSheetRepositoryProvider, type ShareSheetRepository } from '../../../shared/share/ShareSheetRepository';
 import { userProfileRepositoryProvider, type UserProfileRepository } from '../data/UserProfileRepository';
 import { UserDescription } from '../domain/UserDescription';
 import type {

@@ -1,6 +1,6 @@
 import { provider } from '@vemra/providers';
-import type { ShareContent, ShareOutcome, SharePort } from '../../../platform/share/SharePort';
-import { sharePortProvider } from '../../../platform/share/sharePortProvider';
+import type { ShareContent, ShareOutcome, SharePort } from '../../platform/share/SharePort';
+import { sharePortProvider } from '../../platform/share/sharePortProvider';
 
 /** The platform's share sheet; where there is none, the text goes to the clipboard. */
 export class ShareSheetRepository {
