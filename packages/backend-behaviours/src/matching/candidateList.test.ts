@@ -145,6 +145,15 @@ describe('the distances a caller sees', () => {
     expect(distanceMetres(bestFit(observations, bob), bob)).toBeGreaterThanOrEqual(COARSE_OFFSET_MIN_M);
   });
 
+  it('searches from a position stored just now, before the reactions have copied it anywhere', async () => {
+    const documents = memoryDocuments();
+    await addPerson(documents, 'bob', BERLIN_MITTE, () => 0.5);
+    const near = destination(BERLIN_MITTE, 3000, 0);
+    // The app asks for the list right after storing its first position; the pool and the record have not heard of it.
+    await documents.commit([{ op: 'set', path: 'users/ann', data: { id: 'ann', isActive: true, geolocation: documents.values.place(near.latitude, near.longitude) } }]);
+    expect([...(await wantedCandidates(documents, 'ann')).keys()]).toEqual(['bob']);
+  });
+
   it.each([
     ['a second position within minutes', 2 * minute, 5000],
     ['a jump faster than a plane', 60 * minute, 1_500_000],

@@ -1,3 +1,4 @@
+import { GeoPoint, Timestamp } from '@vemra/backend/documents';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppException } from '../../../exceptions';
 import { firestoreProvider, firestoreRefsProvider, type FirestoreRefs } from '../../../firestore_db';
@@ -38,6 +39,15 @@ function countedFunctions(uid: string): { port: FunctionsPort; calls: () => numb
   return { port, calls: () => calls };
 }
 
+/** Someone about a kilometre from the position the test stores, put into the candidate pool by the stand-in's own reactions. */
+async function neighbour(id: string): Promise<void> {
+  const thirtyYearsAgo = Timestamp.fromMillis(Date.UTC(new Date().getUTCFullYear() - 30, 0, 1));
+  const video = { videoFileName: `${id}.mp4`, processingStatus: 'processed', reviewStatus: 'approved' };
+  bed.documents.set(`users/${id}`, { id, isActive: true, gender: 'female', dateOfBirth: thirtyYearsAgo, geolocation: new GeoPoint(52.53, 13.42), video });
+  bed.documents.set(`userProfilesPrivate/${id}`, { name: id, videoFileName: video.videoFileName });
+  await bed.settle();
+}
+
 async function signedIn() {
   const phone = bed.phone();
   const uid = await phone.signIn();
@@ -70,24 +80,37 @@ describe('CandidateRepository', () => {
     lists.stop();
   });
 
-  // The stand-in refuses the refresh for an account without a position.
-  it.each([
-    ['stores the position and asks again when the list was refused for a missing one', true],
-    ['fails instead of showing an empty deck when the position still is missing', false],
-  ])('%s', async (_name, positionArrives) => {
+  // The stand-in refuses the refresh for an account without a position. What the user sees is
+  // awaited, not the second call going out: its answer decides between a list and an error.
+  it('stores the position and asks again when the list was refused for a missing one', async () => {
     const { uid, phone, functions } = await signedIn();
+    const near = `near-${uid}`;
+    await neighbour(near);
     let stored = 0;
     const storeOwnLocation = async () => {
       stored += 1;
-      if (positionArrives) bed.documents.set(`users/${uid}`, { id: uid, isActive: true, geolocation: { latitude: 52.52, longitude: 13.41 } });
+      // A point, as the app stores it: the backend takes no other shape for a place.
+      bed.documents.set(`users/${uid}`, { id: uid, isActive: true, geolocation: new GeoPoint(52.52, 13.41) });
     };
     const repository = new CandidateRepository(phone.container.read(firestoreRefsProvider), functions.port, readProfile, () => uid, storeOwnLocation);
     const lists = record(repository.watchCandidates());
-    await eventually(() => functions.calls() === 2 && (positionArrives || lists.errors.length > 0), 'the second refresh');
+    await eventually(() => lists.values.length > 0 || lists.errors.length > 0, 'the list after the second refresh');
+    expect(lists.errors).toEqual([]);
+    expect(lists.values.at(-1)?.map((c) => c.userId)).toEqual([near]);
     expect(stored).toBe(1);
+    lists.stop();
+  });
+
+  it('fails instead of showing an empty deck when the position still is missing', async () => {
+    const { uid, phone, functions } = await signedIn();
+    let stored = 0;
+    const storeOwnLocation = async () => void (stored += 1);
+    const repository = new CandidateRepository(phone.container.read(firestoreRefsProvider), functions.port, readProfile, () => uid, storeOwnLocation);
+    const lists = record(repository.watchCandidates());
+    await eventually(() => lists.errors.length > 0, 'the refusal of the second refresh');
+    expect([functions.calls(), stored]).toEqual([2, 1]);
     expect(lists.values).toEqual([]);
-    if (positionArrives) expect(lists.errors).toEqual([]);
-    else expect(lists.errors).toEqual([expect.objectContaining({ type: 'backendError' })]);
+    expect(lists.errors).toEqual([expect.objectContaining({ type: 'backendError' })]);
     lists.stop();
   });
 
