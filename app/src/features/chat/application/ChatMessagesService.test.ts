@@ -1,10 +1,7 @@
-import { ProviderContainer, streamProvider } from '@vemra/providers';
+import { asyncNotifierProvider, ProviderContainer, streamProvider } from '@vemra/providers';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PrivateChatRepository } from '../data/PrivateChatRepository';
-import { privateChatRepositoryProvider } from '../data/privateChatRepositoryProvider';
 import type { RemoteChatMessage } from '../domain/RemoteChatMessage';
-import { chatMessagesServiceProvider, remoteChatMessagesStreamProvider } from './ChatMessagesService';
-import { chatServiceProvider, type ChatService } from './ChatService';
+import { ChatMessagesService, chatMessagesServiceProvider, remoteChatMessagesStreamProvider, type ChatMessagesCollaborators } from './ChatMessagesService';
 
 const rejections: unknown[] = [];
 const onRejection = (reason: unknown) => rejections.push(reason);
@@ -19,12 +16,22 @@ describe('a conversation', () => {
     let stored!: () => void;
     const storing = new Promise<void>((resolve) => (stored = resolve));
     let listed = 0;
-    const service = { onConversationChanged: () => () => undefined, processRemoteMessage: () => storing } as unknown as ChatService;
-    const chats = { listChatMessages: async () => (listed++, []) } as unknown as PrivateChatRepository;
+    const unused = () => Promise.reject(new Error('not used here'));
+    const collaborators: ChatMessagesCollaborators = {
+      service: {
+        onConversationChanged: () => () => undefined,
+        processRemoteMessage: () => storing,
+        fetchVemraChat: unused,
+        sendVemraMessage: unused,
+        sendMessage: unused,
+      },
+      chats: { listChatMessages: async () => (listed++, []) },
+      vemraChatChanges: () => ({ subscribe: () => () => undefined }),
+      knownUserId: () => 'me',
+    };
     const container = new ProviderContainer({
       overrides: [
-        chatServiceProvider.overrideWithValue(service),
-        privateChatRepositoryProvider.overrideWithValue(chats),
+        chatMessagesServiceProvider.overrideWith((otherUserId) => asyncNotifierProvider(() => new ChatMessagesService(otherUserId, () => collaborators))),
         remoteChatMessagesStreamProvider.overrideWith(() =>
           streamProvider<RemoteChatMessage[]>(() => ({
             subscribe: (observer) => (observer.next([{} as RemoteChatMessage]), () => undefined),

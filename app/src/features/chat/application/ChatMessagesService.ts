@@ -1,5 +1,6 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family, streamProvider } from '@vemra/providers';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family, streamProvider, type Ref, type Subscribable } from '@vemra/providers';
 import { currentUserIdProvider } from '../../auth_session';
+import type { PrivateChatRepository } from '../data/PrivateChatRepository';
 import { privateChatRepositoryProvider } from '../data/privateChatRepositoryProvider';
 import { remoteChatRepositoryProvider } from '../data/RemoteChatRepository';
 import { VEMRA_USER_ID } from '../domain/vemraUser';
@@ -8,7 +9,7 @@ import { LocalChatMessage } from '../domain/LocalChatMessage';
 import { LocalChatMessageType } from '../domain/LocalChatMessageType';
 import type { RemoteChatMessage } from '../domain/RemoteChatMessage';
 import { ChatMessageNotSent } from './ChatMessageNotSent';
-import { chatServiceProvider } from './ChatService';
+import { chatServiceProvider, type ChatService } from './ChatService';
 
 const byCreatedAt = (a: RemoteChatMessage, b: RemoteChatMessage) => a.createdAt.getTime() - b.createdAt.getTime();
 
@@ -27,13 +28,43 @@ export const remoteChatMessagesStreamProvider = family(
 /** What became of a text the user sent. */
 export type SendOutcome = { readonly sent: true } | { readonly sent: false; readonly textKept: boolean; readonly offline: boolean };
 
+/** What a conversation reaches besides its partner's transit messages. */
+export interface ChatMessagesCollaborators {
+  readonly service: Pick<ChatService, 'onConversationChanged' | 'processRemoteMessage' | 'fetchVemraChat' | 'sendVemraMessage' | 'sendMessage'>;
+  readonly chats: Pick<PrivateChatRepository, 'listChatMessages'>;
+  readonly vemraChatChanges: () => Subscribable<unknown>;
+  /** The signed-in user's id as already known, or null. */
+  readonly knownUserId: () => string | null;
+}
+
+/** Called in each build: the service and the store are watched, so another account makes the conversation again. */
+export function chatMessagesCollaborators(ref: Ref): ChatMessagesCollaborators {
+  return {
+    service: ref.watch(chatServiceProvider),
+    chats: ref.watch(privateChatRepositoryProvider),
+    vemraChatChanges: () => ref.read(remoteChatRepositoryProvider).vemraChatChanges(),
+    knownUserId: () => ref.read(currentUserIdProvider).valueOrNull,
+  };
+}
+
 /**
  * The conversation with one partner, oldest first. While it is watched, the partner's transit
  * messages are decrypted into the store and their documents deleted.
  */
 export class ChatMessagesService extends AsyncNotifier<LocalChatMessage[]> {
-  constructor(readonly otherUserId: string) {
+  // Those of the latest build; a method runs only once the first build has begun.
+  #collaborators: ChatMessagesCollaborators | null = null;
+
+  constructor(
+    readonly otherUserId: string,
+    private readonly collaboratorsOf: (ref: Ref) => ChatMessagesCollaborators = chatMessagesCollaborators,
+  ) {
     super();
+  }
+
+  private get collaborators(): ChatMessagesCollaborators {
+    this.#collaborators ??= this.collaboratorsOf(this.ref);
+    return this.#collaborators;
   }
 
   private get isVemra(): boolean {
@@ -41,8 +72,8 @@ export class ChatMessagesService extends AsyncNotifier<LocalChatMessage[]> {
   }
 
   async build(): Promise<LocalChatMessage[]> {
-    const service = this.ref.watch(chatServiceProvider);
-    const chats = this.ref.watch(privateChatRepositoryProvider);
+    this.#collaborators = this.collaboratorsOf(this.ref);
+    const { service, chats } = this.#collaborators;
     this.ref.onDispose(
       service.onConversationChanged((id) => {
         if (id === this.otherUserId) void this.refresh();
@@ -69,7 +100,7 @@ export class ChatMessagesService extends AsyncNotifier<LocalChatMessage[]> {
    */
   private followVemraChat(): void {
     let first = true;
-    const stop = this.ref.read(remoteChatRepositoryProvider).vemraChatChanges().subscribe({
+    const stop = this.collaborators.vemraChatChanges().subscribe({
       next: () => {
         if (!first) void this.getVemraChat();
         first = false;
@@ -85,14 +116,14 @@ export class ChatMessagesService extends AsyncNotifier<LocalChatMessage[]> {
     // Messages stored after the conversation was closed are read when it opens again.
     if (!this.ref.mounted) return;
     if (this.isVemra) return this.getVemraChat();
-    const chats = this.ref.read(privateChatRepositoryProvider);
+    const { chats } = this.collaborators;
     const next = await AsyncValue.guard(async () => messagesForDisplay(await chats.listChatMessages(this.otherUserId)));
     if (!this.ref.mounted) return;
     this.state = next.hasError ? this.state.toError(next.error, next.stackTrace) : next;
   }
 
   async getVemraChat(): Promise<void> {
-    const service = this.ref.read(chatServiceProvider);
+    const { service } = this.collaborators;
     await this.guard(async () => messagesForDisplay(await service.fetchVemraChat()));
   }
 
@@ -102,12 +133,12 @@ export class ChatMessagesService extends AsyncNotifier<LocalChatMessage[]> {
    */
   async sendText(text: string): Promise<SendOutcome> {
     if (text === '') return { sent: true };
-    const service = this.ref.read(chatServiceProvider);
+    const { service } = this.collaborators;
     try {
       if (this.isVemra) {
         await service.sendVemraMessage(text);
       } else {
-        const userId = this.ref.read(currentUserIdProvider).valueOrNull;
+        const userId = this.collaborators.knownUserId();
         if (!userId) return { sent: false, textKept: false, offline: false };
         const now = new Date();
         await service.sendMessage(
@@ -132,7 +163,7 @@ export class ChatMessagesService extends AsyncNotifier<LocalChatMessage[]> {
   /** Sends a stored message that did not go out, under its own id. */
   async resend(message: LocalChatMessage): Promise<boolean> {
     try {
-      await this.ref.read(chatServiceProvider).sendMessage(new LocalChatMessage({ ...message, isSent: true }));
+      await this.collaborators.service.sendMessage(new LocalChatMessage({ ...message, isSent: true }));
       return true;
     } catch {
       return false;

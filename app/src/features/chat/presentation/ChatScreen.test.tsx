@@ -1,12 +1,12 @@
 import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { ProviderContainer, ProviderScope } from '@vemra/providers';
+import { ProviderContainer, ProviderScope, futureProvider } from '@vemra/providers';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import type { ReportUserRouteArgs } from '../../../router/routeArgs';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { CallService, callServiceProvider } from '../../call';
-import { UserProfile, userProfileRepositoryProvider } from '../../user';
+import { UserProfile, userProfileProvider } from '../../user';
 import { chatUnmatchProvider } from '../application/ChatUnmatch';
 import { ChatScreen } from './ChatScreen';
 import { fakeRouter } from '../../../testing/fakeRouter';
@@ -27,7 +27,7 @@ async function mount() {
   }
   const container = new ProviderContainer({
     overrides: [
-      userProfileRepositoryProvider.overrideWithValue({ getUserProfile: async () => new UserProfile({ id: 'bob', name: 'Bob' }) } as never),
+      userProfileProvider.overrideWith((id) => futureProvider(async () => new UserProfile({ id, name: 'Bob' }))),
       chatUnmatchProvider.overrideWithValue({ unmatch }),
       callServiceProvider.overrideWith(() => new Calls()),
     ],

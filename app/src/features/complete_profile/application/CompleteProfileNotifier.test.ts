@@ -2,21 +2,10 @@ import { ProviderContainer, streamOf } from '@vemra/providers';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppImage } from '../../../shared/image/AppImage';
 import { AppVideo } from '../../../shared/domain/AppVideo';
-import { AgeRange, CandidateFilter, candidateFilterRepositoryProvider, currentCandidateFilterProvider, type CandidateFilterRepository } from '../../match';
-import {
-  AppUser,
-  UserDescription,
-  UserGender,
-  UserProfile,
-  currentUserProfileProvider,
-  currentUserProvider,
-  userProfileRepositoryProvider,
-  userRepositoryProvider,
-  type UserProfileRepository,
-  type UserRepository,
-} from '../../user';
+import { AgeRange, CandidateFilter, currentCandidateFilterProvider } from '../../match';
+import { AppUser, UserDescription, UserGender, UserProfile, currentUserProfileProvider, currentUserProvider } from '../../user';
 import type { CompleteProfileStep } from '../domain/CompleteProfileStep';
-import { completeProfileNotifierProvider } from './CompleteProfileNotifier';
+import { CompleteProfileNotifier, completeProfileNotifierProvider } from './CompleteProfileNotifier';
 
 interface Answers {
   name?: string;
@@ -56,9 +45,7 @@ function flow(a: Answers, options: { profile?: UserProfile | null; failUpdate?: 
       currentUserProfileProvider.overrideWith(() => streamOf(options.profile === undefined ? profileOf(a) : options.profile)),
       currentUserProvider.overrideWith(() => streamOf(user)),
       currentCandidateFilterProvider.overrideWith(() => streamOf(filter)),
-      userRepositoryProvider.overrideWithValue({ updateUser } as unknown as UserRepository),
-      userProfileRepositoryProvider.overrideWithValue({ updateName } as unknown as UserProfileRepository),
-      candidateFilterRepositoryProvider.overrideWithValue({ updateFilter } as unknown as CandidateFilterRepository),
+      completeProfileNotifierProvider.overrideWith(() => new CompleteProfileNotifier(() => ({ updateUser, updateName, updateFilter }))),
     ],
   });
   containers.push(container);

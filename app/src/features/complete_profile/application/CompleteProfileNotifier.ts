@@ -1,4 +1,4 @@
-import { AsyncNotifier, asyncNotifierProvider } from '@vemra/providers';
+import { AsyncNotifier, asyncNotifierProvider, type Ref } from '@vemra/providers';
 import type { PageRouteInfo } from '../../../router/PageRouteInfo';
 import {
   CompleteProfileDOBRoute,
@@ -11,15 +11,47 @@ import {
   CompleteProfileVideoRoute,
   ProfileCompletedRoute,
 } from '../../../router/routes';
-import { candidateFilterRepositoryProvider, currentCandidateFilterProvider, type UserGenderFilter } from '../../match';
-import { currentUserProfileProvider, currentUserProvider, userProfileRepositoryProvider, userRepositoryProvider, type UserGender } from '../../user';
+import { candidateFilterRepositoryProvider, currentCandidateFilterProvider, type CandidateFilterRepository, type UserGenderFilter } from '../../match';
+import {
+  currentUserProfileProvider,
+  currentUserProvider,
+  userProfileRepositoryProvider,
+  userRepositoryProvider,
+  type UserGender,
+  type UserProfileRepository,
+  type UserRepository,
+} from '../../user';
 import { ageRangeFromDateOfBirth } from '../domain/ageRangeFromDateOfBirth';
 import type { CompleteProfileStep } from '../domain/CompleteProfileStep';
 import { completeProfileFlow, initialCompleteProfileStep, nextCompleteProfileStep } from '../domain/initialCompleteProfileStep';
 
+/** Where the answers are written. */
+export interface CompleteProfileCollaborators {
+  readonly updateUser: UserRepository['updateUser'];
+  readonly updateName: UserProfileRepository['updateName'];
+  readonly updateFilter: CandidateFilterRepository['updateFilter'];
+}
+
+/** Each write looks its repository up when it runs, as the account may change in between. */
+export function completeProfileCollaborators(ref: Ref): CompleteProfileCollaborators {
+  return {
+    updateUser: (update) => ref.read(userRepositoryProvider).updateUser(update),
+    updateName: (name) => ref.read(userProfileRepositoryProvider).updateName(name),
+    updateFilter: (update) => ref.read(candidateFilterRepositoryProvider).updateFilter(update),
+  };
+}
+
 /** The current step of the profile completion and the way from one step to the next. */
 export class CompleteProfileNotifier extends AsyncNotifier<CompleteProfileStep> {
   private readonly skipList: CompleteProfileStep[] = [];
+
+  constructor(private readonly collaboratorsOf: (ref: Ref) => CompleteProfileCollaborators = completeProfileCollaborators) {
+    super();
+  }
+
+  private get collaborators(): CompleteProfileCollaborators {
+    return this.collaboratorsOf(this.ref);
+  }
 
   async build(): Promise<CompleteProfileStep> {
     return completeProfileFlow[await this.getInitialStepIndex()] ?? 'finished';
@@ -40,7 +72,7 @@ export class CompleteProfileNotifier extends AsyncNotifier<CompleteProfileStep> 
     await this.guard(async () => {
       if (updateFunction) await updateFunction();
       const result = nextCompleteProfileStep(step, this.skipList);
-      if (result === 'finished') await this.ref.read(userRepositoryProvider).updateUser({ hasProfileCompleted: true });
+      if (result === 'finished') await this.collaborators.updateUser({ hasProfileCompleted: true });
       return result;
     });
   }
@@ -48,15 +80,15 @@ export class CompleteProfileNotifier extends AsyncNotifier<CompleteProfileStep> 
   // The answers of the first four steps are awaited before the flow moves on: a failed write keeps
   // the person on the step instead of marking an incomplete account complete.
   submitUsername(name: string): Promise<void> {
-    return this.next('username', { updateFunction: () => this.ref.read(userProfileRepositoryProvider).updateName(name) });
+    return this.next('username', { updateFunction: () => this.collaborators.updateName(name) });
   }
 
   submitDateOfBirth(dateOfBirth: Date): Promise<void> {
-    return this.next('dateOfBirth', { updateFunction: () => this.ref.read(userRepositoryProvider).updateUser({ dateOfBirth }) });
+    return this.next('dateOfBirth', { updateFunction: () => this.collaborators.updateUser({ dateOfBirth }) });
   }
 
   submitGender(gender: UserGender): Promise<void> {
-    return this.next('gender', { updateFunction: () => this.ref.read(userRepositoryProvider).updateUser({ gender }) });
+    return this.next('gender', { updateFunction: () => this.collaborators.updateUser({ gender }) });
   }
 
   /** Without a choice the stored filter stays; the age range follows the own age when it is known. */
@@ -66,7 +98,7 @@ export class CompleteProfileNotifier extends AsyncNotifier<CompleteProfileStep> 
       updateFunction: async () => {
         const dateOfBirth = this.ref.read(currentUserProvider).valueOrNull?.dateOfBirth;
         const ageRange = dateOfBirth ? ageRangeFromDateOfBirth(dateOfBirth, now) : undefined;
-        await this.ref.read(candidateFilterRepositoryProvider).updateFilter(ageRange ? { genderFilter: chosen, ageRange } : { genderFilter: chosen });
+        await this.collaborators.updateFilter(ageRange ? { genderFilter: chosen, ageRange } : { genderFilter: chosen });
       },
     });
   }

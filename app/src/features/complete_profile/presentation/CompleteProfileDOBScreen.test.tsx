@@ -5,7 +5,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import { currentCandidateFilterProvider } from '../../match';
-import { AppUser, UserProfile, currentUserProfileProvider, currentUserProvider, userRepositoryProvider, type UserRepository } from '../../user';
+import { AppUser, UserProfile, currentUserProfileProvider, currentUserProvider } from '../../user';
+import { CompleteProfileNotifier, completeProfileNotifierProvider } from '../application/CompleteProfileNotifier';
 import { CompleteProfileDOBScreen } from './CompleteProfileDOBScreen';
 import { fakeRouter } from '../../../testing/fakeRouter';
 
@@ -27,7 +28,9 @@ async function page(options: { failUpdate?: boolean } = {}) {
       currentUserProfileProvider.overrideWith(() => streamOf(new UserProfile({ id: 'me', name: 'Tabea' }))),
       currentUserProvider.overrideWith(() => streamOf(new AppUser({ id: 'me' }))),
       currentCandidateFilterProvider.overrideWith(() => streamOf(null)),
-      userRepositoryProvider.overrideWithValue({ updateUser } as unknown as UserRepository),
+      completeProfileNotifierProvider.overrideWith(
+        () => new CompleteProfileNotifier(() => ({ updateUser, updateName: async () => undefined, updateFilter: async () => undefined })),
+      ),
     ],
   });
   await container.read(currentUserProvider.future);

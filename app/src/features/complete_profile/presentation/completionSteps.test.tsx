@@ -20,11 +20,10 @@ import {
   currentUserProfileProvider,
   currentUserProvider,
   userProfileEditServiceProvider,
-  userRepositoryProvider,
   type UserGenderEnum,
   type UserProfileEditService,
-  type UserRepository,
 } from '../../user';
+import { CompleteProfileNotifier, completeProfileNotifierProvider } from '../application/CompleteProfileNotifier';
 import { CompleteProfileDescriptionScreen } from './CompleteProfileDescriptionScreen';
 import { CompleteProfileImagesScreen } from './CompleteProfileImagesScreen';
 import { CompleteProfileVideoScreen } from './CompleteProfileVideoScreen';
@@ -48,7 +47,9 @@ async function mount(view: ReactNode, overrides: Override[], options: { locale?:
     overrides: [
       appConfigProvider.overrideWithValue(new AppConfig(remote, { flavor: AppFlavor.prod, addresses: readBuiltInAddresses(), appsflyerDevKey: null })),
       currentCandidateFilterProvider.overrideWith(() => streamOf(null)),
-      userRepositoryProvider.overrideWithValue({ updateUser: vi.fn(async () => undefined) } as unknown as UserRepository),
+      completeProfileNotifierProvider.overrideWith(
+        () => new CompleteProfileNotifier(() => ({ updateUser: async () => undefined, updateName: async () => undefined, updateFilter: async () => undefined })),
+      ),
       ...overrides,
     ],
   });

@@ -1,16 +1,14 @@
 import { ProviderContainer, type ProviderSubscription } from '@vemra/providers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../../exceptions';
-import { appNavigatorProvider } from '../../../router/appNavigatorProvider';
 import { NoLikesRoute } from '../../../router/routes';
 import { candidateRepositoryProvider } from '../data/CandidateRepository';
 import { currentCandidateFilterProvider } from './currentCandidateFilter';
-import { matchRepositoryProvider, type MatchRepository } from '../data/MatchRepository';
 import { AgeRange, CandidateFilter } from '../domain/CandidateFilter';
 import type { CandidateScreenData } from '../domain/CandidateScreenData';
 import { MatchException } from '../domain/MatchException';
 import { FakeCandidateSource, FakeMatchActions, FakeNavigator, Subject, people } from '../testing/deckFakes';
-import { DECK_KEEP_ALIVE_MS, FILTER_CHANGE_WAIT_MS, NO_RETRY_DELAYS_MS, candidateServiceNotifierProvider } from './CandidateServiceNotifier';
+import { CandidateServiceNotifier, DECK_KEEP_ALIVE_MS, FILTER_CHANGE_WAIT_MS, NO_RETRY_DELAYS_MS, candidateServiceNotifierProvider } from './CandidateServiceNotifier';
 
 const filter = (radius: number) => new CandidateFilter('me', 'all', radius, new AgeRange(18, 99));
 
@@ -37,8 +35,7 @@ async function deck(ids: string[], options: { watch?: boolean } = {}) {
       candidateRepositoryProvider.overrideWithValue(source),
       currentCandidateFilterProvider.overrideWith(() => filters),
       // Only the answer the deck records matters here, not how the transaction runs.
-      matchRepositoryProvider.overrideWith(() => actions as unknown as MatchRepository),
-      appNavigatorProvider.overrideWithValue(navigator),
+      candidateServiceNotifierProvider.overrideWith(() => new CandidateServiceNotifier(() => ({ matches: async () => actions, navigator: () => navigator }))),
     ],
   });
   containers.push(container);

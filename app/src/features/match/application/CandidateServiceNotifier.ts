@@ -1,11 +1,11 @@
 import { getLogger } from '@vemra/logging';
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type StreamObserver, type Subscribable } from '@vemra/providers';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Ref, type StreamObserver, type Subscribable } from '@vemra/providers';
 import { AppException } from '../../../exceptions';
-import { appNavigatorProvider } from '../../../router/appNavigatorProvider';
+import { appNavigatorProvider, type AppNavigator } from '../../../router/appNavigatorProvider';
 import { NoLikesRoute } from '../../../router/routes';
 import { candidateRepositoryProvider, type CandidateSource } from '../data/CandidateRepository';
 import { currentCandidateFilterProvider } from './currentCandidateFilter';
-import { matchRepositoryProvider } from '../data/MatchRepository';
+import { matchRepositoryProvider, type MatchRepository } from '../data/MatchRepository';
 import type { CandidateFilter } from '../domain/CandidateFilter';
 import { CandidateQueue } from '../domain/CandidateQueue';
 import type { CandidateScreenData } from '../domain/CandidateScreenData';
@@ -29,6 +29,19 @@ function listenTo<T>(stream: Subscribable<T>, observer: Pick<StreamObserver<T>, 
   return typeof subscription === 'function' ? subscription : () => subscription.unsubscribe();
 }
 
+/** Where the deck's answers go; each is looked up when an answer is recorded, as the account may change in between. */
+export interface CandidateDeckCollaborators {
+  readonly matches: () => Promise<Pick<MatchRepository, 'createMatchingAction'>>;
+  readonly navigator: () => Pick<AppNavigator, 'push'>;
+}
+
+export function candidateDeckCollaborators(ref: Ref): CandidateDeckCollaborators {
+  return {
+    matches: () => ref.read(matchRepositoryProvider.future),
+    navigator: () => ref.read(appNavigatorProvider),
+  };
+}
+
 /**
  * The candidate deck: a queue of proposed users, the last ones answered, and the two cards on
  * screen. Queue, history and subscription belong to this object, which survives rebuilds (a new
@@ -38,6 +51,14 @@ export class CandidateServiceNotifier extends AsyncNotifier<CandidateScreenData>
   private readonly queue = new CandidateQueue();
   private firstFilterChange = true;
   private cancelSubscription: (() => void) | null = null;
+
+  constructor(private readonly collaboratorsOf: (ref: Ref) => CandidateDeckCollaborators = candidateDeckCollaborators) {
+    super();
+  }
+
+  private get collaborators(): CandidateDeckCollaborators {
+    return this.collaboratorsOf(this.ref);
+  }
 
   async build(): Promise<CandidateScreenData> {
     log.fine('Building CandidateServiceNotifier');
@@ -57,12 +78,12 @@ export class CandidateServiceNotifier extends AsyncNotifier<CandidateScreenData>
     const userId = this.activeCandidateId();
     if (userId === null) return;
     try {
-      const matches = await this.ref.read(matchRepositoryProvider.future);
+      const matches = await this.collaborators.matches();
       await matches.createMatchingAction('yes', userId);
     } catch (error) {
       if (error instanceof AllowanceExceeded) {
         log.fine('Allowance exceeded');
-        await this.ref.read(appNavigatorProvider).push(new NoLikesRoute());
+        await this.collaborators.navigator().push(new NoLikesRoute());
         return;
       }
       log.severe('Error in yes', error, stackOf(error));
@@ -88,7 +109,7 @@ export class CandidateServiceNotifier extends AsyncNotifier<CandidateScreenData>
    */
   private async recordNo(userId: string): Promise<void> {
     try {
-      const matches = await this.ref.read(matchRepositoryProvider.future);
+      const matches = await this.collaborators.matches();
       for (let attempt = 0; ; attempt++) {
         try {
           await matches.createMatchingAction('no', userId);
@@ -109,7 +130,7 @@ export class CandidateServiceNotifier extends AsyncNotifier<CandidateScreenData>
    * reported from a chat or a profile page is just taken out of the queue.
    */
   async reportCandidate(userId: string): Promise<void> {
-    const matches = await this.ref.read(matchRepositoryProvider.future);
+    const matches = await this.collaborators.matches();
     await matches.createMatchingAction('report', userId);
     if (await this.promoteCandidateIfFront(userId)) return;
     const before = this.queue.screenData;

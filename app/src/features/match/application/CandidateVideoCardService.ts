@@ -1,9 +1,9 @@
 import { getLogger } from '@vemra/logging';
-import { provider, type Ref } from '@vemra/providers';
-import { appNavigatorProvider } from '../../../router/appNavigatorProvider';
+import { provider } from '@vemra/providers';
+import { appNavigatorProvider, type AppNavigator } from '../../../router/appNavigatorProvider';
 import { NoLikesRoute } from '../../../router/routes';
-import { IntroductionOverlay, userRepositoryProvider } from '../../user';
-import { matchRepositoryProvider } from '../data/MatchRepository';
+import { IntroductionOverlay, userRepositoryProvider, type UserRepository } from '../../user';
+import { matchRepositoryProvider, type MatchRepository } from '../data/MatchRepository';
 import type { AdmirerType } from '../domain/AdmirerType';
 import { AllowanceExceeded } from '../domain/MatchException';
 import type { MatchingActionType } from '../domain/MatchingActionType';
@@ -21,13 +21,20 @@ export function declineActionOf(admirerType: AdmirerType): MatchingActionType {
   return DECLINE[admirerType];
 }
 
+/** What the video page reaches; each is looked up when an answer is recorded, as the account may change in between. */
+export interface CandidateVideoCardCollaborators {
+  readonly matches: () => Promise<Pick<MatchRepository, 'createMatchingAction'>>;
+  readonly account: () => Pick<UserRepository, 'updateUser'>;
+  readonly navigator: () => Pick<AppNavigator, 'push'>;
+}
+
 /**
  * What the video page records. Nothing here is awaited by the page: it closes at once. A like
  * back refused for the used-up like allowance opens the no-likes screen, as the deck does, so the
  * person knows the answer was not recorded; other failures are only logged.
  */
 export class CandidateVideoCardService {
-  constructor(private readonly ref: Ref) {}
+  constructor(private readonly collaborators: CandidateVideoCardCollaborators) {}
 
   likeBack(userId: string, admirerType: AdmirerType): void {
     this.record(likeBackActionOf(admirerType), userId);
@@ -39,20 +46,20 @@ export class CandidateVideoCardService {
 
   /** The swipe introduction was gone through; later pages no longer show it. */
   markSwipeIntroductionSeen(): void {
-    this.ref
-      .read(userRepositoryProvider)
+    this.collaborators
+      .account()
       .updateUser({ seenOverlays: [IntroductionOverlay.swipe] })
       .catch((error: unknown) => log.warning(`Recording the swipe introduction failed: ${String(error)}`));
   }
 
   private record(action: MatchingActionType, userId: string): void {
-    this.ref
-      .read(matchRepositoryProvider.future)
+    this.collaborators
+      .matches()
       .then((matches) => matches.createMatchingAction(action, userId))
       .catch(async (error: unknown) => {
         if (error instanceof AllowanceExceeded) {
           log.fine('Allowance exceeded');
-          await this.ref.read(appNavigatorProvider).push(new NoLikesRoute());
+          await this.collaborators.navigator().push(new NoLikesRoute());
           return;
         }
         log.warning(`Recording ${action} on ${userId} failed: ${String(error)}`);
@@ -61,4 +68,12 @@ export class CandidateVideoCardService {
   }
 }
 
-export const candidateVideoCardServiceProvider = provider((ref) => new CandidateVideoCardService(ref), { name: 'candidateVideoCardServiceProvider' });
+export const candidateVideoCardServiceProvider = provider(
+  (ref) =>
+    new CandidateVideoCardService({
+      matches: () => ref.read(matchRepositoryProvider.future),
+      account: () => ref.read(userRepositoryProvider),
+      navigator: () => ref.read(appNavigatorProvider),
+    }),
+  { name: 'candidateVideoCardServiceProvider' },
+);

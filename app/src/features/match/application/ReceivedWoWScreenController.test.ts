@@ -1,10 +1,9 @@
-import { ProviderContainer } from '@vemra/providers';
+import { asyncNotifierProvider, ProviderContainer } from '@vemra/providers';
 import { describe, expect, it, vi } from 'vitest';
-import { UserProfile, userProfileRepositoryProvider } from '../../user';
+import { UserProfile } from '../../user';
 import { Wow } from '../domain/Wow';
 import { WowItemFoto } from '../domain/WowItem';
-import { receivedWowControllerProvider } from './ReceivedWowController';
-import { receivedWoWScreenControllerProvider } from './ReceivedWoWScreenController';
+import { ReceivedWoWScreenController, receivedWoWScreenControllerProvider } from './ReceivedWoWScreenController';
 
 const ann = new UserProfile({ id: 'ann', name: 'Ann' });
 const wowOf = (message: string) => new Wow('ann', 'me', message, new WowItemFoto('profile_images/me/1.jpg'));
@@ -12,10 +11,12 @@ const wowOf = (message: string) => new Wow('ann', 'me', message, new WowItemFoto
 function setUp(getUserProfile: (id: string) => Promise<UserProfile> = async () => ann) {
   const acceptWow = vi.fn(async () => undefined);
   const declineWow = vi.fn(async () => undefined);
+  const answers = { acceptWow, declineWow };
   const container = new ProviderContainer({
     overrides: [
-      userProfileRepositoryProvider.overrideWithValue({ getUserProfile } as never),
-      receivedWowControllerProvider.overrideWithValue({ acceptWow, declineWow }),
+      receivedWoWScreenControllerProvider.overrideWith((wow) =>
+        asyncNotifierProvider(() => new ReceivedWoWScreenController(wow, () => ({ profileOf: getUserProfile, answers: () => answers }))),
+      ),
     ],
   });
   return { container, acceptWow, declineWow };

@@ -1,7 +1,7 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '@vemra/providers';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family, type Ref } from '@vemra/providers';
 import { userProfileRepositoryProvider, type UserProfile } from '../../user';
 import type { Wow } from '../domain/Wow';
-import { receivedWowControllerProvider } from './ReceivedWowController';
+import { receivedWowControllerProvider, type ReceivedWowAnswers } from './ReceivedWowController';
 
 /** What the received-wow page shows: the wow, its giver, and the reply typed so far. */
 export class ReceivedWowScreenData {
@@ -16,17 +16,37 @@ export class ReceivedWowScreenData {
   }
 }
 
+/** What the page state reaches: the giver's profile and the answers; each looked up when used. */
+export interface ReceivedWowPageCollaborators {
+  readonly profileOf: (userId: string) => Promise<UserProfile>;
+  readonly answers: () => ReceivedWowAnswers;
+}
+
+export function receivedWowPageCollaborators(ref: Ref): ReceivedWowPageCollaborators {
+  return {
+    profileOf: (userId) => ref.read(userProfileRepositoryProvider).getUserProfile(userId),
+    answers: () => ref.read(receivedWowControllerProvider),
+  };
+}
+
 /**
  * One received wow's page state. The typed reply lives here, not in the page, so closing the
  * reply input keeps it for as long as the page watches this wow.
  */
 export class ReceivedWoWScreenController extends AsyncNotifier<ReceivedWowScreenData> {
-  constructor(private readonly wow: Wow) {
+  constructor(
+    private readonly wow: Wow,
+    private readonly collaboratorsOf: (ref: Ref) => ReceivedWowPageCollaborators = receivedWowPageCollaborators,
+  ) {
     super();
   }
 
+  private get collaborators(): ReceivedWowPageCollaborators {
+    return this.collaboratorsOf(this.ref);
+  }
+
   async build(): Promise<ReceivedWowScreenData> {
-    const giver = await this.ref.read(userProfileRepositoryProvider).getUserProfile(this.wow.senderUserId);
+    const giver = await this.collaborators.profileOf(this.wow.senderUserId);
     return new ReceivedWowScreenData(this.wow, giver, null);
   }
 
@@ -37,11 +57,11 @@ export class ReceivedWoWScreenController extends AsyncNotifier<ReceivedWowScreen
 
   /** Accepts with the reply typed so far; nothing happens without one. */
   async acceptWow(): Promise<void> {
-    await this.ref.read(receivedWowControllerProvider).acceptWow(this.wow, this.state.valueOrNull?.message ?? '');
+    await this.collaborators.answers().acceptWow(this.wow, this.state.valueOrNull?.message ?? '');
   }
 
   async declineWow(): Promise<void> {
-    await this.ref.read(receivedWowControllerProvider).declineWow(this.wow);
+    await this.collaborators.answers().declineWow(this.wow);
   }
 }
 

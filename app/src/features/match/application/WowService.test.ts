@@ -4,7 +4,7 @@ import { appNavigatorProvider } from '../../../router/appNavigatorProvider';
 import { currentUserIdProvider } from '../../auth_session';
 import { candidateRepositoryProvider } from '../data/CandidateRepository';
 import { currentCandidateFilterProvider } from './currentCandidateFilter';
-import { matchRepositoryProvider, type MatchRepository } from '../data/MatchRepository';
+import { WowRepository, wowRepositoryProvider } from '../data/WowRepository';
 import type { CandidateFilter } from '../domain/CandidateFilter';
 import { WowItemFoto } from '../domain/WowItem';
 import { FakeCandidateSource, FakeMatchActions, FakeNavigator, Subject, people } from '../testing/deckFakes';
@@ -26,7 +26,13 @@ async function deck(ids: string[]) {
       currentUserIdProvider.overrideWithValue('me'),
       candidateRepositoryProvider.overrideWithValue(source),
       currentCandidateFilterProvider.overrideWith(() => new Subject<CandidateFilter | null>()),
-      matchRepositoryProvider.overrideWith(async () => actions as unknown as MatchRepository),
+      wowRepositoryProvider.overrideWith(
+        async () =>
+          new WowRepository('me', async () => ({
+            createMatchingAction: (action, userId) => actions.createMatchingAction(action, userId),
+            getMatch: () => Promise.reject(new Error('no match is read here')),
+          })),
+      ),
       appNavigatorProvider.overrideWithValue(new FakeNavigator()),
     ],
   });

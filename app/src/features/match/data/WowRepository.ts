@@ -9,7 +9,7 @@ import { matchRepositoryProvider, type MatchRepository } from './MatchRepository
 export class WowRepository {
   constructor(
     readonly userId: string,
-    private readonly matches: () => Promise<MatchRepository>,
+    private readonly matches: () => Promise<Pick<MatchRepository, 'createMatchingAction' | 'getMatch'>>,
   ) {}
 
   /** True when the receiver had already said yes, so the wow wrote the match. */

@@ -10,16 +10,18 @@ import type { ShareContent, ShareOutcome } from '../../../platform/share/SharePo
 import { sharePortProvider } from '../../../platform/share/sharePortProvider';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
-import { AppUser, UserProfile, currentUserProfileProvider, currentUserProvider, userRepositoryProvider, type UserRepository, type UserUpdate } from '../../user';
+import { AppUser, UserProfile, currentUserProfileProvider, currentUserProvider, type UserUpdate } from '../../user';
 import { LocationPermissionService, locationPermissionServiceProvider, type LocationPermissionStatus } from '../../permission';
 import { AppVideo } from '../../../shared/domain/AppVideo';
 import { CandidateServiceNotifier, candidateServiceNotifierProvider } from '../application/CandidateServiceNotifier';
 import { CandidateScreenData } from '../domain/CandidateScreenData';
 import { CandidatesHomeScreen } from './CandidatesHomeScreen';
-import { matchRepositoryProvider, type MatchRepository } from '../data/MatchRepository';
 import type { AdmirerType } from '../domain/AdmirerType';
 import type { MatchingActionType } from '../domain/MatchingActionType';
-import { FakeMatchActions, candidate } from '../testing/deckFakes';
+import { CandidateVideoCardService, candidateVideoCardServiceProvider } from '../application/CandidateVideoCardService';
+import { AllowanceExceeded } from '../domain/MatchException';
+import { NoLikesRoute } from '../../../router/routes';
+import { FakeMatchActions, FakeNavigator, candidate } from '../testing/deckFakes';
 import { CandidateVideoCard } from './candidate_card/CandidateVideoCard';
 import { VideoPlaybackController } from './candidate_card/VideoPlaybackController';
 import { NoCandidatesScreen } from './NoCandidatesScreen';
@@ -52,6 +54,7 @@ function mountWith(ui: ReactNode, overrides: Override[]) {
 /** The video page of `who`, for a user who has or has not gone through the swipe introduction. */
 async function videoPage(options: { admirerType?: AdmirerType; isSwipeable?: boolean; seen?: boolean } = {}) {
   const actions = new FakeMatchActions();
+  const navigator = new FakeNavigator();
   const updates: UserUpdate[] = [];
   const user = new AppUser({ id: 'me', seenOverlays: options.seen === false ? [] : ['swipe'] });
   const mounted = mountWith(
@@ -65,12 +68,17 @@ async function videoPage(options: { admirerType?: AdmirerType; isSwipeable?: boo
     />,
     [
       currentUserProvider.overrideWithValue(user),
-      matchRepositoryProvider.overrideWith(() => actions as unknown as MatchRepository),
-      userRepositoryProvider.overrideWithValue({ updateUser: async (update: UserUpdate) => void updates.push(update) } as unknown as UserRepository),
+      candidateVideoCardServiceProvider.overrideWithValue(
+        new CandidateVideoCardService({
+          matches: async () => actions,
+          account: () => ({ updateUser: async (update: UserUpdate) => void updates.push(update) }),
+          navigator: () => navigator,
+        }),
+      ),
     ],
   );
   await mounted.rendered;
-  return { ...mounted, actions, updates };
+  return { ...mounted, actions, navigator, updates };
 }
 
 describe('the video page of an admirer', () => {
@@ -86,6 +94,14 @@ describe('the video page of an admirer', () => {
     fireEvent.click(screen.getByTestId(button));
     expect(router.pop).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(actions.recorded).toEqual([[action, 'ann']]));
+  });
+
+  it('opens the no-likes page when the like allowance is used up, and records nothing', async () => {
+    const { actions, navigator } = await videoPage({ admirerType: 'yes' });
+    actions.failWith = new AllowanceExceeded();
+    fireEvent.click(screen.getByTestId('admirer_like_back_button'));
+    await waitFor(() => expect(navigator.opened).toEqual([new NoLikesRoute()]));
+    expect(actions.recorded).toEqual([]);
   });
 
   it('shows no answer buttons for a candidate who is no admirer', async () => {

@@ -1,13 +1,13 @@
 import { setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { ProviderContainer, ProviderScope } from '@vemra/providers';
+import { ProviderContainer, ProviderScope, asyncNotifierProvider } from '@vemra/providers';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { AppImage } from '../../../shared/image/AppImage';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
-import { UserProfile, userProfileRepositoryProvider } from '../../user';
-import { receivedWowControllerProvider } from '../application/ReceivedWowController';
+import { UserProfile } from '../../user';
+import { ReceivedWoWScreenController, receivedWoWScreenControllerProvider } from '../application/ReceivedWoWScreenController';
 import { Wow } from '../domain/Wow';
 import { WowItemFoto } from '../domain/WowItem';
 import { ReceivedWowScreen } from './ReceivedWowScreen';
@@ -23,8 +23,9 @@ async function mount(view: ReactNode, declineWow: () => Promise<void> = async ()
   const router = fakeRouter({ canPop: true });
   const container = new ProviderContainer({
     overrides: [
-      userProfileRepositoryProvider.overrideWithValue({ getUserProfile: async () => ann } as never),
-      receivedWowControllerProvider.overrideWithValue({ acceptWow: vi.fn(), declineWow }),
+      receivedWoWScreenControllerProvider.overrideWith((wow) =>
+        asyncNotifierProvider(() => new ReceivedWoWScreenController(wow, () => ({ profileOf: async () => ann, answers: () => ({ acceptWow: vi.fn(), declineWow }) }))),
+      ),
     ],
   });
   await renderWithKit(

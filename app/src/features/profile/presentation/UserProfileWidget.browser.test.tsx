@@ -11,7 +11,7 @@ import { AppRouterContext } from '../../../router/AppRouterContext';
 import { GiveWowRouteArgs, WowItemFoto } from '../../match';
 import { AppImage } from '../../../shared/image/AppImage';
 import { ScrollController } from '../../../shared/ui/ScrollController';
-import { AppUser, UserProfile, UserProfileFunfact, currentUserProvider } from '../../user';
+import { AppUser, UserProfile, UserProfileFunfact, currentUserProvider, type UserUpdate } from '../../user';
 import { WowHintService, wowHintServiceProvider } from '../application/WowHintService';
 import { UserProfileWidget } from './UserProfileWidget';
 import { fakeRouter } from '../../../testing/fakeRouter';
@@ -23,11 +23,11 @@ afterEach(() => cleanup());
 async function showInScrollView() {
   const router = fakeRouter({ canPop: true });
   const pushed = router.pushed;
-  const markSeen = vi.fn();
+  const markSeen = vi.fn(async (_update: UserUpdate) => undefined);
   const container = new ProviderContainer({
     overrides: [
       currentUserProvider.overrideWithValue(new AppUser({ id: 'ann' })),
-      wowHintServiceProvider.overrideWithValue(Object.assign(Object.create(WowHintService.prototype) as WowHintService, { markSeen })),
+      wowHintServiceProvider.overrideWithValue(new WowHintService({ account: () => ({ updateUser: markSeen }) })),
     ],
   });
   const profile = new UserProfile({

@@ -8,7 +8,16 @@ import { GiveWowRouteArgs, WowItemFoto, WowItemFunfact } from '../../match';
 import { AppImage } from '../../../shared/image/AppImage';
 import { ScrollController } from '../../../shared/ui/ScrollController';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
-import { AppUser, UserDescription, UserProfile, UserProfileFunfact, UserProfileLanguage, currentUserProvider, type IntroductionOverlay } from '../../user';
+import {
+  AppUser,
+  IntroductionOverlay,
+  UserDescription,
+  UserProfile,
+  UserProfileFunfact,
+  UserProfileLanguage,
+  currentUserProvider,
+  type UserUpdate,
+} from '../../user';
 import { WowHintService, wowHintServiceProvider } from '../application/WowHintService';
 import { UserProfileWidget } from './UserProfileWidget';
 import { fakeRouter } from '../../../testing/fakeRouter';
@@ -22,11 +31,11 @@ const funfacts = (n: number) => Array.from({ length: n }, (_, i) => new UserProf
 function mount(ui: ReactNode, options: { seenOverlays?: IntroductionOverlay[] } = {}) {
   const router = fakeRouter({ canPop: true });
   const pushed = router.pushed;
-  const markSeen = vi.fn();
+  const markSeen = vi.fn(async (_update: UserUpdate) => undefined);
   const container = new ProviderContainer({
     overrides: [
       currentUserProvider.overrideWithValue(new AppUser({ id: 'ann', seenOverlays: options.seenOverlays ?? [] })),
-      wowHintServiceProvider.overrideWithValue(Object.assign(Object.create(WowHintService.prototype) as WowHintService, { markSeen })),
+      wowHintServiceProvider.overrideWithValue(new WowHintService({ account: () => ({ updateUser: markSeen }) })),
     ],
   });
   return renderWithKit(
@@ -159,6 +168,7 @@ describe('wow hint', () => {
     expect(screen.getByTestId('user_profile_photo_1').contains(screen.getByTestId('wow_hint'))).toBe(true);
     fireEvent.click(screen.getByTestId('wow_hint'));
     expect(markSeen).toHaveBeenCalledTimes(1);
+    expect(markSeen).toHaveBeenCalledWith({ seenOverlays: [IntroductionOverlay.wow] });
     expect(screen.queryByTestId('wow_hint')).toBeNull();
     expect(screen.getByTestId('user_profile_photo_1').dataset.selected).toBe('false');
     // The listener is gone: scrolling back and forth brings no second hint.

@@ -1,22 +1,23 @@
 import { getLogger } from '@vemra/logging';
-import { family, futureProvider, provider, type Ref, type Subscribable } from '@vemra/providers';
+import { family, futureProvider, provider, type Subscribable } from '@vemra/providers';
 import { appConfigProvider } from '../../../config/AppConfig';
 import { firebaseConstantsOf } from '../../../firestore_db/FirebaseConstants';
 import { AppException } from '../../../exceptions';
 import {
   firestoreProvider,
   firestoreRefsProvider,
+  type FirestoreRefs,
   userProfileFunfactJson,
   userProfileLanguageJson,
   type DTODocumentSnapshot,
   type FirebaseUserProfileDTO,
   type FirebaseUserProfilePrivateDTO,
 } from '../../../firestore_db';
-import { FieldValue, FirestoreError, type DocumentData } from '../../../platform/firestore';
+import { FieldValue, FirestoreError, type DocumentData, type FirestorePort } from '../../../platform/firestore';
 import type { StorageError, StorageReference, UploadData } from '../../../platform/storage';
 import type { AppImage } from '../../../shared/image/AppImage';
 import { authSessionRepositoryProvider, currentUserIdProvider } from '../../auth_session';
-import { storagePortProvider, videorepositoryProvider } from './VideoRepository';
+import { storagePortProvider, videorepositoryProvider, type VideoRepository } from './VideoRepository';
 import type { UserDescription } from '../domain/UserDescription';
 import type {
   UserProfileAlcohol,
@@ -50,34 +51,43 @@ export interface UserProfileUpdate {
 
 type ProfileSnapshot = DTODocumentSnapshot<FirebaseUserProfileDTO> | DTODocumentSnapshot<FirebaseUserProfilePrivateDTO>;
 
+/** What the profiles reach besides the documents; each is looked up when used, as the account may change in between. */
+export interface UserProfileRepositoryCollaborators {
+  /** The signed-in user's id once it is known. */
+  readonly signedInUserId: () => Promise<string | null>;
+  /** The signed-in user's id as already known, or null while it is still loading. */
+  readonly knownUserId: () => string | null;
+  /** The signed-in auth user's id, read from the session; throws while nobody is signed in. */
+  readonly sessionUserId: () => string;
+  readonly maxProfileFotos: () => number;
+  readonly videos: () => Pick<VideoRepository, 'getUserVideoUrl'>;
+}
+
 /**
  * Profiles: any user's public profile, and the own profile, which the user edits in the private
  * copy (the backend publishes it). The app never writes a public profile.
  */
 export class UserProfileRepository {
+  private readonly plain: ReturnType<typeof firebaseConstantsOf>;
+
   constructor(
-    private readonly ref: Ref,
+    db: FirestorePort,
+    private readonly refs: FirestoreRefs,
     private readonly storageRoot: StorageReference,
-  ) {}
-
-  private get refs() {
-    return this.ref.read(firestoreRefsProvider);
-  }
-
-  private get plain() {
-    const db = this.ref.read(firestoreProvider);
-    return firebaseConstantsOf(() => db);
+    private readonly collaborators: UserProfileRepositoryCollaborators,
+  ) {
+    this.plain = firebaseConstantsOf(() => db);
   }
 
   private async ownUserId(): Promise<string> {
-    const userId = await this.ref.read(currentUserIdProvider.future);
+    const userId = await this.collaborators.signedInUserId();
     if (userId === null) throw AppException.notSignedIn();
     return userId;
   }
 
   /** The own profile (private copy over the public one), or another user's public profile, live. */
   profileChanges(userId: string): Subscribable<UserProfile | null> {
-    if (userId === this.ref.read(currentUserIdProvider).valueOrNull) return this.ownProfileChanges(userId);
+    if (userId === this.collaborators.knownUserId()) return this.ownProfileChanges(userId);
     return asyncMapSequential(this.refs.firestoreUserProfilesRef.doc(userId).snapshots(), async (snapshot) => {
       if (!snapshot.exists || !snapshot.data) throw new Error('User profile not found');
       return this.withVideoUrl(userProfileOf(snapshot.data));
@@ -113,7 +123,7 @@ export class UserProfileRepository {
     const video = profile.video;
     if (!video?.path) return profile;
     try {
-      const videoUrl = await this.ref.read(videorepositoryProvider).getUserVideoUrl(video.path);
+      const videoUrl = await this.collaborators.videos().getUserVideoUrl(video.path);
       return profile.copyWith({ video: video.copyWith({ videoUrl }) });
     } catch (error) {
       log.warning(`Error fetching video url: ${String(error)}`);
@@ -246,9 +256,9 @@ export class UserProfileRepository {
    * the private copy: the public one lags behind it, and photos added meanwhile would slip past.
    */
   async addImage(file: UploadData): Promise<void> {
-    const userId = this.ref.read(authSessionRepositoryProvider).requireUserId;
+    const userId = this.collaborators.sessionUserId();
     const images = await this.ownImages(userId);
-    if (images && images.length >= this.ref.read(appConfigProvider).maxProfileFotos) {
+    if (images && images.length >= this.collaborators.maxProfileFotos()) {
       throw AppException.userProfileFotosExceeded();
     }
     const path = `profile_images/${userId}/${crypto.randomUUID()}.jpg`;
@@ -279,11 +289,7 @@ type ProfileRepository = { readonly [K in keyof UserProfileRepository]: UserProf
 
 /** A demo account sees the stored profiles and changes nothing. */
 export class DemoUserProfileRepository implements ProfileRepository {
-  constructor(private readonly ref: Ref) {}
-
-  private get reader(): UserProfileRepository {
-    return new UserProfileRepository(this.ref, this.ref.read(storagePortProvider).ref());
-  }
+  constructor(private readonly reader: Pick<UserProfileRepository, 'profileChanges' | 'getUserProfile'>) {}
 
   profileChanges(userId: string): Subscribable<UserProfile | null> {
     return this.reader.profileChanges(userId);
@@ -314,7 +320,16 @@ export class DemoUserProfileRepository implements ProfileRepository {
 }
 
 export const userProfileRepositoryProvider = provider<ProfileRepository>(
-  (ref) => (ref.watch(userIsDemoProvider) ? new DemoUserProfileRepository(ref) : new UserProfileRepository(ref, ref.watch(storagePortProvider).ref())),
+  (ref) => {
+    const repository = new UserProfileRepository(ref.watch(firestoreProvider), ref.watch(firestoreRefsProvider), ref.watch(storagePortProvider).ref(), {
+      signedInUserId: () => ref.read(currentUserIdProvider.future),
+      knownUserId: () => ref.read(currentUserIdProvider).valueOrNull,
+      sessionUserId: () => ref.read(authSessionRepositoryProvider).requireUserId,
+      maxProfileFotos: () => ref.read(appConfigProvider).maxProfileFotos,
+      videos: () => ref.read(videorepositoryProvider),
+    });
+    return ref.watch(userIsDemoProvider) ? new DemoUserProfileRepository(repository) : repository;
+  },
   { name: 'userProfileRepositoryProvider' },
 );
 

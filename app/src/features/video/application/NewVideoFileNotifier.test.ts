@@ -1,7 +1,7 @@
 import { ProviderContainer } from '@vemra/providers';
 import { LocalFiles } from '@vemra/videoutils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cameraRepositoryProvider, type CameraRepository } from '../../camera';
+import { cameraPortProvider, type CameraPort } from '../../../platform/camera';
 import { LocalFileRepository, localFileRepositoryProvider } from '../data/LocalFileRepository';
 import { newVideoFileProvider } from './NewVideoFileNotifier';
 
@@ -12,11 +12,15 @@ afterEach(() => containers.splice(0).forEach((c) => c.dispose()));
 function screenWith(...clips: string[]) {
   const files = new LocalFiles();
   const gallery = clips.map((text) => ({ data: new Blob([text], { type: 'video/mp4' }), extension: 'mp4' }));
+  const camera: CameraPort = {
+    availableCameras: async () => [],
+    createController: () => {
+      throw new Error('no camera on this screen');
+    },
+    pickVideo: async () => gallery.shift() ?? null,
+  };
   const container = new ProviderContainer({
-    overrides: [
-      localFileRepositoryProvider.overrideWithValue(new LocalFileRepository(files)),
-      cameraRepositoryProvider.overrideWithValue({ pickVideo: async () => gallery.shift() ?? null } as unknown as CameraRepository),
-    ],
+    overrides: [localFileRepositoryProvider.overrideWithValue(new LocalFileRepository(files)), cameraPortProvider.overrideWithValue(camera)],
   });
   containers.push(container);
   const shown = container.listen(newVideoFileProvider('screen-1'), () => undefined);

@@ -7,7 +7,7 @@ import { VideoEditorController } from './VideoEditorController';
 class SlowFrames {
   private readonly waiting: (() => void)[] = [];
 
-  readonly repository = {
+  readonly repository: Pick<VideoFrameRepository, 'probe' | 'source' | 'thumbnails'> = {
     probe: async () => ({ durationMs: 10_000, width: 1920, height: 1080 }),
     source: async () => new Blob(['clip']),
     thumbnails: async (_file: LocalFile, times: readonly number[], _side: number, onPicture?: (index: number, picture: Blob) => void) => {
@@ -20,7 +20,7 @@ class SlowFrames {
       }
       return pictures;
     },
-  } as unknown as VideoFrameRepository;
+  };
 
   /** Lets out the next picture of every pass that waits for one. */
   async next(): Promise<void> {

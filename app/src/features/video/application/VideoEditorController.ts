@@ -60,7 +60,7 @@ export class VideoEditorController {
     readonly file: LocalFile,
     readonly minDurationMs: number,
     readonly maxDurationMs: number,
-    private readonly frames: VideoFrameRepository,
+    private readonly frames: Pick<VideoFrameRepository, 'probe' | 'source' | 'thumbnails'>,
   ) {}
 
   get filePath(): string {
