@@ -59,10 +59,11 @@ function attribution(changes: Partial<AppsflyerCollaborators> = {}) {
 describe('switching install attribution on', () => {
   const statuses: { name: string; status: AppsflyerCollaborators['trackingAuthorizationStatus']; prompts: string[] }[] = [
     { name: 'not asked yet', status: async () => 'notDetermined', prompts: ['tracking'] },
+    { name: 'given', status: async () => 'authorized', prompts: [] },
     { name: 'refused', status: async () => 'denied', prompts: [] },
     { name: 'unreadable', status: () => Promise.reject(new Error('no tracking status')), prompts: [] },
   ];
-  it.each(statuses)('asks for tracking only when it was $name, and starts the SDK either way', async ({ status, prompts }) => {
+  it.each(statuses)('with the tracking answer $name, asks for it only if not asked yet and starts the SDK either way', async ({ status, prompts }) => {
     const { repository, port, prompts: asked } = attribution({ trackingAuthorizationStatus: status });
     await repository.enable();
     expect(asked).toEqual(prompts);
