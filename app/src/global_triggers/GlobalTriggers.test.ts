@@ -1,23 +1,21 @@
 import { Level, Logger, type LogRecord } from '@vemra/logging';
-import { AsyncNotifier, AsyncValue, ProviderContainer, type StreamObserver, type Subscribable } from '@vemra/providers';
+import { AsyncNotifier, asyncNotifierProvider, AsyncValue, ProviderContainer } from '@vemra/providers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { userAuthDataStateServiceProvider, type UserAuthDataState, type UserAuthDataStateService } from '../features/auth';
-import { authStateServiceProvider, currentUserIdProvider, type AuthStateService, type UserAuthState } from '../features/auth_session';
-import { chatEncryptionServiceProvider, chatServiceProvider } from '../features/chat';
-import { GeoLocation } from '../features/location';
-import { CandidateScreenData, CandidateServiceNotifier, candidateServiceNotifierProvider } from '../features/match';
-import { messagingPortProvider } from '../features/notifications';
+import type { UserAuthDataState } from '../features/auth';
+import type { UserAuthState } from '../features/auth_session';
+import { GeoLocation, geolocationServiceNotifierProvider } from '../features/location';
+import { cloudMessagingRepositoryProvider, messagingPortProvider } from '../features/notifications';
 import { appHangTrackingProvider } from '../features/permission';
 import { FakeGeolocation, fakeAppHangTracking, type FakeDeviceSetup } from '../features/permission/testing/fakePlatform';
-import { fakeChatService } from '../features/chat/testing/fakeChatService';
-import { AppUser, currentUserProvider, userBackendSyncServiceProvider, userRepositoryProvider, type UserBackendSyncService, type UserRepository } from '../features/user';
+import { AppUser, type UserRepository } from '../features/user';
 import { AppLocale, LocaleSettings, type DeviceLocales } from '../i18n';
 import type { CrashReportUser, CrashReporterPort } from '../platform/crash_reporter/CrashReporterPort';
-import { crashReporterProvider } from '../platform/crash_reporter/crashReporterProvider';
 import { geolocationPortProvider } from '../platform/geolocation/geolocationPortProvider';
 import type { GeoPosition } from '../platform/geolocation/GeolocationPort';
-import type { MessagingPort, NotificationSettings } from '../platform/messaging';
-import { GlobalTriggers, globalTriggersProvider } from './GlobalTriggers';
+import type { NotificationSettings } from '../platform/messaging';
+import { FakeMessaging } from '../testing/FakeMessaging';
+import { GlobalTriggers } from './GlobalTriggers';
+import { SignedInReactions } from './SignedInReactions';
 import { valueChangeOf } from './valueChangeOf';
 
 const failure = new Error('backend down');
@@ -53,14 +51,7 @@ describe('valueChangeOf', () => {
 
 // ---- test bed ---------------------------------------------------------------------------------
 
-/** A state service whose states the test sets one by one; it starts loading. */
-/** A deck that loads nothing: the warm-up only has to create it. */
-class IdleDeck extends CandidateServiceNotifier {
-  override build(): Promise<CandidateScreenData> {
-    return Promise.resolve(new CandidateScreenData(null, null));
-  }
-}
-
+/** A state whose values the test sets one by one; it starts loading. */
 class ScriptedState<T> extends AsyncNotifier<T> {
   build(): Promise<T> {
     return new Promise<T>(() => undefined);
@@ -70,17 +61,9 @@ class ScriptedState<T> extends AsyncNotifier<T> {
   }
 }
 
-/** A stream that emits when told. */
-function controlledStream<T>() {
-  const observers = new Set<StreamObserver<T>>();
-  const source: Subscribable<T> = {
-    subscribe(observer) {
-      observers.add(observer);
-      return () => observers.delete(observer);
-    },
-  };
-  return { source, emit: (value: T) => observers.forEach((observer) => observer.next(value)) };
-}
+/** The two states the triggers listen to, set by the test one by one; both start loading. */
+const authStates = asyncNotifierProvider(() => new ScriptedState<UserAuthState>());
+const userDataStates = asyncNotifierProvider(() => new ScriptedState<UserAuthDataState>());
 
 function deferred<T = void>() {
   let resolve: (value: T) => void = () => undefined;
@@ -124,16 +107,22 @@ class Geolocation extends FakeGeolocation {
   }
 }
 
+class PromptedMessaging extends FakeMessaging {
+  override async requestPermission(): Promise<NotificationSettings> {
+    events.push(`notification prompt at ${Date.now()}`);
+    return super.requestPermission();
+  }
+}
+
 interface BedOptions {
   user?: AppUser | null;
   storedLanguage?: string | null;
   location?: FakeDeviceSetup;
   deviceLanguage?: string;
-  /** False: the chat service is left as it is until it is built. */
 }
 
 function testBed(options: BedOptions = {}) {
-  const userId = controlledStream<string | null>();
+  const userId = deferred<string | null>();
   const sync = deferred();
   const encryption = deferred();
   const chatSync = deferred();
@@ -149,76 +138,72 @@ function testBed(options: BedOptions = {}) {
       scopeUsers.push(user);
     },
   };
-  const messaging = {
-    requestPermission: async () => {
-      events.push(`notification prompt at ${Date.now()}`);
-      return { authorizationStatus: 'authorized' } satisfies NotificationSettings;
-    },
-  } as unknown as MessagingPort;
-  const users = {
+  const users: Pick<UserRepository, 'getUserLocale' | 'setUserLocale' | 'updateUser'> = {
     getUserLocale: async () => {
       events.push('read stored language');
       return options.storedLanguage ? { languageCode: options.storedLanguage } : null;
     },
-    setUserLocale: async (locale: AppLocale) => {
+    setUserLocale: async (locale) => {
       events.push(`store language ${locale.languageCode}`);
       written.push({ locale: locale.languageCode });
     },
-    updateUser: async (update: { location?: GeoLocation }) => {
+    updateUser: async (update = {}) => {
       events.push(`store location ${String(update.location)}`);
       written.push({ location: update.location });
     },
-  } as unknown as UserRepository;
+  };
   const geolocation = new Geolocation([], options.location ?? { serviceChecks: [true], permission: 'granted' });
   const device: DeviceLocales = { preferred: () => [options.deviceLanguage ?? 'de-DE'], subscribe: () => () => undefined };
   const localeSettings = new LocaleSettings(device);
+  const user = options.user === undefined ? new AppUser({ id: 'u1', location: new GeoLocation(47.4, 8.5) }) : options.user;
 
-  const container = new ProviderContainer({
+  // The two prompts go through the one permission queue, as on the phone.
+  const phone = new ProviderContainer({
     overrides: [
-      authStateServiceProvider.overrideWith(() => new ScriptedState<UserAuthState>() as unknown as AuthStateService),
-      userAuthDataStateServiceProvider.overrideWith(() => new ScriptedState<UserAuthDataState>() as unknown as UserAuthDataStateService),
-      globalTriggersProvider.overrideWith((ref) => new GlobalTriggers(ref, localeSettings)),
-      currentUserIdProvider.overrideWith(() => userId.source),
-      crashReporterProvider.overrideWithValue(crashReporter),
-      userBackendSyncServiceProvider.overrideWithValue({
-        syncAllInfoWithBackend: () => {
-          events.push('sync started');
-          return sync.promise;
-        },
-      } as unknown as UserBackendSyncService),
-      messagingPortProvider.overrideWithValue(messaging),
-      userRepositoryProvider.overrideWithValue(users),
-      currentUserProvider.overrideWithValue(options.user === undefined ? new AppUser({ id: 'u1', location: new GeoLocation(47.4, 8.5) }) : options.user),
-      chatEncryptionServiceProvider.overrideWithValue({
-        installIfNeeded: () => {
-          events.push('install chat key');
-          return encryption.promise;
-        },
-        encryptMessage: () => Promise.reject(new Error('not used here')),
-        decryptMessage: () => Promise.reject(new Error('not used here')),
-        readMessage: () => Promise.reject(new Error('not used here')),
-      }),
-      chatServiceProvider.overrideWithValue(
-        fakeChatService(() => {
-          events.push('sync chats');
-          return chatSync.promise;
-        }),
-      ),
-      candidateServiceNotifierProvider.overrideWith(() => {
-        deckReads++;
-        events.push('deck read');
-        return new IdleDeck();
-      }),
+      messagingPortProvider.overrideWithValue(new PromptedMessaging()),
       geolocationPortProvider.overrideWithValue(geolocation),
       appHangTrackingProvider.overrideWithValue(fakeAppHangTracking([])),
     ],
   });
-  const triggers = container.read(globalTriggersProvider);
-  const auth = () => container.read(authStateServiceProvider.notifier) as unknown as ScriptedState<UserAuthState>;
-  const userData = () => container.read(userAuthDataStateServiceProvider.notifier) as unknown as ScriptedState<UserAuthDataState>;
+  const reactions = new SignedInReactions({
+    localeSettings,
+    users: () => users,
+    currentUser: async () => user,
+    syncWithBackend: () => {
+      events.push('sync started');
+      return sync.promise;
+    },
+    requestNotificationPermission: () => phone.read(cloudMessagingRepositoryProvider).requestPermission(),
+    installChatKey: () => {
+      events.push('install chat key');
+      return encryption.promise;
+    },
+    syncChatsWithMatches: () => {
+      events.push('sync chats');
+      return chatSync.promise;
+    },
+    currentLocation: () => phone.read(geolocationServiceNotifierProvider.future),
+    warmUpCandidates: () => {
+      deckReads++;
+      events.push('deck read');
+    },
+  });
+
+  const states = new ProviderContainer();
+  const triggersWith = (loadReactions: () => Promise<SignedInReactions>) =>
+    new GlobalTriggers({
+      listenAuthState: (listener, onError) => void states.listen(authStates, listener, { onError }),
+      listenUserAuthDataState: (listener, onError) => void states.listen(userDataStates, listener, { onError }),
+      currentUserId: () => userId.promise,
+      crashReporter: () => crashReporter,
+      loadReactions,
+    });
+  const triggers = triggersWith(async () => reactions);
   return {
-    container,
     triggers,
+    triggersWith,
+    reactions,
+    users,
     localeSettings,
     geolocation,
     userId,
@@ -230,8 +215,8 @@ function testBed(options: BedOptions = {}) {
     deckReads: () => deckReads,
     /** Sets the auth state, then the user-data state, and lets the listeners run. */
     async emit(authState?: AsyncValue<UserAuthState>, dataState?: AsyncValue<UserAuthDataState>) {
-      if (authState) auth().emit(authState);
-      if (dataState) userData().emit(dataState);
+      if (authState) states.read(authStates.notifier).emit(authState);
+      if (dataState) states.read(userDataStates.notifier).emit(dataState);
       await settle();
     },
   };
@@ -344,7 +329,7 @@ describe('onSignin', () => {
     // Nothing runs before the signed-in user id is known.
     expect(events).toEqual(['onSignin triggered']);
 
-    bed.userId.emit('u1');
+    bed.userId.resolve('u1');
     await done;
     expect(events).toEqual([
       'onSignin triggered',
@@ -371,7 +356,7 @@ describe('onSignin', () => {
     const bed = testBed({ storedLanguage: 'en', deviceLanguage: 'de-DE' });
     await bed.localeSettings.useDeviceLocale();
     const done = bed.triggers.onSignin();
-    bed.userId.emit('u1');
+    bed.userId.resolve('u1');
     await done;
     expect(bed.localeSettings.currentLocale).toBe(AppLocale.en);
     expect(bed.written).toEqual([]);
@@ -381,7 +366,7 @@ describe('onSignin', () => {
   it('logs a failed sync and still applies the language', async () => {
     const bed = testBed({ storedLanguage: 'de' });
     const done = bed.triggers.onSignin();
-    bed.userId.emit('u1');
+    bed.userId.resolve('u1');
     bed.sync.reject(failure);
     await done;
     await settle();
@@ -392,10 +377,9 @@ describe('onSignin', () => {
 
   it('logs the language error when no user id is known and still completes', async () => {
     const bed = testBed();
-    const users = bed.container.read(userRepositoryProvider) as unknown as { getUserLocale: () => Promise<unknown> };
-    users.getUserLocale = () => Promise.reject(new Error('not signed in'));
+    bed.users.getUserLocale = () => Promise.reject(new Error('not signed in'));
     const done = bed.triggers.onSignin();
-    bed.userId.emit(null);
+    bed.userId.resolve(null);
     await done;
     expect(bed.scopeUsers).toEqual([{}]);
     expect(events.slice(-2)).toEqual(['SEVERE Error setting user locale', 'onSignin completed']);
@@ -484,9 +468,7 @@ describe('the reactions loaded on the first trigger', () => {
     bed.encryption.resolve();
     bed.chatSync.resolve();
     let loads = 0;
-    const triggers = new GlobalTriggers(bed.triggers.ref, bed.localeSettings, () =>
-      ++loads === 1 ? Promise.reject(new Error('chunk not loaded')) : import('./SignedInReactions'),
-    );
+    const triggers = bed.triggersWith(() => (++loads === 1 ? Promise.reject(new Error('chunk not loaded')) : Promise.resolve(bed.reactions)));
 
     await triggers.onSigninWithCompleteProfile();
     expect(events).toEqual(['SEVERE The reactions to sign-in could not be loaded']);
@@ -508,7 +490,7 @@ describe('prompts of sign-in and profile completion', () => {
     await bed.triggers.registerTriggers();
     const start = Date.now();
     await bed.emit(data('authorized'), data('completed'));
-    bed.userId.emit('u1');
+    bed.userId.resolve('u1');
     await vi.advanceTimersByTimeAsync(3_000);
     const promptTimes = events
       .filter((event) => event.includes('prompt at'))

@@ -1,15 +1,28 @@
 import { getLogger } from '@vemra/logging';
-import { provider, type AsyncValue, type Ref } from '@vemra/providers';
+import { provider, type AsyncValue, type Listener } from '@vemra/providers';
 import { tryLog } from '../exceptions/tryLog';
 import { userAuthDataStateServiceProvider, UserAuthDataState } from '../features/auth';
 import { authStateServiceProvider, currentUserIdProvider, UserAuthState } from '../features/auth_session';
-import { localeSettingsProvider, type LocaleSettings } from '../i18n';
+import type { CrashReporterPort } from '../platform/crash_reporter/CrashReporterPort';
 import { crashReporterProvider } from '../platform/crash_reporter/crashReporterProvider';
-import type * as SignedInReactionsModule from './SignedInReactions';
 import type { SignedInReactions } from './SignedInReactions';
 import { valueChangeOf, type ValueChange } from './valueChangeOf';
 
 const log = getLogger('GlobalTriggers');
+
+/** Calls `listener` on each later change of a state, never with the one current when it starts. */
+export type StateListening<T> = (listener: Listener<AsyncValue<T>>, onError: (error: unknown) => void) => void;
+
+type Reactions = Pick<SignedInReactions, 'afterSignin' | 'afterProfileCompleted'>;
+
+/** What the triggers listen to and reach. */
+export interface GlobalTriggersCollaborators {
+  readonly listenAuthState: StateListening<UserAuthState>;
+  readonly listenUserAuthDataState: StateListening<UserAuthDataState>;
+  readonly currentUserId: () => Promise<string | null>;
+  readonly crashReporter: () => Pick<CrashReporterPort, 'setUser'>;
+  readonly loadReactions: () => Promise<Reactions>;
+}
 
 /**
  * The one place that reacts to sign-in, sign-out and a completed profile, by starting the side
@@ -17,13 +30,9 @@ const log = getLogger('GlobalTriggers');
  * the previous and the new value of the state it listens to.
  */
 export class GlobalTriggers {
-  private reactions: Promise<SignedInReactions> | null = null;
+  private reactions: Promise<Reactions> | null = null;
 
-  constructor(
-    readonly ref: Ref,
-    private readonly localeSettings: Pick<LocaleSettings, 'applyUserLocale'>,
-    private readonly loadReactions: () => Promise<typeof SignedInReactionsModule> = () => import('./SignedInReactions'),
-  ) {}
+  constructor(private readonly collaborators: GlobalTriggersCollaborators) {}
 
   /**
    * Listens to the sign-in state and the user-data state. Neither listener is called with the
@@ -31,12 +40,14 @@ export class GlobalTriggers {
    */
   async registerTriggers(): Promise<void> {
     log.fine('Registering Global Triggers');
-    this.ref.listen(authStateServiceProvider, (previous, next) => this.authStateChanged(previous, next), {
-      onError: (error) => log.severe('The auth state could not be built; no trigger runs', error),
-    });
-    this.ref.listen(userAuthDataStateServiceProvider, (previous, next) => this.userAuthDataStateChanged(previous, next), {
-      onError: (error) => log.severe('The user data state could not be built; no trigger runs', error),
-    });
+    this.collaborators.listenAuthState(
+      (previous, next) => this.authStateChanged(previous, next),
+      (error) => log.severe('The auth state could not be built; no trigger runs', error),
+    );
+    this.collaborators.listenUserAuthDataState(
+      (previous, next) => this.userAuthDataStateChanged(previous, next),
+      (error) => log.severe('The user data state could not be built; no trigger runs', error),
+    );
     log.fine('Registered Global Triggers');
   }
 
@@ -62,8 +73,8 @@ export class GlobalTriggers {
     log.fine('onSignin triggered');
     await tryLog(
       async () => {
-        const userId = await this.ref.read(currentUserIdProvider.future);
-        this.ref.read(crashReporterProvider).setUser(userId === null ? {} : { id: userId });
+        const userId = await this.collaborators.currentUserId();
+        this.collaborators.crashReporter().setUser(userId === null ? {} : { id: userId });
       },
       log,
       { successLogMessage: 'Sentry user set', errorLogMessage: 'Error setting Sentry user' },
@@ -76,7 +87,7 @@ export class GlobalTriggers {
   /** Signing out itself belongs to the accounts; here only the crash-report user is cleared. */
   async onSignout(): Promise<void> {
     log.fine('onSignout triggered');
-    this.ref.read(crashReporterProvider).setUser(null);
+    this.collaborators.crashReporter().setUser(null);
     log.fine('onSignout completed');
   }
 
@@ -87,9 +98,9 @@ export class GlobalTriggers {
   }
 
   // Loaded on the first sign-in, not at start-up; a failed load may be retried by the next trigger.
-  private async signedInReactions(): Promise<SignedInReactions | null> {
+  private async signedInReactions(): Promise<Reactions | null> {
     try {
-      this.reactions ??= this.loadReactions().then(({ SignedInReactions }) => new SignedInReactions(this.ref, this.localeSettings));
+      this.reactions ??= this.collaborators.loadReactions();
       return await this.reactions;
     } catch (error) {
       this.reactions = null;
@@ -113,7 +124,14 @@ function changeOf<T>(name: string, previous: AsyncValue<T> | undefined, next: As
   }
 }
 
-export const globalTriggersProvider = provider((ref) => new GlobalTriggers(ref, ref.watch(localeSettingsProvider)), {
-  name: 'globalTriggersProvider',
-  keepAlive: true,
-});
+export const globalTriggersProvider = provider(
+  (ref) =>
+    new GlobalTriggers({
+      listenAuthState: (listener, onError) => void ref.listen(authStateServiceProvider, listener, { onError }),
+      listenUserAuthDataState: (listener, onError) => void ref.listen(userAuthDataStateServiceProvider, listener, { onError }),
+      currentUserId: () => ref.read(currentUserIdProvider.future),
+      crashReporter: () => ref.read(crashReporterProvider),
+      loadReactions: () => import('./SignedInReactions').then(({ signedInReactionsProvider }) => ref.read(signedInReactionsProvider)),
+    }),
+  { name: 'globalTriggersProvider', keepAlive: true },
+);

@@ -1,32 +1,43 @@
 import { getLogger } from '@vemra/logging';
-import type { Ref } from '@vemra/providers';
+import { provider } from '@vemra/providers';
 import { tryLog } from '../exceptions/tryLog';
 import { chatEncryptionServiceProvider, chatServiceProvider } from '../features/chat';
-import { geolocationServiceNotifierProvider } from '../features/location';
+import { geolocationServiceNotifierProvider, type GeoLocation } from '../features/location';
 import { candidateServiceNotifierProvider } from '../features/match';
 import { cloudMessagingRepositoryProvider } from '../features/notifications';
-import { currentUserProvider, userBackendSyncServiceProvider, userRepositoryProvider } from '../features/user';
-import type { LocaleSettings } from '../i18n';
+import { currentUserProvider, userBackendSyncServiceProvider, userRepositoryProvider, type AppUser, type UserRepository } from '../features/user';
+import { localeSettingsProvider, type LocaleSettings } from '../i18n';
 
 const log = getLogger('GlobalTriggers');
+
+/** What the reactions reach; each is looked up when a reaction runs, as the account may change in between. */
+export interface SignedInReactionsCollaborators {
+  readonly localeSettings: Pick<LocaleSettings, 'applyUserLocale'>;
+  readonly users: () => Pick<UserRepository, 'getUserLocale' | 'setUserLocale' | 'updateUser'>;
+  readonly currentUser: () => Promise<Pick<AppUser, 'location'> | null>;
+  readonly syncWithBackend: () => Promise<void>;
+  readonly requestNotificationPermission: () => Promise<void>;
+  readonly installChatKey: () => Promise<void>;
+  readonly syncChatsWithMatches: () => Promise<void>;
+  readonly currentLocation: () => Promise<GeoLocation>;
+  /** Creates the candidate deck without waiting for it. */
+  readonly warmUpCandidates: () => void;
+}
 
 /**
  * What the global triggers start once somebody is signed in. It pulls in the user, chat, match and
  * location services, which a signed-out start never runs, so it is loaded when a trigger first fires.
  */
 export class SignedInReactions {
-  constructor(
-    private readonly ref: Ref,
-    private readonly localeSettings: Pick<LocaleSettings, 'applyUserLocale'>,
-  ) {}
+  constructor(private readonly collaborators: SignedInReactionsCollaborators) {}
 
   /** Device sync and the notification prompt are started, not awaited; then the app language. */
   async afterSignin(): Promise<void> {
-    void tryLog(() => this.ref.read(userBackendSyncServiceProvider).syncAllInfoWithBackend(), log, {
+    void tryLog(() => this.collaborators.syncWithBackend(), log, {
       successLogMessage: 'Additional user info (FCM, last sign in, ...) synced with backend',
       errorLogMessage: 'Error syncing Additional user info (FCM, last sign in, ...)',
     });
-    void tryLog(() => this.ref.read(cloudMessagingRepositoryProvider).requestPermission(), log, {
+    void tryLog(() => this.collaborators.requestNotificationPermission(), log, {
       successLogMessage: 'Notification permission requested',
       errorLogMessage: 'Error requesting notification permission',
     });
@@ -35,8 +46,8 @@ export class SignedInReactions {
 
   /** A stored language wins; without one the language in use is stored. */
   private applyUserLocale(): Promise<void> {
-    const users = this.ref.read(userRepositoryProvider);
-    return this.localeSettings.applyUserLocale({
+    const users = this.collaborators.users();
+    return this.collaborators.localeSettings.applyUserLocale({
       getUserLocale: async () => (await users.getUserLocale())?.languageCode,
       setUserLocale: (locale) => users.setUserLocale(locale),
     });
@@ -48,7 +59,7 @@ export class SignedInReactions {
     // A step whose subsystem is not built says so instead of reporting success.
     await tryLog(
       async () => {
-        await this.ref.read(chatEncryptionServiceProvider).installIfNeeded();
+        await this.collaborators.installChatKey();
         log.fine('Chat encryption service installed');
       },
       log,
@@ -56,7 +67,7 @@ export class SignedInReactions {
     );
     await tryLog(
       async () => {
-        await this.ref.read(chatServiceProvider).syncMatchesWithChats();
+        await this.collaborators.syncChatsWithMatches();
         log.fine('Chats synced with matches');
       },
       log,
@@ -64,8 +75,8 @@ export class SignedInReactions {
     );
     await tryLog(
       async () => {
-        const location = await this.ref.read(geolocationServiceNotifierProvider.future);
-        await this.ref.read(userRepositoryProvider).updateUser({ location });
+        const location = await this.collaborators.currentLocation();
+        await this.collaborators.users().updateUser({ location });
       },
       log,
       { successLogMessage: 'User location updated', errorLogMessage: 'Error updating user location' },
@@ -75,12 +86,28 @@ export class SignedInReactions {
   // The deck keeps itself alive for a while after it is created, so the candidates tab finds it
   // loaded. Without a stored location it could not find anybody.
   private async warmUpCandidateService(): Promise<void> {
-    const user = await this.ref.read(currentUserProvider.future);
+    const user = await this.collaborators.currentUser();
     if (!user?.location) {
       log.fine('User location not available, skipping warmup of candidate service');
       return;
     }
-    this.ref.read(candidateServiceNotifierProvider);
+    this.collaborators.warmUpCandidates();
     log.fine('Candidate service warmup complete');
   }
 }
+
+export const signedInReactionsProvider = provider(
+  (ref) =>
+    new SignedInReactions({
+      localeSettings: ref.watch(localeSettingsProvider),
+      users: () => ref.read(userRepositoryProvider),
+      currentUser: () => ref.read(currentUserProvider.future),
+      syncWithBackend: () => ref.read(userBackendSyncServiceProvider).syncAllInfoWithBackend(),
+      requestNotificationPermission: () => ref.read(cloudMessagingRepositoryProvider).requestPermission(),
+      installChatKey: () => ref.read(chatEncryptionServiceProvider).installIfNeeded(),
+      syncChatsWithMatches: () => ref.read(chatServiceProvider).syncMatchesWithChats(),
+      currentLocation: () => ref.read(geolocationServiceNotifierProvider.future),
+      warmUpCandidates: () => void ref.read(candidateServiceNotifierProvider),
+    }),
+  { name: 'signedInReactionsProvider', keepAlive: true },
+);

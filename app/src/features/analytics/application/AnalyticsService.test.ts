@@ -9,8 +9,8 @@ import { eventually } from '../../../platform/auth/testing/StandInBackend';
 import { currentUserIdProvider } from '../../auth_session';
 import { ConsentItem, ConsentItemType, type ConsentItems } from '../../local_storage';
 import { consentItemServiceProvider } from '../../settings';
-import { currentUserProvider, userRepositoryProvider, type AppUser, type UserRepository } from '../../user';
-import { appsflyerAnalyticsRepositoryProvider } from '../data/AppsflyerAnalyticsRepository';
+import { currentUserProvider, type AppUser } from '../../user';
+import { AppsflyerAnalyticsRepository, appsflyerAnalyticsRepositoryProvider, appsflyerCollaborators } from '../data/AppsflyerAnalyticsRepository';
 import { analyticsPortProvider } from '../data/GoogleAnalyticsReposiory';
 import { AnalyticsEvent } from '../domain/AnalyticsEvent';
 import { AppsflyerEventType } from '../domain/AppsflyerEvent';
@@ -103,7 +103,7 @@ function phone(options: { userId?: Subscribable<string | null>; answersHeld?: Pr
       ),
       currentUserIdProvider.overrideWith(() => options.userId ?? never),
       currentUserProvider.overrideWithValue(null as AppUser | null),
-      userRepositoryProvider.overrideWithValue({ updateAppsflyerId } as unknown as UserRepository),
+      appsflyerAnalyticsRepositoryProvider.overrideWith((ref) => new AppsflyerAnalyticsRepository({ ...appsflyerCollaborators(ref), updateAppsflyerId })),
     ],
   });
   const service = () => container.read(analyticsServiceProvider.notifier);

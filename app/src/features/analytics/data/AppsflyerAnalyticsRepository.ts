@@ -1,8 +1,9 @@
 import { getLogger, Secret } from '@vemra/logging';
 import { provider, type Ref } from '@vemra/providers';
-import { AppFlavor, appConfigProvider, RemoteConfigValueUnset } from '../../../config/AppConfig';
+import { AppFlavor, appConfigProvider, RemoteConfigValueUnset, type AppConfig } from '../../../config/AppConfig';
 import { tryLog } from '../../../exceptions';
 import { attributionPortProvider, type AttributionPort } from '../../../platform/attribution';
+import type { TrackingAuthorizationStatus } from '../../../platform/permissions/PermissionsPort';
 import { currentUserIdProvider } from '../../auth_session';
 import { permissionRepositoryProvider, permissionRequestQueueProvider } from '../../permission';
 import { currentUserProvider, userRepositoryProvider } from '../../user';
@@ -24,6 +25,19 @@ class AppsflyerClient {
   ) {}
 }
 
+/** What attribution reaches beside its SDK; each is looked up when used, as the account may change in between. */
+export interface AppsflyerCollaborators {
+  readonly port: AttributionPort;
+  readonly config: () => Pick<AppConfig, 'appsflyerEvents' | 'appsflyerDevKey' | 'flavor'>;
+  readonly trackingAuthorizationStatus: () => Promise<TrackingAuthorizationStatus>;
+  /** The tracking prompt, queued with every other prompt. */
+  readonly requestTrackingAuthorization: () => Promise<unknown>;
+  /** Whether somebody is known to be signed in now, without waiting for it. */
+  readonly signedIn: () => boolean;
+  readonly storedAppsflyerId: () => Promise<string | undefined>;
+  readonly updateAppsflyerId: (appsflyerId: string) => Promise<void>;
+}
+
 /** Install attribution: the configured login and account-deletion events, while switched on. */
 export class AppsflyerAnalyticsRepository implements AnalyticsRepository {
   private created: AppsflyerClient | null = null;
@@ -31,10 +45,7 @@ export class AppsflyerAnalyticsRepository implements AnalyticsRepository {
   private client: AppsflyerClient | null = null;
   private eventConfig: AppsflyerEventConfig = new Map();
 
-  constructor(
-    private readonly ref: Ref,
-    private readonly port: AttributionPort,
-  ) {}
+  constructor(private readonly collaborators: AppsflyerCollaborators) {}
 
   /** The configuration in use; empty until one has been read. */
   get events(): AppsflyerEventConfig {
@@ -56,7 +67,7 @@ export class AppsflyerAnalyticsRepository implements AnalyticsRepository {
     const client = this.createClient();
     this.client = client;
     await this.start(client);
-    if (this.ref.read(currentUserIdProvider).valueOrNull) {
+    if (this.collaborators.signedIn()) {
       await tryLog(() => this.updateAppsflyerId(client), log, { errorLogMessage: 'Could not update Appsflyer ID backend database' });
     }
   }
@@ -76,12 +87,9 @@ export class AppsflyerAnalyticsRepository implements AnalyticsRepository {
 
   private async askTrackingAuthorization(): Promise<void> {
     try {
-      const permissions = this.ref.read(permissionRepositoryProvider);
-      const status = await permissions.trackingAuthorizationStatus();
+      const status = await this.collaborators.trackingAuthorizationStatus();
       log.fine(`AppTrackingTransparency.trackingAuthorizationStatus: ${status}`);
-      if (status === 'notDetermined') {
-        await this.ref.read(permissionRequestQueueProvider.notifier).addRequest(() => permissions.requestTrackingAuthorization());
-      }
+      if (status === 'notDetermined') await this.collaborators.requestTrackingAuthorization();
     } catch (error) {
       log.severe(`AppTrackingTransparency.trackingAuthorizationStatus error: ${String(error)}`, error);
     }
@@ -90,7 +98,7 @@ export class AppsflyerAnalyticsRepository implements AnalyticsRepository {
   private loadEventConfig(): void {
     let events: Record<string, unknown>;
     try {
-      events = this.ref.read(appConfigProvider).appsflyerEvents;
+      events = this.collaborators.config().appsflyerEvents;
     } catch (error) {
       // No events configured is a state of the configuration, not a fault: nothing is sent.
       if (!(error instanceof RemoteConfigValueUnset)) throw error;
@@ -102,7 +110,7 @@ export class AppsflyerAnalyticsRepository implements AnalyticsRepository {
   }
 
   private createClient(): AppsflyerClient {
-    this.created ??= new AppsflyerClient(this.port, new Secret(this.ref.read(appConfigProvider).appsflyerDevKey));
+    this.created ??= new AppsflyerClient(this.collaborators.port, new Secret(this.collaborators.config().appsflyerDevKey));
     return this.created;
   }
 
@@ -115,7 +123,7 @@ export class AppsflyerAnalyticsRepository implements AnalyticsRepository {
       if (client.started) return;
       if (!client.devKey.reveal()) {
         // A development build usually has no key; a production build without one is misconfigured.
-        if (this.ref.read(appConfigProvider).flavor === AppFlavor.dev) {
+        if (this.collaborators.config().flavor === AppFlavor.dev) {
           log.info('Install attribution stays off: this development build has no attribution developer key');
           return;
         }
@@ -138,14 +146,29 @@ export class AppsflyerAnalyticsRepository implements AnalyticsRepository {
 
   /** Writes the SDK's id of this installation to the own account, when it differs from the stored one. */
   private async updateAppsflyerId(client: AppsflyerClient): Promise<void> {
-    const stored = (await this.ref.read(currentUserProvider.future))?.appsflyerId;
+    const stored = await this.collaborators.storedAppsflyerId();
     const { uid } = await client.port.getAppsFlyerUID();
     if (!uid || uid === stored) return;
-    await this.ref.read(userRepositoryProvider).updateAppsflyerId(uid);
+    await this.collaborators.updateAppsflyerId(uid);
   }
 }
 
-export const appsflyerAnalyticsRepositoryProvider = provider(
-  (ref) => new AppsflyerAnalyticsRepository(ref, ref.read(attributionPortProvider)),
-  { name: 'appsflyerAnalyticsRepositoryProvider', keepAlive: true },
-);
+export function appsflyerCollaborators(ref: Ref): AppsflyerCollaborators {
+  return {
+    port: ref.read(attributionPortProvider),
+    config: () => ref.read(appConfigProvider),
+    trackingAuthorizationStatus: () => ref.read(permissionRepositoryProvider).trackingAuthorizationStatus(),
+    requestTrackingAuthorization: () => {
+      const permissions = ref.read(permissionRepositoryProvider);
+      return ref.read(permissionRequestQueueProvider.notifier).addRequest(() => permissions.requestTrackingAuthorization());
+    },
+    signedIn: () => !!ref.read(currentUserIdProvider).valueOrNull,
+    storedAppsflyerId: async () => (await ref.read(currentUserProvider.future))?.appsflyerId,
+    updateAppsflyerId: (appsflyerId) => ref.read(userRepositoryProvider).updateAppsflyerId(appsflyerId),
+  };
+}
+
+export const appsflyerAnalyticsRepositoryProvider = provider((ref) => new AppsflyerAnalyticsRepository(appsflyerCollaborators(ref)), {
+  name: 'appsflyerAnalyticsRepositoryProvider',
+  keepAlive: true,
+});

@@ -137,7 +137,8 @@ describe('user-data state', () => {
       updatedRegulatoryDocuments: 'UpdatedConsentRoute',
       completed: 'MainRouterRoute',
     });
-    const consent = UserAuthDataStateService.getRedirectRoute(UserAuthDataState.requiredConsentMissing) as unknown as { args: { nextRoute: { routeName: string } } };
-    expect(consent.args.nextRoute.routeName).toBe('SignedInSplashRoute');
+    expect(UserAuthDataStateService.getRedirectRoute(UserAuthDataState.requiredConsentMissing)).toMatchObject({
+      args: { nextRoute: { routeName: 'SignedInSplashRoute' } },
+    });
   });
 });

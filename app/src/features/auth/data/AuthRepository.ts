@@ -1,5 +1,5 @@
 import { getLogger } from '@vemra/logging';
-import { provider, type Ref } from '@vemra/providers';
+import { provider } from '@vemra/providers';
 import { loadPhoneNumbers } from '@vemra/phone';
 import { AppException, tryLog } from '../../../exceptions';
 import { firestoreProvider } from '../../../firestore_db';
@@ -10,13 +10,13 @@ import {
   type AuthPort,
   type PhoneAuthCredential,
 } from '../../../platform/auth';
-import { FieldValue } from '../../../platform/firestore';
+import { FieldValue, type FirestorePort } from '../../../platform/firestore';
 import type { CountryCode } from '../../../shared/domain/CountryCode';
 import { authPortProvider } from '../../auth_session';
 import { userBackendSyncServiceProvider } from '../../user';
 import type { AccountDelete } from '../domain/AccountDelete';
 import { SigninCredentials } from '../domain/SigninCredentials';
-import { signinCredentialsRepositoryProvider } from './SigninCredentialsRepository';
+import { signinCredentialsRepositoryProvider, type SigninCredentialsRepository } from './SigninCredentialsRepository';
 
 const log = getLogger('AuthRepository');
 
@@ -52,16 +52,24 @@ function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 
+/** What the account operations reach beside the sign-in service; each is looked up when used. */
+export interface AuthRepositoryCollaborators {
+  readonly db: () => Pick<FirestorePort, 'collection'>;
+  readonly credentials: () => Pick<SigninCredentialsRepository, 'saveCredentials' | 'fetchCredentials' | 'deleteCredentials'>;
+  readonly syncWithBackend: () => Promise<void>;
+}
+
 /** Every sign-in and account operation of the sign-in service; who is signed in is the session's (`auth_session`). */
 export class AuthRepository {
+  // The phone verification needs only the sign-in service, so a repository may be made without the rest.
   constructor(
     private readonly auth: AuthPort,
-    private readonly ref?: Ref,
+    private readonly collaborators?: AuthRepositoryCollaborators,
   ) {}
 
-  private get providers(): Ref {
-    if (!this.ref) throw new Error('AuthRepository was made without its provider reference');
-    return this.ref;
+  private get reach(): AuthRepositoryCollaborators {
+    if (!this.collaborators) throw new Error('AuthRepository was made without its collaborators');
+    return this.collaborators;
   }
 
   /** Starts the SMS verification; answers the verification id once the code was sent. */
@@ -153,9 +161,8 @@ export class AuthRepository {
     user
       .sendEmailVerification()
       .catch((error: unknown) => log.severe('Error sending the e-mail verification', error, stackOf(error)));
-    this.providers
-      .read(userBackendSyncServiceProvider)
-      .syncAllInfoWithBackend()
+    this.reach
+      .syncWithBackend()
       .catch((error: unknown) => log.severe('Error syncing with the backend after linking the email', error, stackOf(error)));
     this.saveCredentialsInBackground(new SigninCredentials(email, password));
     log.fine('Done registering with email, password and verified mobile phone');
@@ -209,7 +216,7 @@ export class AuthRepository {
   /** Reloads the user; signs in again with the saved credentials when the sign-in is gone. */
   async refresh(): Promise<void> {
     log.fine('Refreshing auth user');
-    const credentials = this.providers.read(signinCredentialsRepositoryProvider);
+    const credentials = this.reach.credentials();
     try {
       await this.auth.currentUser?.reload();
       if (!this.auth.currentUser) {
@@ -240,7 +247,7 @@ export class AuthRepository {
       log.fine('Adding delete reason to database');
       await tryLog(
         () =>
-          this.providers.read(firestoreProvider).collection('deletedUsersReasons').add({
+          this.reach.db().collection('deletedUsersReasons').add({
             userId: user.uid,
             reason: accountDelete.reason,
             additionalInformationPreselect: accountDelete.additionalInformationPreselect ?? null,
@@ -262,7 +269,7 @@ export class AuthRepository {
       throw error;
     }
     // The saved password would sign in again to an account that is gone, or to whoever takes the address next.
-    await tryLog(() => this.providers.read(signinCredentialsRepositoryProvider).deleteCredentials(), log, {
+    await tryLog(() => this.reach.credentials().deleteCredentials(), log, {
       errorLogMessage: 'Failed to delete local stored credentials',
     });
     log.fine('User deleted');
@@ -275,8 +282,8 @@ export class AuthRepository {
   }
 
   private saveCredentialsInBackground(credentials: SigninCredentials): void {
-    this.providers
-      .read(signinCredentialsRepositoryProvider)
+    this.reach
+      .credentials()
       .saveCredentials(credentials)
       .catch((error: unknown) => log.severe('Error saving the sign-in credentials', error, stackOf(error)));
   }
@@ -296,7 +303,12 @@ export function mapEmailSignInError(error: AuthError): unknown {
   }
 }
 
-export const authRepositoryProvider = provider((ref) => new AuthRepository(ref.watch(authPortProvider), ref), {
-  name: 'authRepositoryProvider',
-  keepAlive: true,
-});
+export const authRepositoryProvider = provider(
+  (ref) =>
+    new AuthRepository(ref.watch(authPortProvider), {
+      db: () => ref.read(firestoreProvider),
+      credentials: () => ref.read(signinCredentialsRepositoryProvider),
+      syncWithBackend: () => ref.read(userBackendSyncServiceProvider).syncAllInfoWithBackend(),
+    }),
+  { name: 'authRepositoryProvider', keepAlive: true },
+);

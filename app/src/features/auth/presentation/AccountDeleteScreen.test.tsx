@@ -6,10 +6,9 @@ import { AppException } from '../../../exceptions';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import type { SignInRouteArgs } from '../../../router/routeArgs';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
-import { authRepositoryProvider, type AuthRepository } from '../data/AuthRepository';
+import { AccountDeleteService, accountDeleteServiceProvider } from '../application/AccountDeleteService';
 import type { AccountDelete } from '../domain/AccountDelete';
 import { AccountDeleteScreen } from './AccountDeleteScreen';
-import { analyticsServiceProvider, type AnalyticsService } from '../../analytics';
 import { RecordingAnalytics } from '../testing/authTestPhone';
 import { fakeRouter } from '../../../testing/fakeRouter';
 
@@ -30,8 +29,7 @@ async function mount(...answers: Array<() => Promise<boolean>>) {
   const analytics = new RecordingAnalytics();
   const container = new ProviderContainer({
     overrides: [
-      authRepositoryProvider.overrideWithValue({ deleteUser } as unknown as AuthRepository),
-      analyticsServiceProvider.overrideWith(() => analytics as unknown as AnalyticsService),
+      accountDeleteServiceProvider.overrideWith(() => new AccountDeleteService(() => ({ deleteUser, logEvent: (event) => analytics.logEvent(event) }))),
     ],
   });
   await renderWithKit(

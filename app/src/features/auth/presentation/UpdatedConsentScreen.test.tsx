@@ -1,15 +1,15 @@
 import { setupIonicReact } from '@ionic/react';
-import { AsyncNotifier, ProviderScope } from '@vemra/providers';
+import { ProviderScope } from '@vemra/providers';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
 import {
+  RegulatoryDocumentService,
   RegulatoryDocumentType,
   outdatedRegulatoryDocumentsProvider,
   regulatoryDocumentServiceProvider,
   type RegulatoryDocumentConsents,
-  type RegulatoryDocumentService,
 } from '../../settings';
 import { UserProfile, currentUserProfileProvider } from '../../user';
 import { UpdatedConsentScreen } from './UpdatedConsentScreen';
@@ -19,7 +19,7 @@ setupIonicReact({ animated: false });
 afterEach(cleanup);
 
 /** The document record as a list the test shortens: accepting drops the document, as the backend snapshot would. */
-class FakeDocuments extends AsyncNotifier<RegulatoryDocumentConsents | null> {
+class FakeDocuments extends RegulatoryDocumentService {
   constructor(
     readonly outdated: { list: RegulatoryDocumentType[] },
     readonly calls: string[],
@@ -28,17 +28,17 @@ class FakeDocuments extends AsyncNotifier<RegulatoryDocumentConsents | null> {
     super();
   }
 
-  build(): RegulatoryDocumentConsents | null {
+  override async build(): Promise<RegulatoryDocumentConsents | null> {
     return null;
   }
 
-  async acceptConsentItem(type: RegulatoryDocumentType): Promise<void> {
+  override async acceptConsentItem(type: RegulatoryDocumentType): Promise<void> {
     this.calls.push(`accept:${type.name}`);
     this.outdated.list = this.outdated.list.filter((t) => t !== type);
     this.state = this.state.map(() => new Map());
   }
 
-  async declineConsentItem(type: RegulatoryDocumentType): Promise<void> {
+  override async declineConsentItem(type: RegulatoryDocumentType): Promise<void> {
     this.calls.push(`decline:${type.name}`);
     if (this.failDecline) throw new Error('backend unreachable');
   }
@@ -52,7 +52,7 @@ async function open(list: RegulatoryDocumentType[], { failDecline = false } = {}
   await renderWithKit(
     <ProviderScope
       overrides={[
-        regulatoryDocumentServiceProvider.overrideWith(() => new FakeDocuments(outdated, calls, failDecline) as unknown as RegulatoryDocumentService),
+        regulatoryDocumentServiceProvider.overrideWith(() => new FakeDocuments(outdated, calls, failDecline)),
         outdatedRegulatoryDocumentsProvider.overrideWith(async (ref) => {
           await ref.watch(regulatoryDocumentServiceProvider.future);
           return outdated.list;

@@ -5,7 +5,7 @@ import type { Translations } from '../../../i18n';
 import { authStateServiceProvider, currentUserIdProvider, UserAuthState } from '../../auth_session';
 import { CallService } from '../../call';
 import { matchServiceProvider } from '../../chat';
-import { matchRepositoryProvider, NewMatchRoute, NewMatchRouteArgs } from '../../match';
+import { matchRepositoryProvider, NewMatchRoute, NewMatchRouteArgs, type AppMatch } from '../../match';
 import { userProfileRepositoryProvider, type UserProfile } from '../../user';
 import { CallRoute, ChatRoute, MainRouterRoute, CandidatesHomeRoute } from '../../../router/routes';
 import { ChatRouteArgs } from '../../../router/routeArgs';
@@ -24,10 +24,29 @@ export interface WrapperViewContext {
   readonly showMatchBanner: (profile: UserProfile, title: string, text: string, onTap: () => void) => void;
 }
 
+/** What the handlers reach in the other features; each is looked up when a message is handled. */
+export interface CloudMessageCollaborators {
+  readonly authState: () => Promise<UserAuthState>;
+  readonly currentUserId: () => Promise<string | null>;
+  readonly matchOf: (matchId: string) => Promise<Pick<AppMatch, 'user1Id' | 'user2Id'>>;
+  readonly createLocalMatch: (matchId: string) => Promise<void>;
+  readonly profileOf: (userId: string) => Promise<UserProfile>;
+}
+
+export function cloudMessageCollaboratorsOf(providers: ProviderContainer): CloudMessageCollaborators {
+  return {
+    authState: () => providers.read(authStateServiceProvider.future),
+    currentUserId: () => providers.read(currentUserIdProvider.future),
+    matchOf: async (matchId) => (await providers.read(matchRepositoryProvider.future)).getMatch(matchId),
+    createLocalMatch: (matchId) => providers.read(matchServiceProvider).createLocalMatch(matchId),
+    profileOf: (userId) => providers.read(userProfileRepositoryProvider).getUserProfile(userId),
+  };
+}
+
 export interface CloudMessageHandler<M extends CloudMessage = CloudMessage> {
-  handleForeground(message: M, view: WrapperViewContext, providers: ProviderContainer): Promise<void>;
+  handleForeground(message: M, view: WrapperViewContext, collaborators: CloudMessageCollaborators): Promise<void>;
   handleInBackground(message: M, screen: BackgroundCallScreen): Promise<void>;
-  handleOnOpenedApp(message: M, view: WrapperViewContext, providers: ProviderContainer): Promise<void>;
+  handleOnOpenedApp(message: M, view: WrapperViewContext, collaborators: CloudMessageCollaborators): Promise<void>;
 }
 
 /** Chat and match pushes that opened the app wait this long before their screen opens. */
@@ -57,8 +76,8 @@ export const IncomingCallCloudMessageHandler: CloudMessageHandler<IncomingCallCl
   },
 };
 
-async function openChatLater(otherUserId: string, view: WrapperViewContext, providers: ProviderContainer): Promise<void> {
-  const auth = await providers.read(authStateServiceProvider.future);
+async function openChatLater(otherUserId: string, view: WrapperViewContext, collaborators: CloudMessageCollaborators): Promise<void> {
+  const auth = await collaborators.authState();
   if (auth !== UserAuthState.authorized) return;
   await wait(OPENED_APP_DELAY_MS);
   if (!view.mounted()) return;
@@ -68,18 +87,18 @@ async function openChatLater(otherUserId: string, view: WrapperViewContext, prov
 export const ChatMessageCloudMessageHandler: CloudMessageHandler<Extract<CloudMessage, { kind: 'message' }>> = {
   handleForeground: nothing,
   handleInBackground: nothing,
-  handleOnOpenedApp: (message, view, providers) => openChatLater(message.senderId, view, providers),
+  handleOnOpenedApp: (message, view, collaborators) => openChatLater(message.senderId, view, collaborators),
 };
 
 export const AdminChatMessageCloudMessageHandler: CloudMessageHandler<Extract<CloudMessage, { kind: 'adminMessage' }>> = {
   handleForeground: nothing,
   handleInBackground: nothing,
-  handleOnOpenedApp: (_message, view, providers) => openChatLater(SUPPORT_CHAT_PARTNER_ID, view, providers),
+  handleOnOpenedApp: (_message, view, collaborators) => openChatLater(SUPPORT_CHAT_PARTNER_ID, view, collaborators),
 };
 
-async function otherUserOf(matchId: string, providers: ProviderContainer): Promise<string> {
-  const match = await (await providers.read(matchRepositoryProvider.future)).getMatch(matchId);
-  const me = await providers.read(currentUserIdProvider.future);
+async function otherUserOf(matchId: string, collaborators: CloudMessageCollaborators): Promise<string> {
+  const match = await collaborators.matchOf(matchId);
+  const me = await collaborators.currentUserId();
   return match.user1Id !== me ? match.user1Id : match.user2Id;
 }
 
@@ -102,16 +121,16 @@ function openNewMatch(router: AppRouter, otherUser: UserProfile): void {
 }
 
 export const MatchCloudMessageHandler: CloudMessageHandler<MatchCloudMessage> = {
-  async handleForeground(message, view, providers) {
+  async handleForeground(message, view, collaborators) {
     let otherUserId: string;
     try {
-      otherUserId = await otherUserOf(message.matchId, providers);
+      otherUserId = await otherUserOf(message.matchId, collaborators);
     } catch (error) {
       log.warning(`Match ${message.matchId} of a push could not be loaded`, error);
       return;
     }
-    await providers.read(matchServiceProvider).createLocalMatch(message.matchId);
-    const profile = await providers.read(userProfileRepositoryProvider).getUserProfile(otherUserId);
+    await collaborators.createLocalMatch(message.matchId);
+    const profile = await collaborators.profileOf(otherUserId);
     if (!view.mounted()) return;
     if (matchShownWith(view.router, otherUserId)) return;
     if (candidatesTabInFront(view.router)) {
@@ -122,10 +141,10 @@ export const MatchCloudMessageHandler: CloudMessageHandler<MatchCloudMessage> = 
     view.showMatchBanner(profile, texts.theyLikeYou({ name: profile.name ?? '' }), texts.clickHereToMessage, () => openNewMatch(view.router, profile));
   },
   handleInBackground: nothing,
-  async handleOnOpenedApp(message, view, providers) {
-    await providers.read(matchServiceProvider).createLocalMatch(message.matchId);
-    const otherUserId = await otherUserOf(message.matchId, providers);
-    const profile = await providers.read(userProfileRepositoryProvider).getUserProfile(otherUserId);
+  async handleOnOpenedApp(message, view, collaborators) {
+    await collaborators.createLocalMatch(message.matchId);
+    const otherUserId = await otherUserOf(message.matchId, collaborators);
+    const profile = await collaborators.profileOf(otherUserId);
     await wait(OPENED_APP_DELAY_MS);
     if (view.mounted()) openNewMatch(view.router, profile);
   },
@@ -140,9 +159,9 @@ export const UndefinedCloudMessageHandler: CloudMessageHandler<Extract<CloudMess
 /** The handler of a message's kind, bound to the message. */
 export function handlerOf(message: CloudMessage): BoundCloudMessageHandler {
   const bind = <M extends CloudMessage>(handler: CloudMessageHandler<M>, m: M): BoundCloudMessageHandler => ({
-    handleForeground: (view, providers) => handler.handleForeground(m, view, providers),
+    handleForeground: (view, collaborators) => handler.handleForeground(m, view, collaborators),
     handleInBackground: (screen) => handler.handleInBackground(m, screen),
-    handleOnOpenedApp: (view, providers) => handler.handleOnOpenedApp(m, view, providers),
+    handleOnOpenedApp: (view, collaborators) => handler.handleOnOpenedApp(m, view, collaborators),
   });
   switch (message.kind) {
     case 'call':
@@ -159,8 +178,8 @@ export function handlerOf(message: CloudMessage): BoundCloudMessageHandler {
 }
 
 export interface BoundCloudMessageHandler {
-  handleForeground(view: WrapperViewContext, providers: ProviderContainer): Promise<void>;
+  handleForeground(view: WrapperViewContext, collaborators: CloudMessageCollaborators): Promise<void>;
   handleInBackground(screen: BackgroundCallScreen): Promise<void>;
-  handleOnOpenedApp(view: WrapperViewContext, providers: ProviderContainer): Promise<void>;
+  handleOnOpenedApp(view: WrapperViewContext, collaborators: CloudMessageCollaborators): Promise<void>;
 }
 

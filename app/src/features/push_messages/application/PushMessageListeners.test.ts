@@ -1,25 +1,14 @@
-import { AsyncNotifier, ProviderContainer } from '@vemra/providers';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../../i18n';
 import { FakeMessaging } from '../../../testing/FakeMessaging';
 import { FakeNativeCallScreen } from '../../../testing/FakeNativeCallScreen';
-import { authStateServiceProvider, currentUserIdProvider, UserAuthState, type AuthStateService } from '../../auth_session';
-import { matchServiceProvider, type MatchService } from '../../chat';
-import { matchRepositoryProvider, NewMatchRoute, NewMatchRouteArgs, type MatchRepository } from '../../match';
-import { UserProfile, userProfileRepositoryProvider, type UserProfileRepository } from '../../user';
-import type { WrapperViewContext } from './CloudMessageHandler';
+import { UserAuthState } from '../../auth_session';
+import { NewMatchRoute, NewMatchRouteArgs } from '../../match';
+import { UserProfile } from '../../user';
+import type { CloudMessageCollaborators, WrapperViewContext } from './CloudMessageHandler';
 import { startPushMessageListeners, type AppLifecycleState } from './PushMessageListeners';
 import { fakeRouter } from '../../../testing/fakeRouter';
 import type { PageRouteInfo } from '../../../router/PageRouteInfo';
-
-class FixedAuth extends AsyncNotifier<UserAuthState> {
-  constructor(private readonly value: UserAuthState) {
-    super();
-  }
-  build(): UserAuthState {
-    return this.value;
-  }
-}
 
 const MAIN = 'MainRouterRoute';
 
@@ -37,30 +26,24 @@ function phone(options: { auth?: UserAuthState; shown?: string; top?: PageRouteI
     translations: () => AppLocale.de.translations,
     showMatchBanner: (_profile, title, text, tap) => banners.push({ title, text, tap }),
   };
-  const container = new ProviderContainer({
-    overrides: [
-      authStateServiceProvider.overrideWith(() => new FixedAuth(options.auth ?? UserAuthState.authorized) as unknown as AuthStateService),
-      currentUserIdProvider.overrideWithValue('ann'),
-      matchRepositoryProvider.overrideWithValue({
-        getMatch: async (id: string) => {
-          events.push(`getMatch ${id}`);
-          if (options.matchExists === false) throw new Error('match not found');
-          return { id, user1Id: 'ann', user2Id: 'bob' };
-        },
-      } as unknown as MatchRepository),
-      matchServiceProvider.overrideWithValue({ createLocalMatch: async (id: string) => void events.push(`createLocalMatch ${id}`) } as unknown as MatchService),
-      userProfileRepositoryProvider.overrideWithValue({
-        getUserProfile: async (id: string) => new UserProfile({ id, name: id === 'bob' ? 'Bob' : id }),
-      } as unknown as UserProfileRepository),
-    ],
-  });
+  const collaborators: CloudMessageCollaborators = {
+    authState: async () => options.auth ?? UserAuthState.authorized,
+    currentUserId: async () => 'ann',
+    matchOf: async (id) => {
+      events.push(`getMatch ${id}`);
+      if (options.matchExists === false) throw new Error('match not found');
+      return { user1Id: 'ann', user2Id: 'bob' };
+    },
+    createLocalMatch: async (id) => void events.push(`createLocalMatch ${id}`),
+    profileOf: async (id) => new UserProfile({ id, name: id === 'bob' ? 'Bob' : id }),
+  };
   let lifecycle: (state: AppLifecycleState) => void = () => undefined;
   const start = () =>
     startPushMessageListeners({
       messaging,
       callScreen,
       view,
-      providers: container,
+      collaborators: async () => collaborators,
       lifecycle: (listener) => {
         lifecycle = listener;
         return () => undefined;

@@ -3,7 +3,7 @@ import type { ProviderContainer } from '@vemra/providers';
 import type { NativeCallScreenPort } from '../../../platform/call_screen';
 import type { MessagingPort, RemoteMessage } from '../../../platform/messaging';
 import { CloudMessage } from '../domain/CloudMessage';
-import type { BoundCloudMessageHandler, WrapperViewContext } from './CloudMessageHandler';
+import type { BoundCloudMessageHandler, CloudMessageCollaborators, WrapperViewContext } from './CloudMessageHandler';
 
 const log = getLogger('CloudMessagingWrapper');
 
@@ -20,6 +20,11 @@ export const pageVisibilityLifecycle: LifecycleSource = (listener) => {
 
 // The handlers reach into calls, chats, matches and profiles; they load with the first message.
 const handlers = () => import('./CloudMessageHandler');
+
+/** The handlers' collaborators read from the container; they load with the handlers. */
+export function containerCollaborators(providers: ProviderContainer): () => Promise<CloudMessageCollaborators> {
+  return async () => (await handlers()).cloudMessageCollaboratorsOf(providers);
+}
 
 async function handlerFor(message: RemoteMessage): Promise<BoundCloudMessageHandler> {
   const parsed = parse(message);
@@ -44,10 +49,10 @@ export function startPushMessageListeners(deps: {
   readonly messaging: MessagingPort;
   readonly callScreen: NativeCallScreenPort;
   readonly view: WrapperViewContext;
-  readonly providers: ProviderContainer;
+  readonly collaborators: () => Promise<CloudMessageCollaborators>;
   readonly lifecycle?: LifecycleSource;
 }): () => void {
-  const { messaging, callScreen, view, providers } = deps;
+  const { messaging, callScreen, view, collaborators } = deps;
   let stopped = false;
   let stopOpened: (() => void) | null = null;
 
@@ -56,7 +61,7 @@ export function startPushMessageListeners(deps: {
       const launch = await messaging.getInitialMessage();
       if (launch && !stopped) {
         log.fine('Handling message from terminated state');
-        await (await handlerFor(launch)).handleOnOpenedApp(view, providers);
+        await (await handlerFor(launch)).handleOnOpenedApp(view, await collaborators());
       }
     } catch (error) {
       report('that launched the app')(error);
@@ -65,7 +70,7 @@ export function startPushMessageListeners(deps: {
     stopOpened = messaging.onMessageOpenedApp((message) => {
       log.fine('Handling message from background state');
       handlerFor(message)
-        .then((handler) => handler.handleOnOpenedApp(view, providers))
+        .then(async (handler) => handler.handleOnOpenedApp(view, await collaborators()))
         .catch(report('that opened the app'));
     });
   })();
@@ -73,7 +78,7 @@ export function startPushMessageListeners(deps: {
   const stopForeground = messaging.onMessage((message) => {
     log.fine('Handling message from foreground state');
     handlerFor(message)
-      .then((handler) => handler.handleForeground(view, providers))
+      .then(async (handler) => handler.handleForeground(view, await collaborators()))
       .catch(report('in the foreground'));
   });
 

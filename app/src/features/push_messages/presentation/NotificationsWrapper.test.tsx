@@ -1,5 +1,5 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { AsyncNotifier, AsyncValue, ProviderContainer, ProviderScope } from '@vemra/providers';
+import { AsyncValue, ProviderContainer, ProviderScope } from '@vemra/providers';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import type { PageRouteInfo } from '../../../router/PageRouteInfo';
@@ -9,7 +9,7 @@ import { FakeMessaging } from '../../../testing/FakeMessaging';
 import { FakeNativeCallScreen } from '../../../testing/FakeNativeCallScreen';
 import { nativeCallScreenProvider } from '../../call';
 import { messagingPortProvider } from '../../notifications';
-import { localNotificationRedirectProvider, type LocalNotificationRedirect } from '../../reminders';
+import { LocalNotificationRedirect, localNotificationRedirectProvider } from '../../reminders';
 import { NotificationsWrapper } from './NotificationsWrapper';
 import { fakeRouter } from '../../../testing/fakeRouter';
 
@@ -17,8 +17,9 @@ import { fakeRouter } from '../../../testing/fakeRouter';
 // what the wrapper does and not the loading of a module.
 beforeAll(() => import('../application/CloudMessageHandler'));
 
-class SettableRedirect extends AsyncNotifier<PageRouteInfo | null> {
-  build(): PageRouteInfo | null {
+/** A redirect the test sets; it starts no reminder service. */
+class SettableRedirect extends LocalNotificationRedirect {
+  override async build(): Promise<PageRouteInfo | null> {
     return null;
   }
   set(route: PageRouteInfo | null): void {
@@ -29,11 +30,12 @@ class SettableRedirect extends AsyncNotifier<PageRouteInfo | null> {
 async function mountWrapper() {
   const messaging = new FakeMessaging();
   const router = fakeRouter();
+  const settable = new SettableRedirect();
   const container = new ProviderContainer({
     overrides: [
       messagingPortProvider.overrideWithValue(messaging),
       nativeCallScreenProvider.overrideWithValue(new FakeNativeCallScreen(async () => [{ id: 'c1' }])),
-      localNotificationRedirectProvider.overrideWith(() => new SettableRedirect() as unknown as LocalNotificationRedirect),
+      localNotificationRedirectProvider.overrideWith(() => settable),
     ],
   });
   const view = await renderWithKit(
@@ -45,7 +47,7 @@ async function mountWrapper() {
       </AppRouterContext.Provider>
     </ProviderScope>,
   );
-  const redirect = () => container.read(localNotificationRedirectProvider.notifier) as unknown as SettableRedirect;
+  const redirect = () => settable;
   return { messaging, router, view, redirect };
 }
 

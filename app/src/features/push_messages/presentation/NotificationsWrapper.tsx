@@ -11,7 +11,7 @@ import { messagingPortProvider } from '../../notifications';
 import { localNotificationRedirectProvider } from '../../reminders';
 import type { UserProfile } from '../../user';
 import type { WrapperViewContext } from '../application/CloudMessageHandler';
-import { startPushMessageListeners } from '../application/PushMessageListeners';
+import { containerCollaborators, startPushMessageListeners } from '../application/PushMessageListeners';
 
 const BANNER_AVATAR_SIZE = 64;
 
@@ -45,7 +45,7 @@ export function NotificationsWrapper({ children }: { children?: ReactNode }) {
       translations: () => latestTranslations.current,
       showMatchBanner: matchBanner,
     };
-    const stop = startPushMessageListeners({ messaging, callScreen, view, providers: container });
+    const stop = startPushMessageListeners({ messaging, callScreen, view, collaborators: containerCollaborators(container) });
     return () => {
       mounted = false;
       stop();
