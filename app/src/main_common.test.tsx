@@ -3,7 +3,7 @@ import { Level, Logger, type LogRecord } from '@vemra/logging';
 import { ProviderContainer } from '@vemra/providers';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { GlobalTriggers } from './global_triggers/GlobalTriggers';
+import type { TriggerRegistration } from './global_triggers/GlobalTriggers';
 import { ShouldForceUpdate, shouldForceUpdateProvider } from './features/startup';
 import { globalTriggersProvider } from './global_triggers/GlobalTriggers';
 import { LocaleSettings, localeSettingsProvider } from './i18n';
@@ -63,7 +63,7 @@ function recordingPorts(options: { failAt?: string } = {}) {
     },
     createContainer: () => {
       sync('container')();
-      const triggers = { registerTriggers: step('global triggers') } as unknown as GlobalTriggers;
+      const triggers: TriggerRegistration = { registerTriggers: step('global triggers') };
       return new ProviderContainer({
         overrides: [globalTriggersProvider.overrideWithValue(triggers), shouldForceUpdateProvider.overrideWith(() => new RecordedVersionCheck(events))],
       });
@@ -192,7 +192,7 @@ describe('the instances the start-up makes', () => {
     const containers: ProviderContainer[] = [];
     const runs = [recordingPorts().ports, recordingPorts().ports];
     for (const ports of runs) {
-      const triggers = { registerTriggers: async () => undefined } as unknown as GlobalTriggers;
+      const triggers: TriggerRegistration = { registerTriggers: async () => undefined };
       await mainCommon({
         ...ports,
         createContainer: (overrides) => {

@@ -124,7 +124,12 @@ function changeOf<T>(name: string, previous: AsyncValue<T> | undefined, next: As
   }
 }
 
-export const globalTriggersProvider = provider(
+/** What the start-up needs of the triggers. */
+export interface TriggerRegistration {
+  registerTriggers(): Promise<void>;
+}
+
+export const globalTriggersProvider = provider<TriggerRegistration>(
   (ref) =>
     new GlobalTriggers({
       listenAuthState: (listener, onError) => void ref.listen(authStateServiceProvider, listener, { onError }),
