@@ -92,7 +92,6 @@ describe('debug gesture', () => {
     );
     for (let tap = 0; tap < 4; tap++) fireEvent.pointerDown(screen.getByText('Hallo!'));
     act(() => vi.advanceTimersByTime(600));
-    const push = router.push as unknown as ReturnType<typeof vi.fn>;
-    expect(push.mock.calls.map(([route]) => (route as { routeName: string }).routeName)).toEqual(pushed);
+    expect(router.push.mock.calls.map(([route]) => route.routeName)).toEqual(pushed);
   });
 });
