@@ -5,7 +5,7 @@ import { observeRoutesForCrashReports, type RouteSource } from './crashReportRou
 function fakeRouter(first: string) {
   let name = first;
   const listeners = new Set<() => void>();
-  const router = {
+  const router: RouteSource = {
     get current() {
       return { route: { routeName: name } };
     },
@@ -13,7 +13,7 @@ function fakeRouter(first: string) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-  } as unknown as RouteSource;
+  };
   const go = (next: string) => {
     name = next;
     for (const listener of listeners) listener();
