@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { FirestorePort } from '../platform/firestore';
+import { createFirestorePort } from '../platform/firestore';
+import { LocalBackendClient } from '../platform/local_backend/LocalBackendClient';
 import { firebaseConstantsOf } from './FirebaseConstants';
 
-// Only paths matter here: each reference is the path it was built from.
-function pathPort(): FirestorePort {
-  const doc = (path: string): unknown => ({ path, collection: (name: string) => collection(`${path}/${name}`) });
-  const collection = (path: string): unknown => ({ path, doc: (id: string) => doc(`${path}/${id}`) });
-  return { collection, doc } as unknown as FirestorePort;
-}
+// Only paths matter here: building a reference sends nothing, and a request would fail loudly.
+const offline = new LocalBackendClient({ baseUrl: 'http://127.0.0.1:1', fetch: () => Promise.reject(new Error('only paths are built here')) });
+const database = createFirestorePort(null, offline);
 
 describe('FirebaseConstants', () => {
-  const constants = firebaseConstantsOf(pathPort);
+  const constants = firebaseConstantsOf(() => database);
 
   it.each([
     [constants.userDocument('u1').path, 'users/u1'],
