@@ -6,7 +6,6 @@ import { Timestamp as ServerTimestamp } from '@vemra/backend/documents';
 import { LocalChatMessageStructSchema } from '../../../protos/gen/local_chat_message_pb';
 import { simpleCryptoKeyStoreProvider } from '../data/BoxSimpleCryptoKeyStore';
 import { FirestoreRefs } from '../../../firestore_db';
-import type { AppMatch, MatchRepository } from '../../match';
 import { FirestoreError, type FirestorePort } from '../../../platform/firestore';
 import { chatDevice, chatTestBackend } from '../../../testing/chatDevice';
 import { privateChatRepositoryProvider } from '../data/privateChatRepositoryProvider';
@@ -18,7 +17,7 @@ import { RemoteChatMessage } from '../domain/RemoteChatMessage';
 import { ChatMessageNotSent } from './ChatMessageNotSent';
 import { chatMessagesServiceProvider } from './ChatMessagesService';
 import { chatEncryptionServiceProvider } from './ChatEncryptionService';
-import { AppChatService, chatServiceProvider } from './ChatService';
+import { AppChatService, chatServiceProvider, type ChatMatch, type ChatMatches } from './ChatService';
 import { sendingChatMessagesProvider } from './SendingChatMessages';
 import { unreadChatMessagesProvider } from './UnreadChatMessages';
 
@@ -391,15 +390,15 @@ describe('syncing the chats with the matches', () => {
     const chats = phone.chats();
     // bob: matched. eve: ended the match. zed: no record either way. kai: ended once, matched again.
     for (const partner of ['eve', 'zed', 'kai']) await chats.addChat(new LocalChat(partner, false));
-    const match = (other: string) => ({ user1Id: ann, user2Id: other, matchDate: new Date(), hadSuccessfulCall: false }) as unknown as AppMatch;
-    const matches = { getActiveMatches: async () => [match('bob'), match('kai')], wasMatchDeleted: async (other: string) => other === 'eve' || other === 'kai' };
+    const match = (other: string): ChatMatch => ({ user1Id: ann, user2Id: other, matchDate: new Date(), hadSuccessfulCall: false });
+    const matches: ChatMatches = { getActiveMatches: async () => [match('bob'), match('kai')], wasMatchDeleted: async (other: string) => other === 'eve' || other === 'kai' };
     const service = new AppChatService({
       userId: ann,
       chats,
       encryption: phone.container.read(chatEncryptionServiceProvider),
       sending: phone.container.read(sendingChatMessagesProvider.notifier),
       remote: () => phone.remote(),
-      matches: async () => matches as unknown as MatchRepository,
+      matches: async () => matches,
       forceCallAfterDays: () => 5,
     });
 

@@ -3,7 +3,7 @@ import { IdentityNotFoundException, NotInitializedException, UntrustedIdentityEx
 import { appConfigProvider } from '../../../config/AppConfig';
 import { AppException } from '../../../exceptions/AppException';
 import { currentUserIdProvider } from '../../auth_session';
-import { matchRepositoryProvider, type AppMatch, type MatchRepository } from '../../match';
+import { matchRepositoryProvider, type AppMatch } from '../../match';
 import type { PrivateChatRepository } from '../data/PrivateChatRepository';
 import { privateChatRepositoryProvider } from '../data/privateChatRepositoryProvider';
 import { isRemoteStoreFailure, remoteChatRepositoryProvider, type RemoteChatRepository } from '../data/RemoteChatRepository';
@@ -29,11 +29,20 @@ export interface ChatService {
   readRemoteMessage(remote: RemoteChatMessage): Promise<LocalChatMessage>;
   fetchVemraChat(): Promise<LocalChatMessage[]>;
   deleteChat(otherUserId: string): Promise<void>;
-  createNewChatFromMatch(match: AppMatch): Promise<void>;
+  createNewChatFromMatch(match: ChatMatch): Promise<void>;
   /** Creates a local chat for every active match, one after another. */
   syncMatchesWithChats(): Promise<void>;
   /** Called with a partner id whenever that conversation's stored messages changed. */
   onConversationChanged(listener: (otherUserId: string) => void): () => void;
+}
+
+/** What a chat is made from: the pair, and whether a call is still owed. */
+export type ChatMatch = Pick<AppMatch, 'user1Id' | 'user2Id' | 'matchDate' | 'hadSuccessfulCall'>;
+
+/** The matches the chats are kept in line with. */
+export interface ChatMatches {
+  getActiveMatches(): Promise<readonly ChatMatch[]>;
+  wasMatchDeleted(otherUserId: string): Promise<boolean>;
 }
 
 export interface ChatServiceDependencies {
@@ -43,7 +52,7 @@ export interface ChatServiceDependencies {
   readonly sending: SendingChatMessages;
   /** Read per operation: it cannot be made while signed out. */
   readonly remote: () => RemoteChatRepository;
-  readonly matches: () => Promise<MatchRepository>;
+  readonly matches: () => Promise<ChatMatches>;
   readonly forceCallAfterDays: () => number;
   readonly now?: () => Date;
 }
@@ -172,7 +181,7 @@ export class AppChatService implements ChatService {
     }
   }
 
-  async createNewChatFromMatch(match: AppMatch): Promise<void> {
+  async createNewChatFromMatch(match: ChatMatch): Promise<void> {
     const partner = match.user1Id === this.deps.userId ? match.user2Id : match.user1Id;
     const force = shouldForceCall(match.matchDate, match.hadSuccessfulCall, this.deps.forceCallAfterDays(), this.now());
     await this.deps.chats.addChat(new LocalChat(partner, force));
