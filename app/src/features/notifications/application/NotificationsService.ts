@@ -1,13 +1,13 @@
 import { getLogger } from '@vemra/logging';
 import { provider } from '@vemra/providers';
 import { tryLog } from '../../../exceptions/tryLog';
-import { notificationsRepositoryProvider, type NotificationsRepository } from '../data/NotificationsRepository';
+import { notificationsRepositoryProvider, type NoticeWrites } from '../data/NotificationsRepository';
 
 const log = getLogger('NotificationDetailScreen');
 
 /** What the notice screens do: mark a notice read and appeal an incident. */
 export class NotificationsService {
-  constructor(private readonly repository: () => NotificationsRepository) {}
+  constructor(private readonly repository: () => NoticeWrites) {}
 
   /** A failure is logged and not shown: the screen stays as it is. */
   markNotificationAsRead(id: string): Promise<void> {
@@ -20,7 +20,10 @@ export class NotificationsService {
   }
 }
 
-export const notificationsServiceProvider = provider(
+/** What the notice screens ask of the service. */
+export type NoticeActions = Pick<NotificationsService, 'markNotificationAsRead' | 'sendAppeal'>;
+
+export const notificationsServiceProvider = provider<NoticeActions>(
   (ref) => new NotificationsService(() => ref.read(notificationsRepositoryProvider)),
   { name: 'notificationsServiceProvider' },
 );

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../../platform/firestore';
 import { unreadNofiticationsCountProvider, unreadNotificationsBadgeProvider } from '../application/unreadNofiticationsCountProvider';
 import type { AppNotification } from '../domain/AppNotification';
-import { notificationFromJson, notificationsRepositoryProvider, type NotificationsRepository } from './NotificationsRepository';
+import { notificationFromJson, notificationsRepositoryProvider, type Notices } from './NotificationsRepository';
 
 const created = new Date('2026-03-01T10:00:00Z');
 const now = new Date('2026-04-01T08:00:00Z');
@@ -49,8 +49,13 @@ describe('reading a notice document', () => {
 
 function listWith() {
   const observers = new Set<StreamObserver<readonly AppNotification[]>>();
-  const repository = { listenNotifications: () => ({ subscribe: (o: StreamObserver<readonly AppNotification[]>) => (observers.add(o), () => observers.delete(o)) }) };
-  const container = new ProviderContainer({ overrides: [notificationsRepositoryProvider.overrideWithValue(repository as unknown as NotificationsRepository)] });
+  const noWrite = () => Promise.reject(new Error('the count makes no writes'));
+  const repository: Notices = {
+    listenNotifications: () => ({ subscribe: (o: StreamObserver<readonly AppNotification[]>) => (observers.add(o), () => observers.delete(o)) }),
+    markNotificationAsRead: noWrite,
+    sendAppeal: noWrite,
+  };
+  const container = new ProviderContainer({ overrides: [notificationsRepositoryProvider.overrideWithValue(repository)] });
   container.listen(unreadNofiticationsCountProvider, () => undefined);
   container.listen(unreadNotificationsBadgeProvider, () => undefined);
   return {

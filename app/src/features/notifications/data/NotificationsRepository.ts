@@ -108,7 +108,13 @@ export class NotificationsRepository {
   }
 }
 
-export const notificationsRepositoryProvider = provider(
+/** The writes of the notice screens. */
+export type NoticeWrites = Pick<NotificationsRepository, 'markNotificationAsRead' | 'sendAppeal'>;
+
+/** The notices of the signed-in user: their list, and the writes on them. */
+export type Notices = Pick<NotificationsRepository, 'listenNotifications'> & NoticeWrites;
+
+export const notificationsRepositoryProvider = provider<Notices>(
   (ref) => {
     const userId = ref.watch(currentUserIdProvider).valueOrNull;
     if (!userId) throw AppException.notSignedIn();

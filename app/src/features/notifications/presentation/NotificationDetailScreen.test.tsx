@@ -4,7 +4,7 @@ import { ProviderScope } from '@vemra/providers';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
-import { notificationsServiceProvider, type NotificationsService } from '../application/NotificationsService';
+import { notificationsServiceProvider } from '../application/NotificationsService';
 import type { AppNotification } from '../domain/AppNotification';
 import { NotificationDetailScreen } from './NotificationDetailScreen';
 import { fakeRouter } from '../../../testing/fakeRouter';
@@ -40,7 +40,7 @@ async function show(notification: AppNotification) {
   };
   const router = fakeRouter({ canPop: true });
   await renderWithKit(
-    <ProviderScope overrides={[notificationsServiceProvider.overrideWithValue(service as unknown as NotificationsService)]}>
+    <ProviderScope overrides={[notificationsServiceProvider.overrideWithValue(service)]}>
       <AppRouterContext.Provider value={router}>
         <NotificationDetailScreen notification={notification} />
       </AppRouterContext.Provider>
