@@ -1,11 +1,11 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { AsyncNotifier, ProviderContainer, ProviderScope } from '@vemra/providers';
+import { ProviderContainer, ProviderScope } from '@vemra/providers';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../../i18n';
 import { AppRouterContext } from '../../../router/AppRouterContext';
 import { renderWithKit } from '../../../shared/ui/testing/renderWithKit';
-import { AuthServiceState, authServiceProvider, type AuthService } from '../../auth';
+import { AuthService, AuthServiceState, authServiceProvider } from '../../auth';
 import { currentAuthProvider, type AppAuth } from '../../auth_session';
 import { packageInfoProvider } from '../../../platform/package_info/packageInfoProvider';
 import { SettingsHomeScreen } from './SettingsHomeScreen';
@@ -14,12 +14,12 @@ import { fakeRouter } from '../../../testing/fakeRouter';
 beforeAll(() => setupIonicReact({ animated: false }));
 afterEach(() => cleanup());
 
-class SignOutRecorder extends AsyncNotifier<AuthServiceState> {
+class SignOutRecorder extends AuthService {
   signedOut = 0;
-  build(): AuthServiceState {
+  override build(): AuthServiceState {
     return AuthServiceState.none;
   }
-  async signOut(): Promise<void> {
+  override async signOut(): Promise<void> {
     this.signedOut += 1;
   }
 }
@@ -32,7 +32,7 @@ async function mount(auth: AppAuth | null, locale = AppLocale.de) {
     overrides: [
       currentAuthProvider.overrideWithValue(auth),
       packageInfoProvider.overrideWithValue({ appName: 'Vemra', packageName: 'app.vemra', version: '1.4.2', buildNumber: '42' }),
-      authServiceProvider.overrideWith(() => recorder as unknown as AuthService),
+      authServiceProvider.overrideWith(() => recorder),
     ],
   });
   await renderWithKit(
