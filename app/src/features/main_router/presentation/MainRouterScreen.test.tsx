@@ -14,7 +14,8 @@ import { MainRouterRoute } from '../../../router/routes';
 import { authStateServiceProvider, type UserAuthState } from '../../auth_session';
 import { LocalChatMessage, LocalChatMessageType, UnreadChatMessages, unreadChatMessagesProvider } from '../../chat';
 import { NewAdmirersCount, newAdmirersCountProvider } from '../../match';
-import { AppUser, currentUserProvider, userRepositoryProvider, type UserRepository } from '../../user';
+import { AppUser, currentUserProvider, type UserUpdate } from '../../user';
+import { RealLifeHelpOverlay, realLifeHelpOverlayProvider, type RealLifeHelpAccount } from '../application/RealLifeHelpOverlay';
 import { slideDirectionOf, TabSlide } from './main_router/tabSlide';
 
 class SignedIn extends AsyncNotifier<UserAuthState> {
@@ -85,19 +86,19 @@ async function mountShell(options: { user?: AppUser } = {}) {
     }
   }
   const user = userStream(options.user ?? new AppUser({ id: 'u1', seenOverlays: ['qr'] }));
-  const updates: unknown[] = [];
-  const users = {
-    updateUser: async (update: unknown) => {
+  const updates: UserUpdate[] = [];
+  const account: RealLifeHelpAccount = {
+    updateUser: async (update = {}) => {
       updates.push(update);
     },
-  } as unknown as UserRepository;
+  };
   const container = new ProviderContainer({
     overrides: [
       authStateServiceProvider.overrideWith(() => new SignedIn()),
       newAdmirersCountProvider.overrideWith(() => new ScriptedAdmirersCount(admirers.build)),
       unreadChatMessagesProvider.overrideWith(() => new ScriptedUnread()),
       currentUserProvider.overrideWith(() => user.source),
-      userRepositoryProvider.overrideWithValue(users),
+      realLifeHelpOverlayProvider.overrideWith(() => new RealLifeHelpOverlay(() => account)),
     ],
   });
   const router = new AppRouter(table, [new AuthGuard(container)], new NavigatorKey());
