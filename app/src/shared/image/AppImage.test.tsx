@@ -2,11 +2,10 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { ProviderContainer, ProviderScope } from '@vemra/providers';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { backendAppProvider, type BackendApp } from '../../platform/backend_app/BackendApp';
 import { AppImage, FirebaseAppImage } from './AppImage';
 import { AppImageWidget, cssUrl } from './AppImageWidget';
 import { appImageCacheManagerProvider, DefaultAppImageCacheManager } from './DefaultAppImageCacheManager';
-import { DownloadUrlCache, downloadUrlCacheProvider } from './DownloadUrlCache';
+import { DownloadUrlCache, downloadAddressStoreProvider, downloadUrlCacheProvider, type DownloadAddressStore } from './DownloadUrlCache';
 
 function storage(options: { failing?: boolean } = {}) {
   let now = 0;
@@ -120,10 +119,10 @@ describe('the avatar\'s background address', () => {
 });
 
 describe('the caches of a container', () => {
-  it('ask the cloud storage of the container\'s backend app for an address, once per path', async () => {
+  it('ask the container\'s cloud storage for an address, once per path', async () => {
     const asked: string[] = [];
-    const storage = { ref: (path: string) => ({ getDownloadURL: async () => (asked.push(path), `https://files.test/${path}`) }) };
-    const container = new ProviderContainer({ overrides: [backendAppProvider.overrideWithValue({ storage } as unknown as BackendApp)] });
+    const storage: DownloadAddressStore = { ref: (path) => ({ getDownloadURL: async () => (asked.push(path), `https://files.test/${path}`) }) };
+    const container = new ProviderContainer({ overrides: [downloadAddressStoreProvider.overrideWithValue(storage)] });
     const urls = container.read(downloadUrlCacheProvider);
     await expect(urls.get('a.jpg')).resolves.toBe('https://files.test/a.jpg');
     await urls.get('a.jpg');

@@ -1,5 +1,6 @@
 import { provider, type Ref } from '@vemra/providers';
 import { backendAppProvider } from '../../platform/backend_app/BackendApp';
+import type { StorageReference } from '../../platform/storage';
 
 /** Asks cloud storage for the download address of a stored file. */
 export type DownloadUrlSource = (storagePath: string) => Promise<string>;
@@ -46,9 +47,20 @@ export class DownloadUrlCache {
   }
 }
 
-/** The addresses come from the cloud storage of the container's backend app, read when first asked. */
+/** What the addresses are asked of: a stored file's download address. */
+export interface DownloadAddressStore {
+  ref(storagePath: string): Pick<StorageReference, 'getDownloadURL'>;
+}
+
+/** The cloud storage of the container's backend app. */
+export const downloadAddressStoreProvider = provider<DownloadAddressStore>((ref) => ref.watch(backendAppProvider).storage, {
+  name: 'downloadAddressStoreProvider',
+  keepAlive: true,
+});
+
+/** The addresses come from the container's cloud storage, read when first asked. */
 export function downloadUrlsOfBackendStorage(cache: DownloadUrlCache, read: Pick<Ref, 'read'>): DownloadUrlCache {
-  cache.setSource((storagePath) => read.read(backendAppProvider).storage.ref(storagePath).getDownloadURL());
+  cache.setSource((storagePath) => read.read(downloadAddressStoreProvider).ref(storagePath).getDownloadURL());
   return cache;
 }
 
