@@ -21,8 +21,8 @@ import {
   currentUserProvider,
   userProfileEditServiceProvider,
   type UserGenderEnum,
-  type UserProfileEditService,
 } from '../../user';
+import { fakeProfileEdits } from '../../user/testing/fakeProfileEdits';
 import { CompleteProfileNotifier, completeProfileNotifierProvider } from '../application/CompleteProfileNotifier';
 import { CompleteProfileDescriptionScreen } from './CompleteProfileDescriptionScreen';
 import { CompleteProfileImagesScreen } from './CompleteProfileImagesScreen';
@@ -76,7 +76,7 @@ describe('the description step', () => {
     const container = await mount(<CompleteProfileDescriptionScreen />, [
       currentUserProfileProvider.overrideWith(() => streamOf(profile)),
       currentUserProvider.overrideWith(() => streamOf(new AppUser({ id: 'me' }))),
-      userProfileEditServiceProvider.overrideWithValue({ updateDescription } as unknown as UserProfileEditService),
+      userProfileEditServiceProvider.overrideWithValue(fakeProfileEdits({ updateDescription })),
     ]);
     return { updateDescription, container };
   }

@@ -111,7 +111,10 @@ export class UserProfileEditService {
 /** How a photo is compressed before its upload. */
 export const imageCompressorProvider = provider<Pick<ImageCompressor, 'compressImage'>>(() => profileImageCompressor, { name: 'imageCompressorProvider' });
 
-export const userProfileEditServiceProvider = provider(
+/** The edits as the editors reach them: the service's operations, not its collaborators. */
+export type ProfileEdits = { readonly [K in keyof UserProfileEditService]: UserProfileEditService[K] };
+
+export const userProfileEditServiceProvider = provider<ProfileEdits>(
   (ref) =>
     new UserProfileEditService(
       ref.watch(userProfileRepositoryProvider),

@@ -10,7 +10,7 @@ import {
 } from '../../../../shared/editable_property';
 import { MaterialTextStyles } from '../../../../shared/ui/MaterialTextStyles';
 import { AppAlertDialogs } from '../../../../shared/ui/overlays/AppAlertDialogs';
-import { userProfileEditServiceProvider, type UserProfileEditService } from '../../application/UserProfileEditService';
+import { userProfileEditServiceProvider, type ProfileEdits } from '../../application/UserProfileEditService';
 import { currentUserProfileProvider } from '../../application/currentUserProfile';
 import type { UserProfile } from '../../domain/UserProfile';
 import {
@@ -38,7 +38,7 @@ interface SingleChoiceProperty<T extends string> {
   readonly valueOf: (profile: UserProfile) => T | undefined;
   readonly title: (loc: Translations) => string;
   readonly label: (value: T, loc: Translations) => string;
-  readonly write: (service: UserProfileEditService, value: T) => Promise<void>;
+  readonly write: (service: ProfileEdits, value: T) => Promise<void>;
   /** Alcohol clears at once; the others ask first. */
   readonly clearAsks: boolean;
 }

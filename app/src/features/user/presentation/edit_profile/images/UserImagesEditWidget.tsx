@@ -17,7 +17,7 @@ import { elevationShadow } from '../../../../../shared/ui/AppRoundedEdgesCard';
 import { PhosphorIcon, PhosphorIcons } from '../../../../../shared/ui/PhosphorIcon';
 import { AppColors } from '../../../../../theme/AppColors';
 import type { Translations } from '../../../../../i18n';
-import { userProfileEditServiceProvider, type UserProfileEditService } from '../../../application/UserProfileEditService';
+import { userProfileEditServiceProvider, type ProfileEdits } from '../../../application/UserProfileEditService';
 import { currentUserProfileProvider } from '../../../application/currentUserProfile';
 import { showingError } from '../showingError';
 import { useLaterChanges } from '../useLaterChanges';
@@ -31,7 +31,7 @@ export function UserImagesListItem() {
 }
 
 /** Sheet, camera or gallery, then the crop page; a cancel at any step ends it without a page or a write. */
-async function addImage(service: UserProfileEditService, router: AppRouter, loc: Translations): Promise<void> {
+async function addImage(service: ProfileEdits, router: AppRouter, loc: Translations): Promise<void> {
   const source = await showNewImageSheet();
   if (source === null) return;
   let picked: Blob | null = null;
