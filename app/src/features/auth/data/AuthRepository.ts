@@ -16,7 +16,7 @@ import { authPortProvider } from '../../auth_session';
 import { userBackendSyncServiceProvider } from '../../user';
 import type { AccountDelete } from '../domain/AccountDelete';
 import { SigninCredentials } from '../domain/SigninCredentials';
-import { signinCredentialsRepositoryProvider, type SigninCredentialsRepository } from './SigninCredentialsRepository';
+import { signinCredentialsRepositoryProvider, type SigninCredentialsStore } from './SigninCredentialsRepository';
 
 const log = getLogger('AuthRepository');
 
@@ -55,7 +55,7 @@ function stackOf(error: unknown): string | undefined {
 /** What the account operations reach beside the sign-in service; each is looked up when used. */
 export interface AuthRepositoryCollaborators {
   readonly db: () => Pick<FirestorePort, 'collection'>;
-  readonly credentials: () => Pick<SigninCredentialsRepository, 'saveCredentials' | 'fetchCredentials' | 'deleteCredentials'>;
+  readonly credentials: () => SigninCredentialsStore;
   readonly syncWithBackend: () => Promise<void>;
 }
 

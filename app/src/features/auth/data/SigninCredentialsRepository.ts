@@ -30,7 +30,10 @@ export class SigninCredentialsRepository {
   }
 }
 
-export const signinCredentialsRepositoryProvider = provider(
+/** What the app does with the saved sign-in credentials. */
+export type SigninCredentialsStore = Pick<SigninCredentialsRepository, 'saveCredentials' | 'fetchCredentials' | 'deleteCredentials'>;
+
+export const signinCredentialsRepositoryProvider = provider<SigninCredentialsStore>(
   (ref) => new SigninCredentialsRepository(ref.watch(localSecureStorageRepositoryProvider)),
   { name: 'signinCredentialsRepositoryProvider', keepAlive: true },
 );

@@ -10,12 +10,12 @@ import { LocalRemoteConfig } from '../../../platform/remote_config/LocalRemoteCo
 import { LocalCloudStorage } from '../../../platform/storage/LocalCloudStorage';
 import { AnalyticsBackend, analyticsServiceProvider, type AnalyticsEvent, type AnalyticsService } from '../../analytics';
 import type { ConsentItem} from '../../local_storage';
-import { localConsentRepositoryProvider, type ConsentItems, type LocalConsentRepository } from '../../local_storage';
+import { localConsentRepositoryProvider, type ConsentItems } from '../../local_storage';
 import { messagingPortProvider } from '../../notifications';
 import { packageInfoProvider } from '../../../platform/package_info/packageInfoProvider';
 import { storagePortProvider } from '../../user';
 import { authPortProvider } from '../../auth_session';
-import { signinCredentialsRepositoryProvider, type SigninCredentialsRepository } from '../data/SigninCredentialsRepository';
+import { signinCredentialsRepositoryProvider } from '../data/SigninCredentialsRepository';
 import type { SigninCredentials } from '../domain/SigninCredentials';
 
 // A phone on the in-process stand-in with the app's local adapters, whose device stores (consent
@@ -32,10 +32,6 @@ export class MemoryConsentTable {
   async updateConsentItems(items: readonly ConsentItem[]): Promise<void> {
     if (this.failWrites) throw new Error('the consent table is not writable');
     for (const item of items) this.items.set(item.type, item);
-  }
-
-  listenConsentItems() {
-    return { subscribe: () => () => undefined };
   }
 }
 
@@ -109,8 +105,8 @@ export function authTestPhone(
       messagingPortProvider.overrideWithValue(new LocalCloudMessaging(client, { storage: memoryStorage(), notifications: null })),
       packageInfoProvider.overrideWithValue({ appName: 'Vemra', packageName: 'app.vemra', version: '1.4.2', buildNumber: '42' }),
       appConfigProvider.overrideWithValue(appConfig(remoteConfig)),
-      localConsentRepositoryProvider.overrideWithValue(consentTable as unknown as LocalConsentRepository),
-      signinCredentialsRepositoryProvider.overrideWithValue(credentials as unknown as SigninCredentialsRepository),
+      localConsentRepositoryProvider.overrideWithValue(consentTable),
+      signinCredentialsRepositoryProvider.overrideWithValue(credentials),
       analyticsServiceProvider.overrideWith(() => analytics as unknown as AnalyticsService),
       ...overrides,
     ],

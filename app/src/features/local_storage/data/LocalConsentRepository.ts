@@ -44,7 +44,10 @@ export class LocalConsentRepository {
   }
 }
 
-export const localConsentRepositoryProvider = provider(
+/** What the app does with the device's consent table. */
+export type LocalConsentTable = Pick<LocalConsentRepository, 'fetchConsentItems' | 'updateConsentItems'>;
+
+export const localConsentRepositoryProvider = provider<LocalConsentTable>(
   (ref) => new LocalConsentRepository(ref.watch(localSharedDataRepositoryProvider)),
   { name: 'localConsentRepositoryProvider', keepAlive: true },
 );
