@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ProviderContainer, ProviderScope, asyncNotifierProvider } from '@vemra/providers';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -19,8 +19,8 @@ afterEach(() => cleanup());
 
 const ann = new UserProfile({ id: 'ann', name: 'Ann', age: 29, images: [AppImage.asset('assets/test.png')] });
 
-async function mount(view: ReactNode, declineWow: () => Promise<void> = async () => undefined) {
-  const router = fakeRouter({ canPop: true });
+async function mount(view: ReactNode, declineWow: () => Promise<void> = async () => undefined, top?: string) {
+  const router = fakeRouter({ canPop: true, top });
   const container = new ProviderContainer({
     overrides: [
       receivedWoWScreenControllerProvider.overrideWith((wow) =>
@@ -63,6 +63,21 @@ describe('the received-wow page', () => {
     fireEvent.click(await screen.findByText('Löschen'));
     await waitFor(() => expect(screen.getByTestId('received_wow_error')).toBeTruthy());
     expect(router.pop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['closes itself after a slow decline when it is still the page shown', null, 1],
+    ['leaves the new-match page opened over it during a slow decline', 'NewMatchRoute', 0],
+  ])('%s', async (_, pushedMeanwhile, pops) => {
+    let finish: () => void = () => undefined;
+    const declineWow = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const router = await mount(<ReceivedWowScreen wow={new Wow('ann', 'me', 'Hallo', new WowItemFoto('profile_images/me/1.jpg'))} />, declineWow, 'ReceivedWowRoute');
+    fireEvent.click(screen.getByTestId('received_wow_decline_button'));
+    fireEvent.click(await screen.findByText('Löschen'));
+    await waitFor(() => expect(declineWow).toHaveBeenCalled());
+    if (pushedMeanwhile !== null) act(() => router.showTop(pushedMeanwhile));
+    await act(async () => finish());
+    expect(router.pop).toHaveBeenCalledTimes(pops);
   });
 
   it('is empty without a wow', async () => {
