@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp, type PlainData } from '../documents/plain.js';
-import { AccessRules, operationOf } from './AccessRules.js';
+import { AccessRules } from './AccessRules.js';
 import { accessRuleTable } from './accessRuleTable.js';
 import { latestPeriodStart } from './matchingRules.js';
+import { commitAllowed } from './testing/commitAllowed.js';
 
 const rules = new AccessRules(accessRuleTable);
 
@@ -15,18 +16,7 @@ const now = Timestamp.fromMillis(NOW);
 const HOUR = 3600_000;
 
 function allows(uid: string, before: Store, writes: Record<string, PlainData | null>): boolean {
-  const after: Record<string, PlainData | null> = { ...before, ...writes };
-  return Object.entries(writes).every(([path, data]) =>
-    rules.allows(operationOf(before[path] ?? null, data), {
-      uid,
-      path,
-      before: before[path] ?? null,
-      after: data,
-      getAfter: (p) => after[p] ?? null,
-      getBefore: (p) => before[p] ?? null,
-      time: now,
-    }),
-  );
+  return commitAllowed(rules, uid, before, writes, now);
 }
 
 const action = (actor: string, target: string, kind = 'yes'): PlainData => ({ action: kind, isRead: false, actionUserId: actor, actionedOnUserId: target, createdAt: now });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AccessRules, accessRuleTable, operationOf } from '@vemra/backend/rules';
+import { AccessRules, accessRuleTable } from '@vemra/backend/rules';
+import { commitAllowed } from '@vemra/backend/rules/testing';
 import { Timestamp, type PlainData } from '@vemra/backend/documents';
 import { matchingActionTypeValues } from '../../../app/src/firestore_db/matching/matchingValues';
 import { pairOutcome as appPairOutcome } from '../../../app/src/features/match/domain/pairOutcome';
@@ -30,18 +31,7 @@ function standInOutcome(own: string, waiting: string): 'match' | 'noMatch' | 'ne
     if (kind !== undefined) {
       writes[`users/bob/allowanceAndConsumption/${kind}`] = { allowance: DEFAULT_ALLOWANCE, allowanceDurationDays: 1, consumption: 1, consumptionUpdatedAt: now };
     }
-    const after: Record<string, PlainData | null> = { ...before, ...writes };
-    return Object.entries(writes).every(([path, data]) =>
-      rules.allows(operationOf(before[path] ?? null, data), {
-        uid: 'bob',
-        path,
-        before: before[path] ?? null,
-        after: data,
-        getAfter: (p) => after[p] ?? null,
-        getBefore: (p) => before[p] ?? null,
-        time: now,
-      }),
-    );
+    return commitAllowed(rules, 'bob', before, writes, now);
   };
   if (allowed('matches')) return 'match';
   return allowed('noMatches') ? 'noMatch' : 'neither';
