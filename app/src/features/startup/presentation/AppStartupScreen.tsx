@@ -10,7 +10,7 @@ import { SecondaryButton } from '../../../shared/ui/SecondaryButton';
 import { useAppRouter } from '../../../router/AppRouterContext';
 import { WelcomeRoute } from '../../../router/routes';
 import { appStartupProvider } from '../application/AppStartup';
-import { startupSplashProvider } from '../application/StartupSplash';
+import { startupSplashProvider } from '../application/startupSplash';
 import './AppStartupScreen.css';
 
 const log = getLogger('AppStartupScreen');
